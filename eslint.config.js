@@ -34,7 +34,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/app/settings.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

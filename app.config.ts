@@ -1,0 +1,57 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Facebook's kit needs its ids inside the native projects; without them its plugin is left out
+// and only the web build's development login is available.
+const facebookAppId = process.env.EXPO_PUBLIC_FACEBOOK_APP_ID ?? '';
+const facebookClientToken = process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN ?? '';
+const facebookDisplayName = process.env.EXPO_PUBLIC_FACEBOOK_DISPLAY_NAME ?? 'Tavrin';
+
+const plugins: ExpoConfig['plugins'] = [
+  [
+    'expo-audio',
+    { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: true },
+  ],
+  ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
+  ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+  'expo-apple-authentication',
+];
+
+if (facebookAppId !== '') {
+  plugins.push([
+    'react-native-fbsdk-next',
+    {
+      appID: facebookAppId,
+      clientToken: facebookClientToken,
+      displayName: facebookDisplayName,
+      scheme: `fb${facebookAppId}`,
+      advertiserIDCollectionEnabled: false,
+      autoLogAppEventsEnabled: false,
+      isAutoInitEnabled: true,
+    },
+  ]);
+}
+
+const config: ExpoConfig = {
+  name: 'Tavrin',
+  slug: 'tavrin',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#1a1a1a',
+  ios: {
+    bundleIdentifier: 'am.tavrin.app',
+    supportsTablet: false,
+    usesAppleSignIn: true,
+    infoPlist: {
+      UIBackgroundModes: ['audio'],
+      LSApplicationQueriesSchemes: ['fb-messenger'],
+    },
+  },
+  android: {
+    package: 'am.tavrin.app',
+  },
+  web: { bundler: 'metro', output: 'single', name: 'Tavrin' },
+  plugins,
+};
+
+export default config;

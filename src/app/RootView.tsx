@@ -1,0 +1,70 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { CurrentVideoPlayerElement } from '../player/CurrentVideoPlayerElement';
+import { StorageService } from '../services/StorageService';
+import { addAppEventListener, AppEvents, removeAppEventListener } from './AppEvents';
+import { MainNavigationViewController } from './navigation/MainNavigationViewController';
+import { SignupNavigation } from './navigation/SignupNavigation';
+import { colors } from './theme';
+
+/**
+ * The app's one root: a spinner while the stored token is read, then the chosen flow with the
+ * player engine's element beside it. The element is made once and keeps its place, so no change
+ * of flow ever rebuilds it and playback goes on across sign-in and sign-out.
+ */
+export function RootView() {
+  const [isLoading, setIsLoading] = useState(true);
+  const [shouldAutologin, setShouldAutologin] = useState(false);
+  // Each kLogOut builds the sign-in flow afresh, discarding every screen of the previous one.
+  const [flowGeneration, setFlowGeneration] = useState(0);
+  const [engineElement] = useState(() => <CurrentVideoPlayerElement key="engine" />);
+
+  useEffect(() => {
+    const handle = addAppEventListener(AppEvents.kLogOut, () => {
+      setShouldAutologin(false);
+      setFlowGeneration((generation) => generation + 1);
+    });
+    return () => removeAppEventListener(handle);
+  }, []);
+
+  useEffect(() => {
+    let active = true;
+    void StorageService.shared()
+      .getAccessToken()
+      .then((token) => {
+        if (!active) return;
+        setShouldAutologin(token !== null && token !== '');
+        setIsLoading(false);
+      });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  if (isLoading) {
+    return (
+      <View style={styles.loading} testID="RootView.loading">
+        <ActivityIndicator size="large" color={colors.white} />
+      </View>
+    );
+  }
+
+  const Flow = shouldAutologin ? MainNavigationViewController : SignupNavigation;
+  return (
+    <View style={styles.column}>
+      <Flow key={`${shouldAutologin ? 'main' : 'signup'}-${flowGeneration}`} />
+      {engineElement}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  column: { flex: 1, backgroundColor: colors.background },
+});

@@ -1,0 +1,21 @@
+import type { AlertButton, Alerts } from './types';
+
+export type ShownAlert = { title: string; message?: string; buttons: AlertButton[] };
+
+const shown: ShownAlert[] = [];
+
+export const alerts = {
+  shown,
+  show(title: string, message?: string, buttons?: AlertButton[]) {
+    shown.push({ title, message, buttons: buttons ?? [{ text: 'OK' }] });
+  },
+  /** Presses the button with this text on the latest alert. */
+  press(text: string) {
+    const alert = shown[shown.length - 1];
+    const button = alert?.buttons.find((candidate) => candidate.text === text);
+    if (!button) throw new Error(`no alert button "${text}"`);
+    button.onPress?.();
+  },
+  titles: () => shown.map((alert) => alert.title),
+  reset: () => void shown.splice(0),
+} satisfies Alerts & Record<string, unknown>;

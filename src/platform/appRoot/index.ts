@@ -1,0 +1,10 @@
+import 'expo';
+import { AppRegistry } from 'react-native';
+
+import type { AppRoot } from './types';
+
+export const appRoot = {
+  register(name, component) {
+    AppRegistry.registerComponent(name, () => component);
+  },
+} satisfies AppRoot;

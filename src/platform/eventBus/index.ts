@@ -1,0 +1,4 @@
+import { createEventBus } from './createEventBus';
+import type { EventBus } from './types';
+
+export const eventBus = createEventBus() satisfies EventBus;

@@ -1,0 +1,6 @@
+/** A persistent store private to the app, text keys to text values. */
+export type KeyValueStore = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};
