@@ -11,10 +11,12 @@ describe('checkServiceOrigin', () => {
     expect(checkServiceOrigin(origin)).toBe(expected);
   });
 
-  it.each(['http://api.example.am', 'http://192.168.1.5:4010', 'ftp://127.0.0.1', 'not an address'])(
-    'refuses %s',
-    (origin) => {
-      expect(() => checkServiceOrigin(origin)).toThrow(/EXPO_PUBLIC_SERVICE_ORIGIN/);
-    },
-  );
+  it.each([
+    'http://api.example.am',
+    'http://192.168.1.5:4010',
+    'ftp://127.0.0.1',
+    'not an address',
+  ])('refuses %s', (origin) => {
+    expect(() => checkServiceOrigin(origin)).toThrow(/EXPO_PUBLIC_SERVICE_ORIGIN/);
+  });
 });

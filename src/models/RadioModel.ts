@@ -1,5 +1,12 @@
 import type { MediaItem, TrackInfo } from './MediaItem';
-import { asRaw, identifierOf, optionalText, preferredName, textOrEmpty, type Identifier } from './raw';
+import {
+  asRaw,
+  identifierOf,
+  optionalText,
+  preferredName,
+  textOrEmpty,
+  type Identifier,
+} from './raw';
 
 function copyIfPresent<T extends object>(target: T, field: keyof T, value: unknown): void {
   if (value !== undefined) (target as Record<keyof T, unknown>)[field] = value;

@@ -28,8 +28,12 @@ describe('StorageService', () => {
   });
 
   it('writes date-times as ISO texts in UTC with milliseconds', async () => {
-    await storage.writeList('DownloadedRadios', [{ downloadDate: new Date(Date.UTC(2026, 0, 2, 3, 4, 5, 6)) }]);
-    expect(keyValueStore.values.get('DownloadedRadios')).toBe('[{"downloadDate":"2026-01-02T03:04:05.006Z"}]');
+    await storage.writeList('DownloadedRadios', [
+      { downloadDate: new Date(Date.UTC(2026, 0, 2, 3, 4, 5, 6)) },
+    ]);
+    expect(keyValueStore.values.get('DownloadedRadios')).toBe(
+      '[{"downloadDate":"2026-01-02T03:04:05.006Z"}]',
+    );
   });
 
   it.each([

@@ -13,7 +13,9 @@ export const StorageKeys = {
 } as const;
 
 /** A stored record reads back as a plain object with the same fields. */
-export type Stored<T> = { [Field in keyof T]: T[Field] extends Date | undefined ? string : T[Field] };
+export type Stored<T> = {
+  [Field in keyof T]: T[Field] extends Date | undefined ? string : T[Field];
+};
 
 /**
  * Records go out as JSON in their own field order; absent fields are left out, null is kept and

@@ -1,18 +1,24 @@
-import { alerts } from '../platform/alerts/fake';
-import { eventBus } from '../platform/eventBus/fake';
-import { http } from '../platform/http/fake';
-import { keyValueStore } from '../platform/keyValueStore/fake';
-import { log } from '../platform/log/fake';
-import { random } from '../platform/random/fake';
-import { timers } from '../platform/timers/fake';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
-// Each test starts from empty fakes: no stored keys, no listeners, no alerts, time at its origin.
+type Resettable = { reset(): void };
+
+function isResettable(value: unknown): value is Resettable {
+  return (
+    typeof value === 'object' && value !== null && typeof (value as Resettable).reset === 'function'
+  );
+}
+
+// Every facility's fake that offers `reset` is reset before each test, so each test starts from
+// empty fakes: no stored keys, no listeners, no alerts, time at its origin.
+const platformDir = join(__dirname, '..', 'platform');
+const fakes: Resettable[] = readdirSync(platformDir, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && existsSync(join(platformDir, entry.name, 'fake.ts')))
+  .flatMap((entry) => {
+    const exports = require(join(platformDir, entry.name, 'fake')) as Record<string, unknown>;
+    return Object.values(exports).filter(isResettable);
+  });
+
 beforeEach(() => {
-  alerts.reset();
-  eventBus.reset();
-  http.reset();
-  keyValueStore.reset();
-  log.reset();
-  random.reset();
-  timers.reset();
+  for (const fake of fakes) fake.reset();
 });

@@ -7,7 +7,6 @@ export class FakeKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, string>();
   private failures = new Map<string, Set<Operation>>();
 
-
   /** Makes every later `operation` on `key` reject until `heal` is called. */
   fail(operation: Operation, key: string): void {
     const set = this.failures.get(key) ?? new Set<Operation>();

@@ -5,6 +5,8 @@ function line(message: string, details?: LogDetails): string {
 }
 
 export const log = {
-  info: (message: string, details?: LogDetails) => console.log(`[tavrin] ${line(message, details)}`),
-  warn: (message: string, details?: LogDetails) => console.warn(`[tavrin] ${line(message, details)}`),
+  info: (message: string, details?: LogDetails) =>
+    console.log(`[tavrin] ${line(message, details)}`),
+  warn: (message: string, details?: LogDetails) =>
+    console.warn(`[tavrin] ${line(message, details)}`),
 } satisfies Log;

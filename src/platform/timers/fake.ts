@@ -21,7 +21,9 @@ export const timers = {
   advance(ms: number) {
     const end = clock + ms;
     for (;;) {
-      const due = pending.filter((entry) => entry.at <= end).sort((a, b) => a.at - b.at || a.id - b.id)[0];
+      const due = pending
+        .filter((entry) => entry.at <= end)
+        .sort((a, b) => a.at - b.at || a.id - b.id)[0];
       if (!due) break;
       pending = pending.filter((entry) => entry !== due);
       clock = due.at;
