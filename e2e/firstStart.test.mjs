@@ -1,0 +1,39 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, openApp, startService } from './harness.mjs';
+
+let service;
+let browser;
+
+before(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+test('a new user signs in and lands on the podcast home, and stays signed in', async () => {
+  const { page } = await openApp(browser);
+  await page.getByTestId('SignupScreen').waitFor();
+  await page.getByTestId('SignupScreen.facebook').click();
+  await page.getByTestId('FeedScreen').waitFor();
+
+  const firstChip = page.getByTestId('GenreCell').first();
+  await assert.doesNotReject(firstChip.waitFor());
+  assert.equal(await firstChip.innerText(), 'ՆՈՐ');
+  assert.equal(await firstChip.getAttribute('aria-selected'), 'true');
+  await page.getByTestId('FeedCell').first().waitFor();
+
+  const requests = await service.control('requests');
+  const fields = requests.map((entry) => entry.rootFields ?? entry.fields ?? entry.field).flat();
+  assert.ok(fields.includes('kwSignIn'));
+  assert.ok(fields.includes('getPodcastSeries'));
+
+  await page.reload();
+  await page.getByTestId('FeedScreen').waitFor();
+  assert.equal(await page.getByTestId('SignupScreen').count(), 0);
+});

@@ -1,0 +1,100 @@
+// Shared set-up of the browser tests: Debian's Chromium driven by playwright-core, a fresh
+// stand-in service per test file, and the web build served by run.mjs.
+import { spawn, execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createInterface } from 'node:readline';
+
+import { chromium } from 'playwright-core';
+
+export const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 4011);
+export const SERVICE_ORIGIN = `http://127.0.0.1:${SERVICE_PORT}`;
+export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8091';
+
+/** The browser: CHROMIUM_PATH when set, else the first Chromium found on PATH. */
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH does not exist: ${configured}`);
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+}
+
+/** Starts a fresh stand-in service; resolves once it listens. */
+export function startService(port = SERVICE_PORT) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts'], {
+    env: { ...process.env, STANDIN_PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  return new Promise((resolve, reject) => {
+    const lines = createInterface({ input: child.stdout });
+    const timer = setTimeout(() => reject(new Error('stand-in service did not start')), 20000);
+    child.once('exit', (code) => reject(new Error(`stand-in service exited with ${code}`)));
+    lines.on('line', (line) => {
+      if (!line.includes('listening')) return;
+      clearTimeout(timer);
+      resolve({
+        origin,
+        async control(path, body) {
+          const response = await fetch(`${origin}/__control/${path}`, {
+            method: body === undefined ? 'GET' : 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: body === undefined ? undefined : JSON.stringify(body),
+          });
+          const text = await response.text();
+          return text === '' ? undefined : JSON.parse(text);
+        },
+        stop() {
+          return new Promise((done) => {
+            if (child.exitCode !== null) return done();
+            child.once('exit', () => done());
+            child.kill('SIGTERM');
+          });
+        },
+      });
+    });
+  });
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+/** A page of the app, with dialogs answered by `onDialog` (accept by default). */
+export async function openApp(browser, { onDialog } = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const dialogs = [];
+  page.on('dialog', async (dialog) => {
+    dialogs.push(dialog.message());
+    if (onDialog) await onDialog(dialog);
+    else await dialog.accept();
+  });
+  await page.goto(WEB_URL);
+  return { context, page, dialogs };
+}
+
+/** Signs in through the development Facebook login and waits for the podcast home. */
+export async function signIn(page) {
+  await page.getByTestId('SignupScreen.facebook').click();
+  await page.getByTestId('FeedScreen').waitFor();
+}

@@ -1,0 +1,34 @@
+// Builds the web app against the test service port, serves it, and runs every browser test,
+// one file at a time (each test file starts its own stand-in service on the same port).
+import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+import { exportWeb } from '../scripts/exportWeb.mjs';
+import { serveStatic } from '../scripts/staticServer.mjs';
+import { findChromium, SERVICE_ORIGIN, WEB_URL } from './harness.mjs';
+
+findChromium();
+const outDir = 'dist/e2e-web';
+await exportWeb(outDir, {
+  EXPO_PUBLIC_SERVICE_ORIGIN: SERVICE_ORIGIN,
+  EXPO_PUBLIC_LEGAL_ORIGIN: SERVICE_ORIGIN,
+  EXPO_PUBLIC_FACEBOOK_PAGE_URL: `${SERVICE_ORIGIN}/facebook-page.html`,
+  EXPO_PUBLIC_SAMPLE_VIDEO_URL: `${SERVICE_ORIGIN}/media/video/sample.mp4`,
+});
+const server = await serveStatic(outDir, Number(new URL(WEB_URL).port));
+
+const only = process.argv.slice(2);
+const files = readdirSync('e2e')
+  .filter((name) => name.endsWith('.test.mjs'))
+  .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
+  .sort()
+  .map((name) => `e2e/${name}`);
+
+const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+  stdio: 'inherit',
+  env: process.env,
+});
+child.on('exit', (code) => {
+  server.close();
+  process.exit(code ?? 1);
+});

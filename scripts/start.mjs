@@ -1,0 +1,48 @@
+// Runs the whole app on this machine: the stand-in service and the web build against it.
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+
+import { exportWeb } from './exportWeb.mjs';
+import { serveStatic } from './staticServer.mjs';
+
+const WEB_PORT = Number(process.env.WEB_PORT ?? 8090);
+const SERVICE_PORT = 4010;
+
+// One process with tsx's loader, so stopping it stops the service itself.
+const service = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts'], {
+  stdio: ['ignore', 'inherit', 'inherit'],
+  env: { ...process.env, STANDIN_PORT: String(SERVICE_PORT) },
+  detached: false,
+});
+
+let server;
+function stop() {
+  service.kill('SIGTERM');
+  server?.close();
+}
+process.on('SIGINT', () => {
+  stop();
+  process.exit(0);
+});
+process.on('SIGTERM', () => {
+  stop();
+  process.exit(0);
+});
+service.on('exit', (code) => {
+  if (code !== null && code !== 0) {
+    console.error(`The stand-in service stopped (code ${code}).`);
+    server?.close();
+    process.exit(1);
+  }
+});
+
+try {
+  await exportWeb('dist/web');
+  server = await serveStatic('dist/web', WEB_PORT);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  stop();
+  process.exit(1);
+}
+console.log(`\nTavrin is running. Open http://127.0.0.1:${WEB_PORT} in a browser (Ctrl-C stops it).\n`);
+await once(service, 'exit');
