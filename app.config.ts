@@ -14,6 +14,15 @@ const plugins: ExpoConfig['plugins'] = [
   ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
   ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
   'expo-apple-authentication',
+  [
+    'expo-splash-screen',
+    {
+      image: './src/Assets/app/splash-icon.png',
+      imageWidth: 200,
+      resizeMode: 'contain',
+      backgroundColor: '#1a1a1a',
+    },
+  ],
 ];
 
 if (facebookAppId !== '') {
@@ -36,6 +45,7 @@ const config: ExpoConfig = {
   slug: 'tavrin',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './src/Assets/app/icon.png',
   userInterfaceStyle: 'dark',
   backgroundColor: '#1a1a1a',
   ios: {
@@ -49,8 +59,17 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'am.tavrin.app',
+    adaptiveIcon: {
+      foregroundImage: './src/Assets/app/adaptive-icon.png',
+      backgroundColor: '#1a1a1a',
+    },
   },
-  web: { bundler: 'metro', output: 'single', name: 'Tavrin' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Tavrin',
+    favicon: './src/Assets/app/favicon.png',
+  },
   plugins,
 };
 
