@@ -1,5 +1,7 @@
 import {
+  getNullableType,
   GraphQLError,
+  isListType,
   Kind,
   parse,
   specifiedRules,
@@ -25,7 +27,8 @@ export type DocumentCheck =
 function fragmentsOf(document: DocumentNode): Map<string, FragmentDefinitionNode> {
   const fragments = new Map<string, FragmentDefinitionNode>();
   for (const definition of document.definitions) {
-    if (definition.kind === Kind.FRAGMENT_DEFINITION) fragments.set(definition.name.value, definition);
+    if (definition.kind === Kind.FRAGMENT_DEFINITION)
+      fragments.set(definition.name.value, definition);
   }
   return fragments;
 }
@@ -86,6 +89,27 @@ const inlineValuesRule: ValidationRule = (context) => ({
   },
 });
 
+/**
+ * GraphQL would take a lone object where a list is declared; the service's list arguments
+ * are written as list literals, as `[{ … }]`.
+ */
+const listLiteralRule: ValidationRule = (context) => ({
+  Argument(node) {
+    const argument = context.getArgument();
+    if (
+      argument != null &&
+      isListType(getNullableType(argument.type)) &&
+      node.value.kind !== Kind.LIST
+    ) {
+      context.reportError(
+        new GraphQLError(`Argument "${node.name.value}" must be written as a list: [ … ].`, {
+          nodes: node,
+        }),
+      );
+    }
+  },
+});
+
 /** Holds each query root field to the one written form in which the service takes it. */
 const queryFormRule: ValidationRule = (context) => {
   const fragments = fragmentsOf(context.getDocument());
@@ -96,16 +120,22 @@ const queryFormRule: ValidationRule = (context) => {
       for (const field of operationRootFields(operation, fragments)) {
         if (shorthand && KEYWORD_QUERY_FIELDS.has(field)) {
           context.reportError(
-            new GraphQLError(`"${field}" must be sent as a query written with the "query" keyword.`, {
-              nodes: operation,
-            }),
+            new GraphQLError(
+              `"${field}" must be sent as a query written with the "query" keyword.`,
+              {
+                nodes: operation,
+              },
+            ),
           );
         }
         if (!shorthand && SHORTHAND_QUERY_FIELDS.has(field)) {
           context.reportError(
-            new GraphQLError(`"${field}" must be sent in the shorthand query form "{ ${field} { … } }".`, {
-              nodes: operation,
-            }),
+            new GraphQLError(
+              `"${field}" must be sent in the shorthand query form "{ ${field} { … } }".`,
+              {
+                nodes: operation,
+              },
+            ),
           );
         }
       }
@@ -114,7 +144,12 @@ const queryFormRule: ValidationRule = (context) => {
 };
 
 /** The standard GraphQL rules and the service's own rules on how documents are written. */
-export const documentRules: readonly ValidationRule[] = [...specifiedRules, inlineValuesRule, queryFormRule];
+export const documentRules: readonly ValidationRule[] = [
+  ...specifiedRules,
+  inlineValuesRule,
+  listLiteralRule,
+  queryFormRule,
+];
 
 /** Parses a document and validates it as the service does before it runs anything. */
 export function checkDocument(schema: GraphQLSchema, text: string): DocumentCheck {

@@ -25,7 +25,7 @@ export type MediaFault = {
 export type Fault = GraphFault | MediaFault;
 
 /** A fault as tests write it: without `target` it applies to GraphQL requests. */
-export type FaultSpec = Omit<GraphFault, 'target'> & { target?: 'graph' } | MediaFault;
+export type FaultSpec = (Omit<GraphFault, 'target'> & { target?: 'graph' }) | MediaFault;
 
 export const DEFAULT_SLOW_MS = 3000;
 
@@ -69,7 +69,12 @@ export function parseFaults(input: unknown): Fault[] {
       if (entry.paths !== undefined || entry.afterBytes !== undefined) {
         throw new Error('"paths" and "afterBytes" belong to media faults');
       }
-      return { target, mode: entry.mode as GraphFaultMode, fields: textList(entry.fields, 'fields'), delayMs };
+      return {
+        target,
+        mode: entry.mode as GraphFaultMode,
+        fields: textList(entry.fields, 'fields'),
+        delayMs,
+      };
     }
     if (target === 'media') {
       if (typeof entry.mode !== 'string' || !MEDIA_MODES.includes(entry.mode)) {

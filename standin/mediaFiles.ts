@@ -21,7 +21,10 @@ export type MediaFile = { file: string; size: number; contentType: string };
  * and NUL are refused before decoding can turn them into a path, and the final real path,
  * links followed, must lie inside the media folder.
  */
-export async function resolveMediaFile(root: string, encodedPath: string): Promise<MediaFile | undefined> {
+export async function resolveMediaFile(
+  root: string,
+  encodedPath: string,
+): Promise<MediaFile | undefined> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(encodedPath);
@@ -30,14 +33,20 @@ export async function resolveMediaFile(root: string, encodedPath: string): Promi
   }
   if (decoded.includes('\0') || decoded.includes('\\')) return undefined;
   const segments = decoded.split('/');
-  if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) return undefined;
+  if (segments.some((segment) => segment === '' || segment === '.' || segment === '..'))
+    return undefined;
   const contentType = CONTENT_TYPES[path.extname(decoded).toLowerCase()];
   if (contentType === undefined) return undefined;
   try {
     const realRoot = await realpath(root);
     const real = await realpath(path.join(root, ...segments));
     const relative = path.relative(realRoot, real);
-    if (relative === '' || relative === '..' || relative.startsWith(`..${path.sep}`) || path.isAbsolute(relative)) {
+    if (
+      relative === '' ||
+      relative === '..' ||
+      relative.startsWith(`..${path.sep}`) ||
+      path.isAbsolute(relative)
+    ) {
       return undefined;
     }
     const info = await stat(real);
@@ -53,7 +62,10 @@ export type ByteRange = { start: number; end: number };
  * Reads a single `bytes=` range. A header that is malformed or asks for several ranges is
  * ignored (the whole file is served, as HTTP allows); a range past the end is unsatisfiable.
  */
-export function parseRange(header: string | undefined, size: number): ByteRange | 'unsatisfiable' | undefined {
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): ByteRange | 'unsatisfiable' | undefined {
   if (header === undefined) return undefined;
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (match === null) return undefined;
@@ -87,7 +99,11 @@ export async function serveMediaFile(
     'Cache-Control': 'no-cache',
   };
   if (range === 'unsatisfiable') {
-    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${media.size}`, 'Content-Length': '0' });
+    res.writeHead(416, {
+      ...headers,
+      'Content-Range': `bytes */${media.size}`,
+      'Content-Length': '0',
+    });
     res.end();
     return 416;
   }

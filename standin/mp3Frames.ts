@@ -23,7 +23,13 @@ function readHeader(data: Buffer, offset: number): FrameHeader | undefined {
   const layer = (b1 >> 1) & 3;
   const bitrateIndex = (b2 >> 4) & 0xf;
   const rateIndex = (b2 >> 2) & 3;
-  if (version === 1 || layer !== 1 || bitrateIndex === 0 || bitrateIndex === 15 || rateIndex === 3) {
+  if (
+    version === 1 ||
+    layer !== 1 ||
+    bitrateIndex === 0 ||
+    bitrateIndex === 15 ||
+    rateIndex === 3
+  ) {
     return undefined;
   }
   const mpeg1 = version === 3;
@@ -43,7 +49,11 @@ function readHeader(data: Buffer, offset: number): FrameHeader | undefined {
 
 function id3v2Length(data: Buffer): number {
   if (data.length < 10 || data.toString('latin1', 0, 3) !== 'ID3') return 0;
-  const size = ((data[6] & 0x7f) << 21) | ((data[7] & 0x7f) << 14) | ((data[8] & 0x7f) << 7) | (data[9] & 0x7f);
+  const size =
+    ((data[6] & 0x7f) << 21) |
+    ((data[7] & 0x7f) << 14) |
+    ((data[8] & 0x7f) << 7) |
+    (data[9] & 0x7f);
   const footer = (data[5] & 0x10) !== 0 ? 10 : 0;
   return 10 + size + footer;
 }

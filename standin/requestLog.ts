@@ -20,7 +20,8 @@ export class RequestLog {
 
   add(record: Omit<RequestRecord, 'time'>): void {
     this.records.push({ time: new Date().toISOString(), ...record });
-    if (this.records.length > KEPT_RECORDS) this.records.splice(0, this.records.length - KEPT_RECORDS);
+    if (this.records.length > KEPT_RECORDS)
+      this.records.splice(0, this.records.length - KEPT_RECORDS);
   }
 
   entries(): RequestRecord[] {

@@ -34,13 +34,15 @@ type PageInput = { page: number; limit: number };
 
 function checkPage({ page, limit }: PageInput): void {
   if (page < 1) throw new GraphQLError('page must be 1 or more');
-  if (limit < 1 || limit > MAX_LIMIT) throw new GraphQLError(`limit must be from 1 to ${MAX_LIMIT}`);
+  if (limit < 1 || limit > MAX_LIMIT)
+    throw new GraphQLError(`limit must be from 1 to ${MAX_LIMIT}`);
 }
 
 function acceptsFacebookToken(token: string): boolean {
   return (
     token === DEV_FACEBOOK_TOKEN ||
-    (token.startsWith(FACEBOOK_TEST_TOKEN_PREFIX) && token.length > FACEBOOK_TEST_TOKEN_PREFIX.length)
+    (token.startsWith(FACEBOOK_TEST_TOKEN_PREFIX) &&
+      token.length > FACEBOOK_TEST_TOKEN_PREFIX.length)
   );
 }
 
@@ -48,17 +50,26 @@ function acceptsFacebookToken(token: string): boolean {
 export function createResolvers({ accounts, signOutError }: ResolverDeps) {
   return {
     kwSignIn({ kwSignInInput }: { kwSignInInput: { token: string } }) {
-      if (!acceptsFacebookToken(kwSignInInput.token)) throw new GraphQLError('Facebook token not accepted');
+      if (!acceptsFacebookToken(kwSignInInput.token))
+        throw new GraphQLError('Facebook token not accepted');
       const account = { name: 'Թեստային Օգտատեր', email: 'facebook-user@example.test' };
       return { token: accounts.issue(account), ...account };
     },
 
-    appleSignIn({ appleSignInInput }: { appleSignInInput: { givenName: string; middleName: string; token: string } }) {
+    appleSignIn({
+      appleSignInInput,
+    }: {
+      appleSignInInput: { givenName: string; middleName: string; token: string };
+    }) {
       const { givenName, middleName, token } = appleSignInInput;
-      if (!token.startsWith(APPLE_TEST_TOKEN_PREFIX) || token.length === APPLE_TEST_TOKEN_PREFIX.length) {
+      if (
+        !token.startsWith(APPLE_TEST_TOKEN_PREFIX) ||
+        token.length === APPLE_TEST_TOKEN_PREFIX.length
+      ) {
         throw new GraphQLError('Apple identity token not accepted');
       }
-      const name = [givenName, middleName].filter((part) => part !== '').join(' ') || 'Apple օգտատեր';
+      const name =
+        [givenName, middleName].filter((part) => part !== '').join(' ') || 'Apple օգտատեր';
       const account = { name, email: 'apple-user@example.test' };
       return { token: accounts.issue(account), ...account };
     },
@@ -79,7 +90,9 @@ export function createResolvers({ accounts, signOutError }: ResolverDeps) {
     },
 
     getFromPlayedHistory(
-      { getFromPlayedHistoryInput }: { getFromPlayedHistoryInput: { station_id: number; saved_date: string }[] },
+      {
+        getFromPlayedHistoryInput,
+      }: { getFromPlayedHistoryInput: { station_id: number; saved_date: string }[] },
       context: RequestContext,
     ) {
       return playedHistory(getFromPlayedHistoryInput, context.origin);
@@ -94,14 +107,18 @@ export function createResolvers({ accounts, signOutError }: ResolverDeps) {
       return pageOf(podcastSeries(categoryId, context.origin), page, limit);
     },
 
-    getPodcasts({ getPodcastsInput }: { getPodcastsInput: { seriesId: number } & PageInput }, context: RequestContext) {
+    getPodcasts(
+      { getPodcastsInput }: { getPodcastsInput: { seriesId: number } & PageInput },
+      context: RequestContext,
+    ) {
       checkPage(getPodcastsInput);
       const { seriesId, page, limit } = getPodcastsInput;
       return pageOf(podcasts(seriesId, context.origin), page, limit);
     },
 
     getTracks({ trackInput }: { trackInput: TrackQuery }, context: RequestContext) {
-      if (trackInput.page != null && trackInput.page < 1) throw new GraphQLError('page must be 1 or more');
+      if (trackInput.page != null && trackInput.page < 1)
+        throw new GraphQLError('page must be 1 or more');
       return tracks(trackInput, context.origin, context.now);
     },
   };

@@ -40,7 +40,12 @@ export type RawTrack = {
   artists: RawArtist[] | null;
 };
 
-export type RawCategory = { id: NumberOrDigits; name_1: string; name_2: string | null; name_3: string | null };
+export type RawCategory = {
+  id: NumberOrDigits;
+  name_1: string;
+  name_2: string | null;
+  name_3: string | null;
+};
 
 export type RawSeries = {
   id: NumberOrDigits;
@@ -147,8 +152,29 @@ type CatalogueTrack = {
   imageFile: string | null;
 };
 
-const TITLE_FIRST = ['Ծիրանի', 'Երևանի', 'Սարերի', 'Աշնան', 'Կապույտ', 'Հին', 'Մեր', 'Լուսավոր', 'Անուշ', 'Գիշերային'];
-const TITLE_SECOND = ['ծառ', 'գիշերներ', 'երգ', 'անձրև', 'երազ', 'պար', 'քամի', 'լուսաբաց', 'կարոտ'];
+const TITLE_FIRST = [
+  'Ծիրանի',
+  'Երևանի',
+  'Սարերի',
+  'Աշնան',
+  'Կապույտ',
+  'Հին',
+  'Մեր',
+  'Լուսավոր',
+  'Անուշ',
+  'Գիշերային',
+];
+const TITLE_SECOND = [
+  'ծառ',
+  'գիշերներ',
+  'երգ',
+  'անձրև',
+  'երազ',
+  'պար',
+  'քամի',
+  'լուսաբաց',
+  'կարոտ',
+];
 /** Titles that a file name or a GraphQL string must carry intact. */
 const SPECIAL_TITLES: Record<number, string> = {
   0: 'Սեր / Կարոտ',
@@ -181,7 +207,12 @@ function trackInfoOf(track: CatalogueTrack): string {
   return [...names, track.title].join('#');
 }
 
-function rawTrack(track: CatalogueTrack, index: number, origin: string, streamTime: number | null): RawTrack {
+function rawTrack(
+  track: CatalogueTrack,
+  index: number,
+  origin: string,
+  streamTime: number | null,
+): RawTrack {
   // Titles sit in the third variant, or in the second with the third empty, or only in the first.
   const variant = index % 5;
   return {
@@ -272,7 +303,12 @@ function trackList(query: TrackQuery, origin: string, now: number): RawTrack[] {
     const gap = (35 + stationIndex * 3) * MINUTE;
     // Stride 7 is prime to the catalogue size, so no track repeats within one station's list.
     return Array.from({ length: PLAYS_PER_STATION }, (_, play) =>
-      rawTrack(CATALOGUE[(stationIndex * 13 + play * 7) % TRACK_COUNT], play, origin, anchor - play * gap),
+      rawTrack(
+        CATALOGUE[(stationIndex * 13 + play * 7) % TRACK_COUNT],
+        play,
+        origin,
+        anchor - play * gap,
+      ),
     );
   }
   return [];
@@ -384,7 +420,9 @@ export const EMPTY_CATEGORY_ID = 5;
 
 function rawSeries(series: SeriesDef, index: number, origin: string): RawSeries {
   const cover =
-    series.cover === null || series.cover === '' ? series.cover : mediaUrl(origin, `images/series-${series.cover}.jpg`);
+    series.cover === null || series.cover === ''
+      ? series.cover
+      : mediaUrl(origin, `images/series-${series.cover}.jpg`);
   return {
     id: idForm(series.id, index),
     name_1: `Series ${series.id}`,
@@ -425,7 +463,11 @@ function mixedEpisodes(): EpisodeDef[] {
     return {
       name: video ? `Տեսադրվագ ${index + 6}` : `Դրվագ ${index + 6} / "Ստուդիա"`,
       video,
-      file: video ? (index % 2 === 0 ? 'video/sample.mp4' : 'video/episode-1.mp4') : `audio/episode-0${(index % 8) + 1}.mp3`,
+      file: video
+        ? index % 2 === 0
+          ? 'video/sample.mp4'
+          : 'video/episode-1.mp4'
+        : `audio/episode-0${(index % 8) + 1}.mp3`,
     };
   });
   return [...named, ...more];
@@ -452,9 +494,12 @@ export function podcasts(seriesId: number, origin: string): RawPodcast[] {
   if (seriesIndex < 0 || seriesId === EMPTY_SERIES_ID) return [];
   const series = SERIES[seriesIndex];
   const category = CATEGORIES.find((entry) => entry.id === series.categoryId);
-  const episodes = seriesId === MIXED_SERIES_ID ? mixedEpisodes() : audioEpisodes(series, seriesIndex);
+  const episodes =
+    seriesId === MIXED_SERIES_ID ? mixedEpisodes() : audioEpisodes(series, seriesIndex);
   const seriesCover =
-    series.cover === null || series.cover === '' ? null : mediaUrl(origin, `images/series-${series.cover}.jpg`);
+    series.cover === null || series.cover === ''
+      ? null
+      : mediaUrl(origin, `images/series-${series.cover}.jpg`);
   return episodes.map((episode, index) => {
     const id = seriesId * 100 + index + 1;
     // One audio episode is no podcast and one has no flag at all, as the service may send.
@@ -467,7 +512,8 @@ export function podcasts(seriesId: number, origin: string): RawPodcast[] {
       type: episode.video ? 2 : 1,
       is_new: index < 3 ? 1 : 0,
       file: episode.file === null ? null : mediaUrl(origin, episode.file),
-      cover_art: index % 5 === 4 ? mediaUrl(origin, `images/track-${(index % 8) + 1}.jpg`) : seriesCover,
+      cover_art:
+        index % 5 === 4 ? mediaUrl(origin, `images/track-${(index % 8) + 1}.jpg`) : seriesCover,
       series_name_1: `Series ${series.id}`,
       series_name_2: null,
       series_name_3: series.name,

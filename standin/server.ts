@@ -88,7 +88,12 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
   const text = JSON.stringify(body);
   res.writeHead(status, {
     ...headers,
@@ -98,8 +103,16 @@ function sendJson(res: ServerResponse, status: number, body: unknown, headers: R
   res.end(text);
 }
 
-function sendText(res: ServerResponse, status: number, text: string, contentType = 'text/plain; charset=utf-8'): void {
-  res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': String(Buffer.byteLength(text)) });
+function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  contentType = 'text/plain; charset=utf-8',
+): void {
+  res.writeHead(status, {
+    'Content-Type': contentType,
+    'Content-Length': String(Buffer.byteLength(text)),
+  });
   res.end(text);
 }
 
@@ -115,7 +128,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function frameProblem(body: unknown): string | undefined {
   if (!isRecord(body)) return 'The body must be a JSON object.';
   const extra = Object.keys(body).filter((key) => key !== 'query');
-  if (extra.length > 0) return `The body may hold only "query"; not accepted: ${extra.map((key) => `"${key}"`).join(', ')}.`;
+  if (extra.length > 0)
+    return `The body may hold only "query"; not accepted: ${extra.map((key) => `"${key}"`).join(', ')}.`;
   if (typeof body.query !== 'string') return 'The body must hold the document text in "query".';
   return undefined;
 }
@@ -126,7 +140,8 @@ function sleep(ms: number): Promise<void> {
 
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const host = options.host ?? '127.0.0.1';
-  if (!LOOPBACK_HOSTS.has(host)) throw new Error(`the stand-in listens on a loopback address only, not "${host}"`);
+  if (!LOOPBACK_HOSTS.has(host))
+    throw new Error(`the stand-in listens on a loopback address only, not "${host}"`);
   const log = options.log ?? (() => undefined);
 
   const schema = buildStandinSchema();
@@ -147,7 +162,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
   function clientOrigin(req: IncomingMessage): string {
     const hostHeader = req.headers.host;
-    return hostHeader !== undefined && HOST_PATTERN.test(hostHeader) ? `http://${hostHeader}` : origin;
+    return hostHeader !== undefined && HOST_PATTERN.test(hostHeader)
+      ? `http://${hostHeader}`
+      : origin;
   }
 
   async function handleGraph(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -161,15 +178,23 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         authorization: authorization !== undefined,
         status,
       });
-      log(`graph ${fields.join(',') || '-'} authorization=${authorization !== undefined ? 'yes' : 'no'} ${status}`);
+      log(
+        `graph ${fields.join(',') || '-'} authorization=${authorization !== undefined ? 'yes' : 'no'} ${status}`,
+      );
     };
-    const refuse = (status: number, message: string, headers: Record<string, string> = {}): void => {
+    const refuse = (
+      status: number,
+      message: string,
+      headers: Record<string, string> = {},
+    ): void => {
       sendJson(res, status, errorBody(message), headers);
       record([], status);
     };
 
-    if (req.method !== 'POST') return refuse(405, 'Only POST is accepted.', { Allow: 'POST, OPTIONS' });
-    if (mediaTypeOf(req) !== 'application/json') return refuse(415, 'The body must be sent as application/json.');
+    if (req.method !== 'POST')
+      return refuse(405, 'Only POST is accepted.', { Allow: 'POST, OPTIONS' });
+    if (mediaTypeOf(req) !== 'application/json')
+      return refuse(415, 'The body must be sent as application/json.');
     let text: string;
     try {
       text = await readBody(req);
@@ -200,7 +225,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         sendJson(res, 500, errorBody('Internal server error.'));
         return record(fields, 500);
       case 'notJson':
-        sendText(res, 200, '<html><body>Service unavailable</body></html>', 'text/html; charset=utf-8');
+        sendText(
+          res,
+          200,
+          '<html><body>Service unavailable</body></html>',
+          'text/html; charset=utf-8',
+        );
         return record(fields, 200);
       case 'nullData':
         sendJson(res, 200, { data: null, errors: [{ message: 'The service could not answer.' }] });
@@ -215,7 +245,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const signedIn = accounts.find(token) !== undefined;
     if (fields.some((field) => !SIGN_IN_FIELDS.has(field)) && !signedIn) {
       sendJson(res, 401, {
-        errors: [{ message: 'Not signed in: a valid access token is required.', extensions: { code: 'UNAUTHENTICATED' } }],
+        errors: [
+          {
+            message: 'Not signed in: a valid access token is required.',
+            extensions: { code: 'UNAUTHENTICATED' },
+          },
+        ],
       });
       return record(fields, 401);
     }
@@ -224,12 +259,21 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       token: signedIn ? token : undefined,
       now: Date.now(),
     };
-    const result = await execute({ schema, document: check.document, rootValue: resolvers, contextValue });
+    const result = await execute({
+      schema,
+      document: check.document,
+      rootValue: resolvers,
+      contextValue,
+    });
     sendJson(res, 200, result);
     record(fields, 200);
   }
 
-  async function handleMedia(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+  async function handleMedia(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+  ): Promise<void> {
     const record = (status: RequestRecord['status']): void =>
       requests.add({
         kind: 'media',
@@ -272,7 +316,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return record(200);
     }
 
-    const media = path.startsWith('/media/') ? await resolveMediaFile(MEDIA_ROOT, path.slice('/media/'.length)) : undefined;
+    const media = path.startsWith('/media/')
+      ? await resolveMediaFile(MEDIA_ROOT, path.slice('/media/'.length))
+      : undefined;
     if (media === undefined) {
       sendText(res, 404, 'Not found');
       return record(404);
@@ -291,10 +337,21 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const status = page === undefined ? 404 : 200;
     if (page === undefined) sendText(res, 404, 'Not found');
     else sendText(res, 200, req.method === 'HEAD' ? '' : page, 'text/html; charset=utf-8');
-    requests.add({ kind: 'page', method: req.method ?? '', path, fields: [], authorization: false, status });
+    requests.add({
+      kind: 'page',
+      method: req.method ?? '',
+      path,
+      fields: [],
+      authorization: false,
+      status,
+    });
   }
 
-  async function handleControl(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+  async function handleControl(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+  ): Promise<void> {
     // Only local test code drives the stand-in; a browser page cannot, as it always sends Origin.
     if (!LOOPBACK_PEERS.has(req.socket.remoteAddress ?? '') || req.headers.origin !== undefined) {
       return sendJson(res, 403, errorBody('The control API is for local test code only.'));
@@ -324,7 +381,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         try {
           faults.set((body ?? []) as FaultSpec[]);
         } catch (error) {
-          return sendJson(res, 400, errorBody(error instanceof Error ? error.message : 'bad fault'));
+          return sendJson(
+            res,
+            400,
+            errorBody(error instanceof Error ? error.message : 'bad fault'),
+          );
         }
         return sendJson(res, 200, { faults: faults.list() });
       case 'DELETE faults':
@@ -360,7 +421,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return;
     }
     if (path === GRAPH_PATH) return handleGraph(req, res);
-    if (path.startsWith('/media/') || path.startsWith('/stream/')) return handleMedia(req, res, path);
+    if (path.startsWith('/media/') || path.startsWith('/stream/'))
+      return handleMedia(req, res, path);
     return handlePage(req, res, path);
   }
 
