@@ -1,0 +1,39 @@
+import type { Linking } from './types';
+
+const state: { openable: Set<string>; failing: boolean; opened: string[] } = {
+  openable: new Set(),
+  failing: false,
+  opened: [],
+};
+
+/** Web addresses always open; other schemes only once an app for them is installed. */
+function canOpen(url: string): boolean {
+  const scheme = url.slice(0, url.indexOf(':') + 1);
+  return scheme === 'https:' || scheme === 'http:' || state.openable.has(scheme);
+}
+
+export const linking = {
+  /** Every address opened, in order. */
+  opened: state.opened,
+  /** Makes addresses of this scheme openable, like installing an app that handles it. */
+  installAppFor(scheme: string) {
+    state.openable.add(scheme);
+  },
+  /** Makes both operations reject, like a platform that refuses. */
+  fail() {
+    state.failing = true;
+  },
+  async canOpenURL(url: string) {
+    if (state.failing) throw new Error('canOpenURL failed');
+    return canOpen(url);
+  },
+  async openURL(url: string) {
+    if (state.failing || !canOpen(url)) throw new Error('openURL failed');
+    state.opened.push(url);
+  },
+  reset() {
+    state.openable.clear();
+    state.failing = false;
+    state.opened.length = 0;
+  },
+} satisfies Linking & Record<string, unknown>;

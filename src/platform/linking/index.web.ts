@@ -1,0 +1,20 @@
+import type { Linking } from './types';
+
+// A browser opens web pages only; app schemes such as fb-messenger: lead nowhere.
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+export const linking = {
+  canOpenURL: async (url) => isWebAddress(url),
+  async openURL(url) {
+    if (!isWebAddress(url)) throw new Error('the browser cannot open this address');
+    // With noopener the opened page cannot reach back into the app, and window.open returns null.
+    window.open(url, '_blank', 'noopener');
+  },
+} satisfies Linking;

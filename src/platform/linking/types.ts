@@ -1,0 +1,7 @@
+/** Opening an address in another app or the browser. */
+export type Linking = {
+  /** Whether some app can open the address; rejects when the platform cannot tell. */
+  canOpenURL(url: string): Promise<boolean>;
+  /** Opens the address; rejects when it could not be opened. */
+  openURL(url: string): Promise<void>;
+};
