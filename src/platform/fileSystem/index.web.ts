@@ -1,0 +1,159 @@
+import { TransferError, type FileSystem } from './types';
+
+/**
+ * The browser's origin private file system stands in for the documents directory. A path is
+ * `opfs:///` followed by folder names from the private root, so `opfs:///documents/a/b.mp3` is
+ * the file `b.mp3` in the folder `a` of the folder `documents`.
+ */
+const SCHEME = 'opfs:///';
+const DOCUMENTS = `${SCHEME}documents`;
+
+let nextTemporary = 1;
+/** One object URL per played file, let go when the file changes or goes. */
+const objectUrls = new Map<string, string>();
+
+type MovableHandle = FileSystemFileHandle & {
+  move(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
+};
+
+function segmentsOf(path: string): string[] {
+  if (!path.startsWith(SCHEME)) throw new Error('not a private file system path');
+  const segments = path.slice(SCHEME.length).split('/');
+  if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) {
+    throw new Error('malformed path');
+  }
+  return segments;
+}
+
+async function folderAt(segments: readonly string[], create: boolean) {
+  let folder = await navigator.storage.getDirectory();
+  for (const segment of segments) folder = await folder.getDirectoryHandle(segment, { create });
+  return folder;
+}
+
+/** The folder holding the file and the file's own name. */
+async function placeOf(path: string, createFolders = false) {
+  const segments = segmentsOf(path);
+  const name = segments[segments.length - 1];
+  return { folder: await folderAt(segments.slice(0, -1), createFolders), name };
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NotFoundError';
+}
+
+function forgetObjectUrl(path: string): void {
+  const url = objectUrls.get(path);
+  if (url === undefined) return;
+  URL.revokeObjectURL(url);
+  objectUrls.delete(path);
+}
+
+async function removeQuietly(folder: FileSystemDirectoryHandle, name: string): Promise<void> {
+  try {
+    await folder.removeEntry(name);
+  } catch (error) {
+    if (!isNotFound(error)) throw error;
+  }
+}
+
+async function moveWithin(folder: FileSystemDirectoryHandle, from: string, to: string) {
+  const source = await folder.getFileHandle(from);
+  if (typeof (source as Partial<MovableHandle>).move === 'function') {
+    await (source as MovableHandle).move(folder, to);
+    return;
+  }
+  // Browsers without `move` get a streamed copy, never the whole file in memory.
+  const target = await folder.getFileHandle(to, { create: true });
+  await (await source.getFile()).stream().pipeTo(await target.createWritable());
+  await folder.removeEntry(from);
+}
+
+export const fileSystem = {
+  documentsDirectory: () => DOCUMENTS,
+  // Browsers have no cloud backup of site data, so there is no flag to set.
+  async makeFolder(path) {
+    await folderAt(segmentsOf(path), true);
+  },
+  async exists(path) {
+    try {
+      const { folder, name } = await placeOf(path);
+      for await (const entry of folder.keys()) if (entry === name) return true;
+      return false;
+    } catch (error) {
+      if (isNotFound(error) || error instanceof TypeError) return false;
+      throw error;
+    }
+  },
+  async transfer(url, path, options) {
+    const { folder, name } = await placeOf(path);
+    let response: Response;
+    try {
+      response = await fetch(url);
+    } catch {
+      throw new TransferError('transfer failed');
+    }
+    if (response.status < 200 || response.status > 299 || response.body === null) {
+      await response.body?.cancel();
+      throw new TransferError(`transfer answered ${response.status}`, response.status);
+    }
+    options?.onBegin?.();
+    const temporary = `${name}.${Date.now()}-${nextTemporary++}.part`;
+    const handle = await folder.getFileHandle(temporary, { create: true });
+    try {
+      // The body goes to disk as it arrives; a cut body rejects the pipe and aborts the write.
+      await response.body.pipeTo(await handle.createWritable());
+    } catch {
+      await removeQuietly(folder, temporary);
+      throw new TransferError('transfer cut short', response.status);
+    }
+    forgetObjectUrl(path);
+    await removeQuietly(folder, name);
+    await moveWithin(folder, temporary, name);
+  },
+  async deleteFile(path) {
+    forgetObjectUrl(path);
+    try {
+      const { folder, name } = await placeOf(path);
+      await removeQuietly(folder, name);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  },
+  async moveFile(from, to) {
+    const source = await placeOf(from);
+    const target = await placeOf(to);
+    forgetObjectUrl(from);
+    forgetObjectUrl(to);
+    if (from === to) return;
+    if (segmentsOf(from).slice(0, -1).join('/') === segmentsOf(to).slice(0, -1).join('/')) {
+      await removeQuietly(target.folder, target.name);
+      await moveWithin(source.folder, source.name, target.name);
+      return;
+    }
+    const handle = await source.folder.getFileHandle(source.name);
+    const copy = await target.folder.getFileHandle(target.name, { create: true });
+    await (await handle.getFile()).stream().pipeTo(await copy.createWritable());
+    await source.folder.removeEntry(source.name);
+  },
+  async listFolder(path) {
+    try {
+      const folder = await folderAt(segmentsOf(path), false);
+      const names: string[] = [];
+      for await (const entry of folder.keys()) names.push(entry);
+      return names;
+    } catch (error) {
+      if (isNotFound(error)) return [];
+      throw error;
+    }
+  },
+  async playableUrl(path) {
+    const known = objectUrls.get(path);
+    if (known !== undefined) return known;
+    const { folder, name } = await placeOf(path);
+    const file = await (await folder.getFileHandle(name)).getFile();
+    const url = URL.createObjectURL(file);
+    objectUrls.set(path, url);
+    return url;
+  },
+} satisfies FileSystem;
