@@ -108,9 +108,13 @@ export class FaultList {
   private faults: Fault[] = [];
   private readonly listeners = new Set<() => void>();
 
-  /** Replaces the active faults. */
+  /** Replaces the active faults; throws on a fault it does not know. */
   set(specs: FaultSpec | FaultSpec[]): void {
-    this.faults = parseFaults(specs);
+    this.replace(parseFaults(specs));
+  }
+
+  replace(faults: Fault[]): void {
+    this.faults = faults;
     for (const listener of this.listeners) listener();
   }
 

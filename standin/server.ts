@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { Accounts } from './accounts';
 import { checkDocument } from './checkDocument';
-import { FaultList, type FaultSpec } from './faults';
+import { FaultList, parseFaults } from './faults';
 import { LEGAL_PAGES } from './legalPages';
 import { LiveStreams } from './liveStreams';
 import { MEDIA_ROOT, resolveMediaFile, serveMediaFile } from './mediaFiles';
@@ -124,14 +124,17 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Why a request body is not the one allowed frame `{"query": "<document>"}`, or undefined when it is. */
-function frameProblem(body: unknown): string | undefined {
-  if (!isRecord(body)) return 'The body must be a JSON object.';
+/** The document text of the one allowed body frame `{"query": "<document>"}`, or why the body is not that frame. */
+function readFrame(body: unknown): { query: string } | { problem: string } {
+  if (!isRecord(body)) return { problem: 'The body must be a JSON object.' };
   const extra = Object.keys(body).filter((key) => key !== 'query');
-  if (extra.length > 0)
-    return `The body may hold only "query"; not accepted: ${extra.map((key) => `"${key}"`).join(', ')}.`;
-  if (typeof body.query !== 'string') return 'The body must hold the document text in "query".';
-  return undefined;
+  if (extra.length > 0) {
+    const names = extra.map((key) => `"${key}"`).join(', ');
+    return { problem: `The body may hold only "query"; not accepted: ${names}.` };
+  }
+  if (typeof body.query !== 'string')
+    return { problem: 'The body must hold the document text in "query".' };
+  return { query: body.query };
 }
 
 function sleep(ms: number): Promise<void> {
@@ -208,12 +211,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     } catch {
       return refuse(400, 'The body is not JSON.');
     }
-    const problem = frameProblem(body);
-    if (problem !== undefined || !isRecord(body) || typeof body.query !== 'string') {
-      return refuse(400, problem ?? 'The body must hold the document text in "query".');
-    }
+    const frame = readFrame(body);
+    if ('problem' in frame) return refuse(400, frame.problem);
 
-    const check = checkDocument(schema, body.query);
+    const check = checkDocument(schema, frame.query);
     const fields = check.rootFields;
     const { delayMs, fault } = faults.forGraph(fields);
     if (delayMs > 0) await sleep(delayMs);
@@ -379,7 +380,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         return sendJson(res, 200, { faults: faults.list() });
       case 'POST faults':
         try {
-          faults.set((body ?? []) as FaultSpec[]);
+          faults.replace(parseFaults(body ?? []));
         } catch (error) {
           return sendJson(
             res,
