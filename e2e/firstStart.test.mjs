@@ -28,8 +28,8 @@ test('a new user signs in and lands on the podcast home, and stays signed in', a
   assert.equal(await firstChip.getAttribute('aria-selected'), 'true');
   await page.getByTestId('FeedCell').first().waitFor();
 
-  const requests = await service.control('requests');
-  const fields = requests.map((entry) => entry.rootFields ?? entry.fields ?? entry.field).flat();
+  const { requests } = await service.control('requests');
+  const fields = requests.flatMap((entry) => entry.fields ?? []);
   assert.ok(fields.includes('kwSignIn'));
   assert.ok(fields.includes('getPodcastSeries'));
 

@@ -24,7 +24,9 @@ export function findChromium() {
       // not on PATH under this name
     }
   }
-  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+  throw new Error(
+    'No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
+  );
 }
 
 /** Starts a fresh stand-in service; resolves once it listens. */

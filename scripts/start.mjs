@@ -44,5 +44,7 @@ try {
   stop();
   process.exit(1);
 }
-console.log(`\nTavrin is running. Open http://127.0.0.1:${WEB_PORT} in a browser (Ctrl-C stops it).\n`);
+console.log(
+  `\nTavrin is running. Open http://127.0.0.1:${WEB_PORT} in a browser (Ctrl-C stops it).\n`,
+);
 await once(service, 'exit');

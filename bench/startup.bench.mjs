@@ -1,0 +1,128 @@
+// Start-up and size of the web build against the stand-in service, beside a blank Expo app
+// built the same way (the floor). Prints figures; asserts nothing.
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { spawnSync } from 'node:child_process';
+
+import { launchBrowser, startService } from '../e2e/harness.mjs';
+import { exportWeb } from '../scripts/exportWeb.mjs';
+import { serveStatic } from '../scripts/staticServer.mjs';
+
+const SERVICE_PORT = 4012;
+const SERVICE_ORIGIN = `http://127.0.0.1:${SERVICE_PORT}`;
+const APP_PORT = 8092;
+const BLANK_PORT = 8093;
+const LOADS = 5;
+
+function bundleKb(dir, extension) {
+  let bytes = 0;
+  const walk = (path) => {
+    for (const entry of readdirSync(path, { withFileTypes: true })) {
+      const full = join(path, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith(extension)) bytes += statSync(full).size;
+    }
+  };
+  walk(dir);
+  return Math.round(bytes / 1024);
+}
+
+function exportAndroid(projectDir, outDir) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', outDir],
+    {
+      cwd: projectDir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error(`android export failed in ${projectDir}`);
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+// Records, inside the page, the moment the first element with the test id is in the document.
+const watchFor = (testId) => `
+  new MutationObserver((records, observer) => {
+    if (document.querySelector('[data-testid="${testId}"]')) {
+      window.__shownAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+async function coldLoads(browser, url, testId, initScript) {
+  const times = [];
+  for (let i = 0; i < LOADS; i += 1) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    if (initScript) await context.addInitScript(initScript);
+    await context.addInitScript(watchFor(testId));
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByTestId(testId).first().waitFor({ timeout: 30000 });
+    await page.waitForFunction(() => window.__shownAt !== undefined);
+    times.push(await page.evaluate(() => window.__shownAt));
+    await context.close();
+  }
+  return times;
+}
+
+async function signInToken() {
+  const response = await fetch(`${SERVICE_ORIGIN}/graph/multi`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      query:
+        'mutation { kwSignIn(kwSignInInput: {token: "dev-facebook-login-token"}) { token name email } }',
+    }),
+  });
+  const body = await response.json();
+  return body.data.kwSignIn.token;
+}
+
+await exportWeb('dist/bench-web', { EXPO_PUBLIC_SERVICE_ORIGIN: SERVICE_ORIGIN });
+await exportWeb('../../dist/bench-blank-web', {}, 'bench/blank-app');
+exportAndroid('.', 'dist/bench-android');
+exportAndroid('bench/blank-app', '../../dist/bench-blank-android');
+
+const service = await startService(SERVICE_PORT);
+const appServer = await serveStatic('dist/bench-web', APP_PORT);
+const blankServer = await serveStatic('dist/bench-blank-web', BLANK_PORT);
+const browser = await launchBrowser();
+try {
+  const token = await signInToken();
+  const app = await coldLoads(
+    browser,
+    `http://127.0.0.1:${APP_PORT}`,
+    'FeedCell',
+    `window.localStorage.setItem('access_token', ${JSON.stringify(token)});`,
+  );
+  const blank = await coldLoads(browser, `http://127.0.0.1:${BLANK_PORT}`, 'blank');
+  const appMedian = median(app);
+  const blankMedian = median(blank);
+  console.log('Start-up, navigation to first content on screen (median of 5 cold loads):');
+  console.log(
+    `  app, first series tile: ${appMedian.toFixed(0)} ms  [${app.map((t) => t.toFixed(0)).join(', ')}]`,
+  );
+  console.log(
+    `  blank Expo app:         ${blankMedian.toFixed(0)} ms  [${blank.map((t) => t.toFixed(0)).join(', ')}]`,
+  );
+  console.log(`  ratio app / blank:      ${(appMedian / blankMedian).toFixed(2)}`);
+  console.log('Bundle size:');
+  console.log(
+    `  web JS:      app ${bundleKb('dist/bench-web', '.js')} kB, blank ${bundleKb('dist/bench-blank-web', '.js')} kB`,
+  );
+  console.log(
+    `  Android HBC: app ${bundleKb('dist/bench-android', '.hbc')} kB, blank ${bundleKb('dist/bench-blank-android', '.hbc')} kB`,
+  );
+} finally {
+  await browser.close();
+  appServer.close();
+  blankServer.close();
+  await service.stop();
+}
