@@ -1,7 +1,9 @@
+import type { MediaItem } from '../models/MediaItem';
 import type { PodcastGenreModel } from '../models/PodcastGenreModel';
 import type { RadioModel } from '../models/RadioModel';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
+import { DownloadRegistry, type DownloadGroups } from './DownloadRegistry';
 
 export const StorageKeys = {
   accessToken: 'access_token',
@@ -32,8 +34,12 @@ export function decodeList<T>(text: string): T[] {
   return value as T[];
 }
 
+export type { DownloadGroups };
+
 export class StorageService {
   private static instance: StorageService | undefined;
+  /** The download registry; its operations below keep their own completion styles. */
+  readonly downloads = new DownloadRegistry();
 
   static shared(): StorageService {
     StorageService.instance ??= new StorageService();
@@ -125,5 +131,54 @@ export class StorageService {
     } catch {
       log.warn('store: writing tutorialShowed failed');
     }
+  }
+
+  getDownloadedMusicJson(done: (groups: DownloadGroups) => void): void {
+    void this.downloads.groups().then(done);
+  }
+
+  getDownloadedMusicArray(done: (list: MediaItem[]) => void): void {
+    void this.downloads.musicList().then(done);
+  }
+
+  getDownloadedMusicCount(done: (count: number) => void): void {
+    void this.downloads.musicList().then((list) => done(list.length));
+  }
+
+  checkDownloads(list?: readonly MediaItem[] | null): Promise<void> {
+    return this.downloads.checkDownloads(list);
+  }
+
+  isDownloadedMusic(value: unknown, done: (isDownloaded: boolean) => void): void {
+    void this.downloads.hasValue(value).then(done);
+  }
+
+  /** Whether a stored record is the same download as the item (key, identifier, or station and title). */
+  isDownloadedMusicItem(item: MediaItem, done: (isDownloaded: boolean) => void): void {
+    void this.downloads.hasItem(item).then(done);
+  }
+
+  saveDownloadedMusic(record: MediaItem, done?: () => void): void {
+    void this.downloads.saveMusic(record).then(() => done?.());
+  }
+
+  removeDownloadedMusic(record: MediaItem, done?: () => void): void {
+    void this.downloads.removeMusic(record).then(() => done?.());
+  }
+
+  saveOfflineRadio(station: MediaItem): Promise<void> {
+    return this.downloads.saveOfflineRadio(station);
+  }
+
+  isDownloadedRadio(station: MediaItem): Promise<boolean> {
+    return this.downloads.isDownloadedRadio(station);
+  }
+
+  getDownloadedRadioArray(): Promise<MediaItem[]> {
+    return this.downloads.radioList();
+  }
+
+  removeDownloadedRadio(station: MediaItem): Promise<void> {
+    return this.downloads.removeDownloadedRadio(station);
   }
 }
