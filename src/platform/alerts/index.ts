@@ -1,9 +1,9 @@
 import { Alert } from 'react-native';
 
-import type { Alerts } from './types';
+import type { AlertButton, Alerts } from './types';
 
 export const alerts = {
-  show(title, message, buttons) {
+  show(title: string, message?: string, buttons?: AlertButton[]) {
     Alert.alert(title, message, buttons, { cancelable: false });
   },
 } satisfies Alerts;

@@ -1,9 +1,9 @@
-import type { Alerts } from './types';
+import type { AlertButton, Alerts } from './types';
 
 // react-native-web's Alert draws nothing, so the browser's own dialogs stand in.
 export const alerts = {
-  show(title, message, buttons) {
-    const text = message ? `${title}\n\n${message}` : title;
+  show(title: string, message?: string, buttons?: AlertButton[]) {
+    const text = title && message ? `${title}\n\n${message}` : title || (message ?? '');
     if (!buttons || buttons.length < 2) {
       window.alert(text);
       buttons?.[0]?.onPress?.();
