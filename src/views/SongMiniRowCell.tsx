@@ -1,0 +1,64 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, sizes } from '../app/theme';
+import type { MediaItem } from '../models/MediaItem';
+import { DownloaderView } from './DownloaderView';
+
+export type SongMiniRowCellProps = {
+  item: MediaItem;
+  didSelectCell: (item: MediaItem) => void;
+};
+
+function firstNonEmpty(...texts: (string | null | undefined)[]): string {
+  return texts.find((text): text is string => typeof text === 'string' && text !== '') ?? '';
+}
+
+/** The row's two lines. The publisher comes before the artist here, unlike the mini bar. */
+function rowTexts(item: MediaItem): { title: string; secondLine: string } {
+  let title = item.name ?? '';
+  let secondLine = firstNonEmpty(item.publisherName, item.artist?.name, item.name);
+  if (item.trackInfo) {
+    if (item.trackInfo.track) title = item.trackInfo.track;
+    if (item.trackInfo.artist) secondLine = item.trackInfo.artist;
+  }
+  return { title, secondLine };
+}
+
+/** One downloaded song or episode: thumbnail, two lines, and the control that removes it. */
+export function SongMiniRowCell({ item, didSelectCell }: SongMiniRowCellProps) {
+  const { title, secondLine } = rowTexts(item);
+  return (
+    <View testID="SongMiniRowCell" style={styles.row}>
+      <Pressable style={styles.main} onPress={() => didSelectCell(item)}>
+        <Image
+          source={item.imageUrl ? { uri: item.imageUrl } : undefined}
+          style={styles.thumbnail}
+        />
+        <View style={styles.texts}>
+          <Text numberOfLines={1} style={styles.title}>
+            {title}
+          </Text>
+          <Text numberOfLines={1} style={styles.secondLine}>
+            {secondLine}
+          </Text>
+        </View>
+      </Pressable>
+      <DownloaderView item={item} style={styles.download} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: sizes.songRow,
+    marginBottom: sizes.rowGap,
+    flexDirection: 'row',
+    backgroundColor: colors.row,
+  },
+  main: { flex: 1, flexDirection: 'row' },
+  thumbnail: { width: sizes.songRow, height: sizes.songRow },
+  texts: { flex: 1, marginLeft: 10, justifyContent: 'space-evenly' },
+  title: { color: colors.white, fontSize: fontSizes.body },
+  secondLine: { color: colors.lightGrey, fontSize: fontSizes.label },
+  download: { width: sizes.rowButton, height: sizes.songRow, marginRight: 5 },
+});
