@@ -93,6 +93,11 @@ export class StorageService {
     return keyValueStore.setItem(StorageKeys.accessToken, token);
   }
 
+  /** Rejects when the store could not remove it, so a sign-out never reports a false success. */
+  removeAccessToken(): Promise<void> {
+    return keyValueStore.removeItem(StorageKeys.accessToken);
+  }
+
   async logout(): Promise<void> {
     try {
       await keyValueStore.removeItem(StorageKeys.accessToken);

@@ -1,0 +1,50 @@
+import { PodcastGenreModel } from '../models/PodcastGenreModel';
+import { PodcastModel } from '../models/PodcastModel';
+import type { Identifier } from '../models/raw';
+import { NetworkService } from './NetworkService';
+import { startPolling } from './startPolling';
+import { StorageService } from './StorageService';
+
+/** Podcast categories and episodes for one screen. */
+export class PodcastService {
+  /** The last category list this instance fetched; empty until then. */
+  podcastGenres: PodcastGenreModel[] = [];
+
+  getPodcastGenres(success?: (list: PodcastGenreModel[]) => void, failure?: () => void): void {
+    this.fetchPodcastGenres(success, failure, () => true);
+  }
+
+  /** Fetches now and every 5000 ms until the returned function is called. */
+  startFetchingPodcastGenres(
+    success?: (list: PodcastGenreModel[]) => void,
+    failure?: () => void,
+  ): () => void {
+    return startPolling((isLive) => this.fetchPodcastGenres(success, failure, isLive));
+  }
+
+  async getPodcasts(seriesId: Identifier, page: number): Promise<PodcastModel[]> {
+    const raws = await NetworkService.shared().getPodcasts(seriesId, page);
+    return raws.map((raw) => new PodcastModel(raw));
+  }
+
+  private fetchPodcastGenres(
+    success: ((list: PodcastGenreModel[]) => void) | undefined,
+    failure: (() => void) | undefined,
+    isLive: () => boolean,
+  ): void {
+    NetworkService.shared()
+      .getPodcastGenres()
+      .then(
+        (raws) => {
+          if (!isLive()) return;
+          const list = raws.map((raw) => new PodcastGenreModel(raw));
+          this.podcastGenres = list;
+          void StorageService.shared().savePodcastGenres(list);
+          success?.(list);
+        },
+        () => {
+          if (isLive()) failure?.();
+        },
+      );
+  }
+}

@@ -1,0 +1,40 @@
+import { RadioModel } from '../models/RadioModel';
+import { NetworkService } from './NetworkService';
+import { startPolling } from './startPolling';
+import { StorageService } from './StorageService';
+
+/** Radio stations for one screen. */
+export class RadioService {
+  /** The last station list this instance fetched; empty until then. */
+  radios: RadioModel[] = [];
+
+  getRadios(success?: (list: RadioModel[]) => void, failure?: () => void): void {
+    this.fetchRadios(success, failure, () => true);
+  }
+
+  /** Fetches now and every 5000 ms until the returned function is called. */
+  startFetchingRadios(success?: (list: RadioModel[]) => void, failure?: () => void): () => void {
+    return startPolling((isLive) => this.fetchRadios(success, failure, isLive));
+  }
+
+  private fetchRadios(
+    success: ((list: RadioModel[]) => void) | undefined,
+    failure: (() => void) | undefined,
+    isLive: () => boolean,
+  ): void {
+    NetworkService.shared()
+      .getRadios()
+      .then(
+        (raws) => {
+          if (!isLive()) return;
+          const list = raws.map((raw) => new RadioModel(raw));
+          this.radios = list;
+          void StorageService.shared().saveRadios(list);
+          success?.(list);
+        },
+        () => {
+          if (isLive()) failure?.();
+        },
+      );
+  }
+}
