@@ -1,0 +1,43 @@
+import type { MediaPlayer, MediaPlayerReport } from './types';
+
+let listener: ((report: MediaPlayerReport) => void) | undefined;
+const sources: (string | null)[] = [];
+const seeks: number[] = [];
+let paused = false;
+let releases = 0;
+
+/** Records what it is told; tests deliver the player's reports with `report`. */
+export const mediaPlayer = {
+  /** Every address handed over, in order (null: unloaded). */
+  sources,
+  /** Every seek, in seconds. */
+  seeks,
+  setReportListener(next: ((report: MediaPlayerReport) => void) | undefined) {
+    listener = next;
+  },
+  setSource(address: string | null) {
+    sources.push(address);
+  },
+  setPaused(flag: boolean) {
+    paused = flag;
+  },
+  seek(seconds: number) {
+    seeks.push(seconds);
+  },
+  release() {
+    releases += 1;
+  },
+  source: (): string | null => sources[sources.length - 1] ?? null,
+  isPaused: () => paused,
+  releaseCount: () => releases,
+  report(report: MediaPlayerReport) {
+    listener?.(report);
+  },
+  reset() {
+    listener = undefined;
+    sources.length = 0;
+    seeks.length = 0;
+    paused = false;
+    releases = 0;
+  },
+} satisfies MediaPlayer & Record<string, unknown>;

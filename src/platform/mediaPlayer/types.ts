@@ -1,0 +1,25 @@
+/** What the media player tells its owner about the media it was handed. */
+export type MediaPlayerReport =
+  | { type: 'loaded'; duration: number }
+  | { type: 'progress'; position: number }
+  | { type: 'end' }
+  | { type: 'error' };
+
+/**
+ * The app's one audio player: plays in the background and while the app is inactive, at full
+ * volume, never repeating. Reports go to the one listener set with `setReportListener`.
+ */
+export type MediaPlayer = {
+  setReportListener(listener: ((report: MediaPlayerReport) => void) | undefined): void;
+  /**
+   * Loads the media at this address, replacing what was loaded (also when it is the same
+   * address, so the media starts afresh and reports its load again); null stops and unloads.
+   */
+  setSource(address: string | null): void;
+  /** Pauses or resumes at the current position; a source loaded later keeps this state. */
+  setPaused(paused: boolean): void;
+  /** Jumps to the position in seconds; does nothing without a source. */
+  seek(seconds: number): void;
+  /** Lets go of the underlying player; the next `setSource` makes a new one. */
+  release(): void;
+};

@@ -1,0 +1,30 @@
+import type { NowPlaying, NowPlayingCommand, NowPlayingInfo } from './types';
+
+let handler: ((command: NowPlayingCommand) => void) | undefined;
+let active = false;
+const published: NowPlayingInfo[] = [];
+
+/** Records every published record; tests press the lock screen's buttons with `press`. */
+export const nowPlaying = {
+  published,
+  activate() {
+    active = true;
+  },
+  setCommandHandler(next: ((command: NowPlayingCommand) => void) | undefined) {
+    handler = next;
+  },
+  setInfo(info: NowPlayingInfo) {
+    published.push({ ...info });
+  },
+  isActive: () => active,
+  /** The record shown now, if any was published. */
+  current: (): NowPlayingInfo | undefined => published[published.length - 1],
+  press(command: NowPlayingCommand) {
+    handler?.(command);
+  },
+  reset() {
+    handler = undefined;
+    active = false;
+    published.length = 0;
+  },
+} satisfies NowPlaying & Record<string, unknown>;

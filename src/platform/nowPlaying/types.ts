@@ -1,0 +1,26 @@
+/** The record the lock screen and the media notification show. */
+export type NowPlayingInfo = {
+  title: string;
+  artist?: string;
+  artwork?: string;
+  /** Seconds. */
+  duration?: number;
+  /** Seconds. */
+  elapsed?: number;
+  /** Absent: the record is set without touching the playback state shown. */
+  state?: 'playing' | 'paused';
+};
+
+export type NowPlayingCommand = 'play' | 'pause' | 'next' | 'previous' | 'close';
+
+/**
+ * Lock-screen and notification media controls: play, pause, next, previous and close are
+ * offered, seeking is not. Presses go to the one handler set with `setCommandHandler`.
+ */
+export type NowPlaying = {
+  /** Turns the controls on and keeps them active while the app is in the background. */
+  activate(): void;
+  setCommandHandler(handler: ((command: NowPlayingCommand) => void) | undefined): void;
+  /** Replaces the record shown; fields left out are cleared. */
+  setInfo(info: NowPlayingInfo): void;
+};

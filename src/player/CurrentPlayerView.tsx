@@ -1,0 +1,66 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppEvents } from '../app/AppEvents';
+import { images } from '../app/images';
+import { colors, fontSizes, imageSizes, sizes } from '../app/theme';
+import { Marquee } from './Marquee';
+import { miniBarTexts } from './miniBarTexts';
+import { useEngine } from './useEngine';
+
+const EVENTS = [AppEvents.kVideoPlayerPlayPauseChanged, AppEvents.KRadioUpdateEvent] as const;
+
+export type CurrentPlayerViewProps = { openPlayerClick: () => void };
+
+/** The bar at the bottom of the list screens: what the engine plays, play/pause, open. */
+export function CurrentPlayerView({ openPlayerClick }: CurrentPlayerViewProps) {
+  const engine = useEngine(EVENTS);
+  const { title, secondLine } = miniBarTexts(engine.currentPlayerItem);
+  const isPlaying = engine.audioRate === 1;
+  const playPause = () => (engine.audioRate === 1 ? engine.pauseClick() : engine.playClick());
+
+  return (
+    <Pressable testID="CurrentPlayerView" style={styles.row} onPress={openPlayerClick}>
+      <Pressable
+        testID="CurrentPlayerView.open"
+        accessibilityRole="button"
+        accessibilityLabel="Բացել նվագարկիչը"
+        style={styles.open}
+        onPress={openPlayerClick}
+      >
+        <Image source={images.openPlayerArrow} style={imageSizes.openPlayerArrow} />
+      </Pressable>
+      <View style={styles.texts}>
+        <Marquee text={title} style={styles.title} />
+        <Text numberOfLines={1} style={styles.secondLine}>
+          {secondLine}
+        </Text>
+      </View>
+      <Pressable
+        testID="CurrentPlayerView.playPause"
+        accessibilityRole="button"
+        accessibilityLabel={isPlaying ? 'Դադար' : 'Նվագարկել'}
+        style={styles.playPause}
+        onPress={playPause}
+      >
+        <Image
+          source={isPlaying ? images.pause : images.play}
+          style={[imageSizes.play, { tintColor: colors.highlight }]}
+        />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    height: sizes.miniBar,
+    backgroundColor: colors.titleBar,
+  },
+  open: { width: 53, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
+  title: { color: colors.white, fontSize: fontSizes.title },
+  secondLine: { color: colors.lightGrey, fontSize: fontSizes.secondLine },
+  playPause: { width: 60, marginRight: 5, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,259 @@
+import { AppEvents, emitAppEvent } from '../app/AppEvents';
+import type { MediaItem } from '../models/MediaItem';
+import { alerts } from '../platform/alerts';
+import { fileSystem } from '../platform/fileSystem';
+import { log } from '../platform/log';
+import { mediaPlayer } from '../platform/mediaPlayer';
+import type { MediaPlayerReport } from '../platform/mediaPlayer/types';
+import { nowPlaying } from '../platform/nowPlaying';
+import type { NowPlayingCommand, NowPlayingInfo } from '../platform/nowPlaying/types';
+import { encodeWholeUri, mediaSourceOf } from './mediaAddress';
+
+export type LoadReport = { duration: number };
+export type ProgressReport = { currentTime: number };
+/** Why the current item could not be played: no address, no playable file, or the media failed. */
+export type LoadErrorReport = { cause: 'noAddress' | 'noFile' | 'media' };
+
+let instance: CurrentVideoPlayer | undefined;
+
+/**
+ * The app's one audio player: the queue, the current item, the media player that sounds it, the
+ * lock-screen controls, and an app event for every change. Screens read its fields at each
+ * redraw and never keep a copy of them.
+ */
+export class CurrentVideoPlayer {
+  /** The queue: the caller's own list, not a copy. */
+  arrItems?: MediaItem[];
+  currentIndex?: number;
+  currentPlayerItem?: MediaItem;
+  /** 1 while playback is wanted, 0 while paused. */
+  audioRate: 0 | 1 = 1;
+  isLoaded = false;
+  /** Seconds, from the last load report. */
+  songDuration?: number;
+  /** Seconds, from the last progress report. */
+  currentTime?: number;
+  isRadio?: boolean;
+  progressChangedFunction?: () => void;
+
+  // Each start of an item is a fresh load, also of the same address, so every start gets its
+  // own load report; `drawnLoad` is the load the media player was last handed.
+  private loadNumber = 0;
+  private drawnLoad = 0;
+  private hasMediaPlayer = false;
+
+  static shared(): CurrentVideoPlayer {
+    instance ??= new CurrentVideoPlayer();
+    return instance;
+  }
+
+  /** Tests start each case from a new engine; the app never calls this. */
+  static resetShared(): void {
+    instance = undefined;
+  }
+
+  private constructor() {
+    nowPlaying.activate();
+    nowPlaying.setCommandHandler((command) => this.handleCommand(command));
+    mediaPlayer.setReportListener((report) => this.handleReport(report));
+  }
+
+  playNew(list: MediaItem[], index: number, isRadio?: boolean): void {
+    this.isRadio = isRadio ?? false;
+    this._playNew(list, index);
+    emitAppEvent(AppEvents.kVideoPlayerStartPlay, this.currentPlayerItem as MediaItem);
+  }
+
+  _playNew(list: MediaItem[], index: number): void {
+    this.arrItems = list;
+    this.currentIndex = index;
+    this.currentPlayerItem = list[index];
+    this.audioRate = 1;
+    this.loadNumber += 1;
+    this.redraw();
+    if (this.hasMediaPlayer) mediaPlayer.seek(0);
+    this.currentTime = 0;
+    this.progressChangedFunction?.();
+    this.updatePlayerControl();
+    this.isLoaded = false;
+    emitAppEvent(AppEvents.KMediaLoadStateChange, 'data');
+    emitAppEvent(AppEvents.kVideoPlayerShowHideChanged, 'data');
+    emitAppEvent(AppEvents.kVideoPlayerPlayPauseChanged, 'data');
+  }
+
+  nextPlay(): void {
+    this.nextPlayWithCount(1);
+  }
+
+  nextPlayWithCount(count: number): void {
+    const { arrItems, currentIndex } = this;
+    if (!arrItems || arrItems.length === 0 || currentIndex === undefined) return;
+    const next = currentIndex + count;
+    this._playNew(arrItems, next >= arrItems.length ? 0 : next);
+  }
+
+  backPlay(): void {
+    this.backPlayWithCount(1);
+  }
+
+  backPlayWithCount(count: number): void {
+    const { arrItems, currentIndex } = this;
+    if (!arrItems || arrItems.length === 0 || currentIndex === undefined) return;
+    this._playNew(arrItems, currentIndex === 0 ? arrItems.length - count : currentIndex - count);
+  }
+
+  pauseClick(): void {
+    this.audioRate = 0;
+    this.redraw();
+    this.playPauseChanged();
+  }
+
+  playClick(): void {
+    this.audioRate = 1;
+    this.redraw();
+    this.playPauseChanged();
+  }
+
+  playPauseChanged(): void {
+    emitAppEvent(AppEvents.kVideoPlayerPlayPauseChanged, 'data');
+  }
+
+  seekToTime(seconds: number): void {
+    if (this.hasMediaPlayer) mediaPlayer.seek(seconds);
+  }
+
+  removePlayer(): void {
+    this.audioRate = 0;
+    this.arrItems = undefined;
+    this.currentIndex = undefined;
+    this.currentPlayerItem = undefined;
+    this.redraw();
+    emitAppEvent(AppEvents.kVideoPlayerShowHideChanged, 'data');
+  }
+
+  setPlayerControl(): void {
+    const info = this.nowPlayingInfo();
+    if (info) nowPlaying.setInfo(info);
+  }
+
+  updatePlayerControl(): void {
+    if (!this.isLoaded) return;
+    const info = this.nowPlayingInfo();
+    if (info) nowPlaying.setInfo({ ...info, state: this.audioRate === 0 ? 'paused' : 'playing' });
+  }
+
+  onLoad(report: LoadReport): void {
+    this.songDuration = report.duration;
+    this.isLoaded = true;
+    this.setPlayerControl();
+    emitAppEvent(AppEvents.KMediaLoadStateChange, 'data');
+  }
+
+  onProgress(report: ProgressReport): void {
+    this.currentTime = report.currentTime;
+    this.updatePlayerControl();
+    this.progressChangedFunction?.();
+  }
+
+  onEnd(): void {
+    this.nextPlay();
+  }
+
+  loadError(report: LoadErrorReport): void {
+    log.warn(`media failed to load: ${report.cause}`);
+    alerts.show('error loading media', undefined, [{ text: 'OK' }]);
+    emitAppEvent(AppEvents.KMediaLoadStateChangeError, 'data');
+  }
+
+  /** Hands the media player the current item's address and the paused flag. */
+  private redraw(): void {
+    const item = this.currentPlayerItem;
+    if (!item) {
+      if (this.hasMediaPlayer) {
+        this.hasMediaPlayer = false;
+        mediaPlayer.setSource(null);
+      }
+      return;
+    }
+    this.hasMediaPlayer = true;
+    mediaPlayer.setPaused(this.audioRate === 0);
+    if (this.drawnLoad !== this.loadNumber) {
+      this.drawnLoad = this.loadNumber;
+      this.load(item, this.loadNumber);
+    }
+  }
+
+  private load(item: MediaItem, loadNumber: number): void {
+    const source = mediaSourceOf(item, fileSystem.documentsDirectory());
+    if (source?.kind === 'remote') {
+      mediaPlayer.setSource(encodeWholeUri(source.address));
+      return;
+    }
+    // Nothing may go on sounding from the previous item while this one is looked up or fails.
+    mediaPlayer.setSource(null);
+    const stillCurrent = () => loadNumber === this.loadNumber && this.currentPlayerItem === item;
+    if (!source) {
+      // Reported after the start of the item has been announced, as a media player's would be.
+      void Promise.resolve().then(() => {
+        if (stillCurrent()) this.loadError({ cause: 'noAddress' });
+      });
+      return;
+    }
+    fileSystem.playableUrl(source.path).then(
+      (url) => {
+        if (stillCurrent()) mediaPlayer.setSource(encodeWholeUri(url));
+      },
+      () => {
+        if (stillCurrent()) this.loadError({ cause: 'noFile' });
+      },
+    );
+  }
+
+  private handleReport(report: MediaPlayerReport): void {
+    if (!this.currentPlayerItem) return;
+    switch (report.type) {
+      case 'loaded':
+        this.onLoad({ duration: report.duration });
+        break;
+      case 'progress':
+        this.onProgress({ currentTime: report.position });
+        break;
+      case 'end':
+        this.onEnd();
+        break;
+      case 'error':
+        this.loadError({ cause: 'media' });
+        break;
+    }
+  }
+
+  private handleCommand(command: NowPlayingCommand): void {
+    switch (command) {
+      case 'play':
+        this.playClick();
+        break;
+      case 'pause':
+      case 'close':
+        this.pauseClick();
+        break;
+      case 'next':
+        this.nextPlay();
+        break;
+      case 'previous':
+        this.backPlay();
+        break;
+    }
+  }
+
+  private nowPlayingInfo(): NowPlayingInfo | undefined {
+    const item = this.currentPlayerItem;
+    if (!item) return undefined;
+    return {
+      title: item.name,
+      artist: item.publisherName,
+      artwork: item.imageUrl ?? undefined,
+      duration: this.songDuration,
+      elapsed: this.currentTime,
+    };
+  }
+}
