@@ -11,8 +11,7 @@ import type {
 
 /** What the next request does: answers with a credential, or is cancelled or fails. */
 export type FakeAppleOutcome =
-  | { kind: 'credential'; credential: AppleCredential }
-  | { kind: 'error'; error: unknown };
+  { kind: 'credential'; credential: AppleCredential } | { kind: 'error'; error: unknown };
 
 const defaultCredential: AppleCredential = {
   user: 'apple-user-1',
