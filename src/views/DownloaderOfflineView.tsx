@@ -1,11 +1,95 @@
-import type { StyleProp, ViewStyle } from 'react-native';
-import { View } from 'react-native';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { emitAppEvent } from '../app/AppEvents';
+import { images } from '../app/images';
+import { imageSizes } from '../app/theme';
 import type { MediaItem } from '../models/MediaItem';
+import { log } from '../platform/log';
+import { timers } from '../platform/timers';
+import { StorageService } from '../services/StorageService';
 
 export type DownloaderOfflineViewProps = { radio: MediaItem; style?: StyleProp<ViewStyle> };
 
-/** Marks a station, while offline, for download from the air, or unmarks it. */
-export function DownloaderOfflineView({ style }: DownloaderOfflineViewProps) {
-  return <View testID="DownloaderOfflineView" style={style ?? { flex: 1 }} />;
+/** The first look waits this long after the stored mark is known. */
+const FIRST_REDRAW_MS = 50;
+
+/**
+ * Marks a station, while offline, for download from the air, or unmarks it. The station is the
+ * one the control was made with; a later change of input is not followed.
+ */
+export function DownloaderOfflineView({ radio, style }: DownloaderOfflineViewProps) {
+  const [station] = useState(radio);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof timers.setTimeout> | undefined;
+    let live = true;
+    StorageService.shared()
+      .isDownloadedRadio(station)
+      .then(
+        (isDownloaded) => {
+          if (!live) return;
+          station.isDownloaded = isDownloaded;
+          timer = timers.setTimeout(redraw, FIRST_REDRAW_MS);
+        },
+        () => log.warn('downloads: the stored stations could not be read'),
+      );
+    return () => {
+      live = false;
+      if (timer) timers.clearTimeout(timer);
+    };
+  }, [station]);
+
+  const onPress = () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    const wasDownloaded = station.isDownloaded === true;
+    const registry = StorageService.shared();
+    const change = wasDownloaded
+      ? registry.removeDownloadedRadio(station)
+      : registry.saveOfflineRadio(station);
+    const settle = () => {
+      running.current = false;
+      setBusy(false);
+    };
+    change.then(
+      () => {
+        station.isDownloaded = !wasDownloaded;
+        settle();
+        redraw();
+        emitAppEvent('kRadioDownloaded', 'data');
+      },
+      () => {
+        // An unreadable stored list leaves the mark as it was, and nothing is announced.
+        log.warn('downloads: changing the stored stations failed');
+        settle();
+      },
+    );
+  };
+
+  const isDownloaded = station.isDownloaded === true;
+  return (
+    <Pressable
+      testID="DownloaderOfflineView"
+      accessibilityRole="button"
+      accessibilityLabel={isDownloaded ? 'Ջնջել ներբեռնումը' : 'Ներբեռնել'}
+      accessibilityState={{ checked: isDownloaded, busy }}
+      onPress={onPress}
+      style={[styles.centred, style ?? styles.fill]}
+    >
+      <Image
+        source={isDownloaded ? images.added : images.add}
+        style={isDownloaded ? imageSizes.added : imageSizes.add}
+      />
+    </Pressable>
+  );
 }
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+});

@@ -10,7 +10,7 @@ function pathExists(path: string): boolean {
 
 // expo-file-system 56 has no call that sets the iOS backup flag, and Android leaves backups to
 // the manifest's rules, so `excludeFromBackup` cannot be applied here at run time.
-export const fileSystem = {
+export const fileSystem: FileSystem = {
   documentsDirectory: () => Paths.document.uri.replace(/\/+$/, ''),
   async makeFolder(path) {
     const folder = new Directory(path);

@@ -69,7 +69,7 @@ async function moveWithin(folder: FileSystemDirectoryHandle, from: string, to: s
   await folder.removeEntry(from);
 }
 
-export const fileSystem = {
+export const fileSystem: FileSystem = {
   documentsDirectory: () => DOCUMENTS,
   // Browsers have no cloud backup of site data, so there is no flag to set.
   async makeFolder(path) {
