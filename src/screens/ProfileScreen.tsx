@@ -1,8 +1,186 @@
-import { View } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../app/theme';
+import {
+  addAppEventListener,
+  AppEvents,
+  emitAppEvent,
+  removeAppEventListener,
+} from '../app/AppEvents';
+import { images } from '../app/images';
+import { openPlayer } from '../app/navigation/openPlayer';
+import { settings } from '../app/settings';
+import { colors, fontSizes, imageSizes, sizes } from '../app/theme';
+import type { MediaItem } from '../models/MediaItem';
+import { alerts } from '../platform/alerts';
+import { linking } from '../platform/linking';
+import { log } from '../platform/log';
+import { CurrentPlayerView } from '../player/CurrentPlayerView';
+import { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
+import { useEngine } from '../player/useEngine';
+import { NetworkService } from '../services/NetworkService';
+import { StorageService, type DownloadGroups } from '../services/StorageService';
+import { SongMiniRowCell } from '../views/SongMiniRowCell';
 
-/** The profile tab: downloads, contact and sign-out. */
-export function ProfileScreen() {
-  return <View testID="ProfileScreen" style={{ flex: 1, backgroundColor: colors.background }} />;
+const SEGMENTS = ['ԵՐԱԺՇՏՈՒԹՅՈՒՆ', 'ՓՈԴՔԱՍԹ'] as const;
+type SegmentIndex = 0 | 1;
+
+const REDRAW_EVENTS = [AppEvents.kVideoPlayerShowHideChanged] as const;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
+
+type SegmentsProps = { selectedIndex: SegmentIndex; onChange: (index: SegmentIndex) => void };
+
+/** Two pill segments; the platform's segmented control cannot take this look everywhere. */
+function Segments({ selectedIndex, onChange }: SegmentsProps) {
+  return (
+    <View style={styles.segments} accessibilityRole="tablist">
+      {SEGMENTS.map((label, index) => {
+        const selected = index === selectedIndex;
+        return (
+          <Pressable
+            key={label}
+            testID={`ProfileScreen.segment.${index}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            style={[styles.segment, selected ? styles.segmentSelected : styles.segmentIdle]}
+            onPress={() => onChange(index as SegmentIndex)}
+          >
+            <Text style={[styles.segmentText, selected && styles.segmentTextSelected]}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The user's downloads by kind, played offline and removed here; contact and sign-out. */
+export function ProfileScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const engine = useEngine(REDRAW_EVENTS);
+  const [selectedIndex, setSelectedIndex] = useState<SegmentIndex>(0);
+  const [info, setInfo] = useState<DownloadGroups | undefined>(undefined);
+
+  useEffect(() => {
+    let active = true;
+    const setupDownloads = () =>
+      StorageService.shared().getDownloadedMusicJson((groups) => {
+        if (active) setInfo(groups);
+      });
+    // Downloads made or removed on any tab reach this list at once.
+    const handle = addAppEventListener(AppEvents.kMediaDownloaded, setupDownloads);
+    setupDownloads();
+    return () => {
+      active = false;
+      removeAppEventListener(handle);
+    };
+  }, []);
+
+  const list: MediaItem[] = info ? (selectedIndex === 0 ? info.music : info.podcast) : [];
+
+  // A record that already plays starts again from the beginning: rows do not toggle pause.
+  const didSelectCell = (record: MediaItem) =>
+    CurrentVideoPlayer.shared().playNew(list, list.indexOf(record));
+
+  const contactUs = async () => {
+    const messengerUrl = `fb-messenger://user-thread/${settings.messengerPageId}`;
+    try {
+      const url = (await linking.canOpenURL(messengerUrl))
+        ? messengerUrl
+        : settings.facebookPageUrl;
+      await linking.openURL(url);
+    } catch {
+      log.warn('profile: opening the conversation with the service failed');
+    }
+  };
+
+  const logOut = async () => {
+    try {
+      await NetworkService.shared().logout();
+    } catch (error) {
+      alerts.show(messageOf(error));
+      return;
+    }
+    emitAppEvent(AppEvents.kLogOut, 'data');
+    await StorageService.shared().logout();
+  };
+
+  const didSelectLogOut = () =>
+    alerts.show('', 'Are you sure, you want to log out?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Log Out', onPress: () => void logOut() },
+    ]);
+
+  return (
+    <SafeAreaView testID="ProfileScreen" style={styles.screen} edges={['top']}>
+      <View style={styles.titleBar}>
+        <Pressable
+          testID="ProfileScreen.logout"
+          accessibilityRole="button"
+          accessibilityLabel="Դուրս գալ"
+          style={styles.titleButton}
+          onPress={didSelectLogOut}
+        >
+          <Image source={images.logout} style={imageSizes.logout} />
+        </Pressable>
+        <Text style={styles.title}>Պրոֆիլ</Text>
+        <Pressable
+          testID="ProfileScreen.contact"
+          accessibilityRole="button"
+          accessibilityLabel="Կապվել մեզ հետ"
+          style={styles.titleButton}
+          onPress={() => void contactUs()}
+        >
+          <Image source={images.chat} style={imageSizes.chat} />
+        </Pressable>
+      </View>
+      <Segments selectedIndex={selectedIndex} onChange={setSelectedIndex} />
+      <FlatList
+        style={styles.list}
+        data={list}
+        keyExtractor={(record, index) => `${index}-${String(record.key)}`}
+        renderItem={({ item }) => <SongMiniRowCell item={item} didSelectCell={didSelectCell} />}
+      />
+      {engine.currentPlayerItem ? (
+        <CurrentPlayerView openPlayerClick={() => openPlayer(navigation)} />
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  titleBar: {
+    height: sizes.titleBar,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  titleButton: {
+    width: sizes.rowButton,
+    height: sizes.titleBar,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: colors.grey, fontSize: fontSizes.title },
+  segments: { flexDirection: 'row', marginTop: 30, marginHorizontal: 16 },
+  segment: {
+    flex: 1,
+    height: 30,
+    borderRadius: sizes.segmentRadius,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  segmentSelected: { backgroundColor: colors.highlight, borderColor: colors.highlight },
+  segmentIdle: { backgroundColor: 'transparent', borderColor: colors.grey },
+  segmentText: { color: colors.grey, fontSize: fontSizes.segment },
+  segmentTextSelected: { color: colors.white },
+  list: { flex: 1, marginTop: 16 },
+});

@@ -1,8 +1,149 @@
-import { View } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { images } from '../app/images';
+import { openMainScreen } from '../app/navigation/openMainScreen';
+import { settings } from '../app/settings';
+import { colors, fontSizes, imageSizes } from '../app/theme';
+import { alerts } from '../platform/alerts';
+import { appleLogin, AppleLoginButton } from '../platform/appleLogin';
+import { facebookLogin } from '../platform/facebookLogin';
+import { linking } from '../platform/linking';
+import { log } from '../platform/log';
+import { orientation } from '../platform/orientation';
+import { NetworkService } from '../services/NetworkService';
 
-/** The sign-in screen. */
-export function SignupScreen() {
-  return <View testID="SignupScreen" style={{ flex: 1, backgroundColor: colors.background }} />;
+const FACEBOOK_PERMISSIONS = ['public_profile', 'email'] as const;
+
+/**
+ * The kit's error as JSON text. An Error's message is not one of its enumerable fields, so it is
+ * added; the native stack traces that React Native attaches are left out.
+ */
+function errorAsJson(error: unknown): string {
+  try {
+    if (error instanceof Error) {
+      const fields = Object.entries(error).filter(([name]) => !name.startsWith('nativeStack'));
+      return JSON.stringify({ ...Object.fromEntries(fields), message: error.message });
+    }
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
 }
+
+/** Sign-in with Facebook or Apple, and the links to the legal pages. */
+export function SignupScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [isAppleLoginSupported, setAppleLoginSupported] = useState(false);
+
+  useEffect(() => {
+    orientation.lockPortrait();
+    let active = true;
+    appleLogin.isAvailable().then(
+      (available) => active && setAppleLoginSupported(available),
+      () => log.warn('sign-in: asking for Sign in with Apple failed'),
+    );
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const onSelectFBLogin = async () => {
+    let result;
+    try {
+      result = await facebookLogin.logIn(FACEBOOK_PERMISSIONS);
+    } catch (error) {
+      alerts.show(errorAsJson(error));
+      return;
+    }
+    if (result.kind === 'cancelled') return;
+    try {
+      const token = await facebookLogin.currentAccessToken();
+      if (token === null) {
+        log.warn('sign-in: Facebook gave no access token');
+        return;
+      }
+      await NetworkService.shared().loginFB(token);
+    } catch {
+      log.warn('sign-in: the service refused the Facebook sign-in');
+      return;
+    }
+    openMainScreen(navigation);
+  };
+
+  const onAppleButtonPress = async () => {
+    try {
+      const credential = await appleLogin.signIn();
+      const state = await appleLogin.credentialState(credential.user);
+      if (state !== 'authorized' || credential.identityToken === null) {
+        throw new Error('Apple credential not authorized');
+      }
+      const givenName = credential.fullName?.givenName ?? '';
+      const middleName = credential.fullName?.middleName ?? '';
+      await NetworkService.shared().loginApple(givenName, middleName, credential.identityToken);
+    } catch {
+      alerts.show('Something went wrong');
+      return;
+    }
+    openMainScreen(navigation);
+  };
+
+  const openLegalPage = (path: string) => {
+    linking
+      .openURL(`${settings.legalOrigin}${path}`)
+      .catch(() => log.warn('sign-in: opening a legal page failed'));
+  };
+  const onSelectPrivacyPolicy = () => openLegalPage('/tavrin/legal/privacy.html');
+  const onSelectUsagePolicy = () => openLegalPage('/tavrin/legal/terms.html');
+
+  return (
+    <View testID="SignupScreen" style={styles.screen}>
+      <StatusBar style="light" />
+      <Image source={images.logo} style={styles.logo} />
+      <View style={styles.bottom}>
+        <Pressable
+          testID="SignupScreen.facebook"
+          accessibilityRole="button"
+          onPress={() => void onSelectFBLogin()}
+        >
+          <Image source={images.facebookButton} style={imageSizes.facebookButton} />
+        </Pressable>
+        {isAppleLoginSupported ? (
+          <AppleLoginButton
+            testID="SignupScreen.apple"
+            style={styles.apple}
+            onPress={() => void onAppleButtonPress()}
+          />
+        ) : null}
+        <Text
+          testID="SignupScreen.privacy"
+          accessibilityRole="link"
+          style={[styles.link, styles.privacy]}
+          onPress={onSelectPrivacyPolicy}
+        >
+          Գաղտնիության քաղաքականություն
+        </Text>
+        <Text
+          testID="SignupScreen.terms"
+          accessibilityRole="link"
+          style={[styles.link, styles.terms]}
+          onPress={onSelectUsagePolicy}
+        >
+          Օգտագործման պայմաններ
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', backgroundColor: colors.background },
+  logo: { ...imageSizes.logo, marginTop: 100 },
+  bottom: { position: 'absolute', bottom: 30, width: '76%', alignItems: 'center' },
+  apple: { ...imageSizes.facebookButton, marginTop: 15 },
+  link: { color: colors.grey, fontSize: fontSizes.small },
+  privacy: { marginTop: 25 },
+  terms: { marginTop: 5 },
+});
