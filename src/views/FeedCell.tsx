@@ -1,0 +1,60 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { images } from '../app/images';
+import { colors, fontSizes, sizes } from '../app/theme';
+import type { FeedModel } from '../models/FeedModel';
+
+export type FeedCellProps = { item: FeedModel; didSelectCell: (series: FeedModel) => void };
+
+/** A podcast series as a square tile as wide as the window, its name on a shaded bar. */
+export function FeedCell({ item, didSelectCell }: FeedCellProps) {
+  const { width } = useWindowDimensions();
+  const hasCover = item.imageUrl !== '';
+  return (
+    <Pressable
+      testID="FeedCell"
+      accessibilityRole="button"
+      accessibilityLabel={item.name}
+      onPress={() => didSelectCell(item)}
+      style={{ width, height: width }}
+    >
+      {hasCover ? (
+        <Image
+          source={{ uri: item.imageUrl }}
+          cachePolicy="memory-disk"
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+        />
+      ) : (
+        <View style={[StyleSheet.absoluteFill, styles.centre]}>
+          <Image
+            source={images.logo}
+            contentFit="contain"
+            style={{ width: width * 0.48, height: width * 0.52 }}
+          />
+        </View>
+      )}
+      <View style={styles.bar}>
+        <Image source={images.cellShade} contentFit="fill" style={StyleSheet.absoluteFill} />
+        <Text numberOfLines={2} style={styles.name}>
+          {item.name}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: sizes.feedCellBar,
+    justifyContent: 'center',
+    paddingLeft: 12,
+  },
+  name: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.tile },
+});

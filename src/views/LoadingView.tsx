@@ -1,0 +1,22 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors } from '../app/theme';
+
+export type LoadingViewProps = { backgroundColor?: string };
+
+/** The busy overlay: covers its parent and spins in the middle. */
+export function LoadingView({ backgroundColor = colors.busyVeil }: LoadingViewProps) {
+  return (
+    <View
+      testID="LoadingView"
+      accessibilityState={{ busy: true }}
+      style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor }]}
+    >
+      <ActivityIndicator size="large" color={colors.white} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,78 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../app/images';
+import { colors, fontSizes, sizes } from '../app/theme';
+import type { MediaItem } from '../models/MediaItem';
+import { DownloaderOfflineView } from './DownloaderOfflineView';
+
+export type RadioCellProps = {
+  item: MediaItem;
+  offline: boolean;
+  didSelectCell: (station: MediaItem) => void;
+};
+
+const OFFLINE_TEXT = '---';
+
+/** A station as a 16:9 cover with what is on the air; offline, veiled with a download button. */
+export function RadioCell({ item, offline, didSelectCell }: RadioCellProps) {
+  const track = offline ? OFFLINE_TEXT : (item.trackInfo?.track ?? '');
+  const artist = offline ? OFFLINE_TEXT : (item.trackInfo?.artist ?? '');
+  return (
+    <View testID="RadioCell" style={styles.cell}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={item.name}
+        onPress={() => didSelectCell(item)}
+        style={StyleSheet.absoluteFill}
+      >
+        <Image
+          source={item.stationCover ? { uri: item.stationCover } : null}
+          cachePolicy="memory-disk"
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+        />
+        {offline ? <View style={[StyleSheet.absoluteFill, styles.veil]} /> : null}
+        <View style={styles.bar}>
+          <Image source={images.cellShade} contentFit="fill" style={StyleSheet.absoluteFill} />
+          <View style={styles.lines}>
+            <Text numberOfLines={1} style={styles.onAir}>
+              {track}
+            </Text>
+            <Text numberOfLines={1} style={styles.onAir}>
+              {artist}
+            </Text>
+            <Text numberOfLines={1} style={styles.station}>
+              {item.name}
+            </Text>
+          </View>
+        </View>
+      </Pressable>
+      {offline ? <DownloaderOfflineView radio={item} style={styles.download} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { width: '100%', aspectRatio: 16 / 9 },
+  veil: { backgroundColor: colors.offlineVeil },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: sizes.radioCellBar,
+    justifyContent: 'center',
+    paddingLeft: 16,
+  },
+  lines: { marginRight: 8 + sizes.rowButton },
+  onAir: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.chip },
+  station: { color: colors.grey, fontSize: fontSizes.station },
+  download: {
+    position: 'absolute',
+    right: 8,
+    bottom: 0,
+    width: sizes.rowButton,
+    height: sizes.radioCellBar,
+  },
+});
