@@ -25,9 +25,9 @@ function requireFolder(path: string): void {
   if (!folders.has(parentOf(path))) throw new Error('no such folder');
 }
 
-/** Fetches over real HTTP (the stand-in service in tests) and keeps the body in memory. */
-function fetchBody(url: string, onBegin: (() => void) | undefined): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
+/** Fetches over real HTTP (the stand-in service in tests), writing each chunk as it comes. */
+function fetchInto(url: string, temporary: string, onBegin: (() => void) | undefined) {
+  return new Promise<void>((resolve, reject) => {
     const request = get(url, (response) => {
       const status = response.statusCode ?? 0;
       if (status < 200 || status > 299) {
@@ -36,14 +36,13 @@ function fetchBody(url: string, onBegin: (() => void) | undefined): Promise<Buff
         return;
       }
       onBegin?.();
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('aborted', () => reject(new TransferError('transfer cut short', status)));
-      response.on('error', () => reject(new TransferError('transfer cut short', status)));
-      response.on('end', () => {
-        if (!response.complete) reject(new TransferError('transfer cut short', status));
-        else resolve(Buffer.concat(chunks));
+      const cut = () => reject(new TransferError('transfer cut short', status));
+      response.on('data', (chunk: Buffer) => {
+        files.set(temporary, Buffer.concat([files.get(temporary) ?? Buffer.alloc(0), chunk]));
       });
+      response.on('aborted', cut);
+      response.on('error', cut);
+      response.on('end', () => (response.complete ? resolve() : cut()));
     });
     request.on('error', () => reject(new TransferError('transfer failed')));
   });
@@ -74,10 +73,15 @@ export const fileSystem = {
     check('transfer');
     requireFolder(path);
     const temporary = `${path}.${nextTemporary++}.part`;
-    const body = await fetchBody(url, options?.onBegin);
-    files.set(temporary, body);
+    files.set(temporary, Buffer.alloc(0));
+    try {
+      await fetchInto(url, temporary, options?.onBegin);
+    } catch (error) {
+      files.delete(temporary);
+      throw error;
+    }
     // The move is what makes the file appear under its own name.
-    files.set(path, body);
+    files.set(path, files.get(temporary) ?? Buffer.alloc(0));
     files.delete(temporary);
   },
   async deleteFile(path: string) {
@@ -103,6 +107,7 @@ export const fileSystem = {
   },
   async playableUrl(path: string) {
     await Promise.resolve();
+    if (!files.has(path)) throw new Error('no such file');
     return path;
   },
 
