@@ -72,7 +72,9 @@ export const PAGE_LIMIT = 20;
 
 function selectionText(selection: Selection): string {
   const fields = selection.map((field) =>
-    typeof field === 'string' ? checkName(field) : `${checkName(field[0])} ${selectionText(field[1])}`,
+    typeof field === 'string'
+      ? checkName(field)
+      : `${checkName(field[0])} ${selectionText(field[1])}`,
   );
   return `{ ${fields.join(' ')} }`;
 }
@@ -99,7 +101,10 @@ const { string, int, boolean, list, object } = graphqlLiteral;
 function trackInputLiteral(input: TrackInput | undefined): GraphqlLiteral {
   if (input === undefined || input === null) return object([]);
   const fields: (readonly [string, GraphqlLiteral])[] = [];
-  const add = (name: keyof TrackInput, write: (value: unknown, label: string) => GraphqlLiteral) => {
+  const add = (
+    name: keyof TrackInput,
+    write: (value: unknown, label: string) => GraphqlLiteral,
+  ) => {
     if (input[name] !== undefined) fields.push([name, write(input[name], `trackInput.${name}`)]);
   };
   add('page', int);
