@@ -1,10 +1,31 @@
-import { Text, View } from 'react-native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-/** Stands in for the sign-in flow until its screens exist. */
+import { SignupScreen } from '../../screens/SignupScreen';
+import { colors } from '../theme';
+import { FlowContainer } from './FlowContainer';
+import { MainNavigationViewController } from './MainNavigationViewController';
+import type { SignupStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<SignupStackParamList>();
+
+/** The sign-in flow; a sign-in replaces its content by the whole main app. */
 export function SignupNavigation() {
   return (
-    <View testID="SignupScreen" style={{ flex: 1 }}>
-      <Text>Sign in</Text>
-    </View>
+    <FlowContainer>
+      <Stack.Navigator
+        screenOptions={{
+          headerShown: false,
+          animation: 'slide_from_right',
+          contentStyle: { backgroundColor: colors.background },
+        }}
+      >
+        <Stack.Screen name="SignupScreen" component={SignupScreen} />
+        <Stack.Screen
+          name="MainNavigationViewController"
+          component={MainNavigationViewController}
+          options={{ gestureEnabled: false }}
+        />
+      </Stack.Navigator>
+    </FlowContainer>
   );
 }

@@ -1,0 +1,143 @@
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Image, type ImageSourcePropType } from 'react-native';
+
+import { FeedScreen } from '../../screens/FeedScreen';
+import { NewsScreen } from '../../screens/NewsScreen';
+import { PodcastAlbumScreen } from '../../screens/PodcastAlbumScreen';
+import { ProfileScreen } from '../../screens/ProfileScreen';
+import { RadioScreen } from '../../screens/RadioScreen';
+import { images } from '../images';
+import { colors, imageSizes } from '../theme';
+import type {
+  FeedStackParamList,
+  NewsStackParamList,
+  ProfileStackParamList,
+  RadioStackParamList,
+  TabsParamList,
+} from './routes';
+
+const stackOptions = {
+  headerShown: false,
+  contentStyle: { backgroundColor: colors.background },
+} as const;
+
+const FeedStack = createNativeStackNavigator<FeedStackParamList>();
+const RadioStack = createNativeStackNavigator<RadioStackParamList>();
+const NewsStack = createNativeStackNavigator<NewsStackParamList>();
+const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
+
+function FeedScreenNavigation() {
+  return (
+    <FeedStack.Navigator screenOptions={stackOptions}>
+      <FeedStack.Screen name="MainScreen" component={FeedScreen} />
+      <FeedStack.Screen name="PodcastAlbumScreen" component={PodcastAlbumScreen} />
+    </FeedStack.Navigator>
+  );
+}
+
+function RadioScreenNavigation() {
+  return (
+    <RadioStack.Navigator screenOptions={stackOptions}>
+      <RadioStack.Screen name="RadioScreen" component={RadioScreen} />
+    </RadioStack.Navigator>
+  );
+}
+
+function NewsNavigation() {
+  return (
+    <NewsStack.Navigator screenOptions={stackOptions}>
+      <NewsStack.Screen name="News" component={NewsScreen} />
+    </NewsStack.Navigator>
+  );
+}
+
+function ProfileNavigation() {
+  return (
+    <ProfileStack.Navigator screenOptions={stackOptions}>
+      <ProfileStack.Screen name="Profile" component={ProfileScreen} />
+    </ProfileStack.Navigator>
+  );
+}
+
+const Tab = createBottomTabNavigator<TabsParamList>();
+
+function tabOptions(
+  name: keyof TabsParamList,
+  label: string,
+  icon: ImageSourcePropType,
+  size: { width: number; height: number },
+): BottomTabNavigationOptions {
+  return {
+    tabBarButtonTestID: `tab.${name}`,
+    tabBarAccessibilityLabel: label,
+    tabBarIcon: ({ color }) => <Image source={icon} style={[size, { tintColor: color }]} />,
+  };
+}
+
+/**
+ * Pressing the tab that is already selected goes back one screen in its stack instead of the
+ * stack's own jump to its first screen.
+ */
+function backOneScreenOnRepress({
+  navigation,
+  route,
+}: {
+  navigation: NavigationProp<ParamListBase>;
+  route: { key: string };
+}) {
+  return {
+    tabPress: (event: { preventDefault(): void }) => {
+      if (!navigation.isFocused()) return;
+      event.preventDefault();
+      const stack = navigation.getState().routes.find((tab) => tab.key === route.key)?.state;
+      if (stack?.key !== undefined && (stack.index ?? 0) > 0) {
+        navigation.dispatch({ ...StackActions.pop(), target: stack.key });
+      }
+    },
+  };
+}
+
+/** The four tabs, icons only; each tab's stack is made on first use and then kept alive. */
+export function Tabs() {
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarLabelVisibilityMode: 'unlabeled',
+        tabBarActiveTintColor: colors.highlight,
+        tabBarInactiveTintColor: colors.tabInactive,
+        tabBarStyle: { backgroundColor: colors.tabBar, borderTopWidth: 0 },
+        sceneStyle: { backgroundColor: colors.background },
+        animation: 'none',
+        lazy: true,
+      }}
+      screenListeners={backOneScreenOnRepress}
+    >
+      <Tab.Screen
+        name="Feed"
+        component={FeedScreenNavigation}
+        options={tabOptions('Feed', 'Փոդքասթ', images.feedTab, imageSizes.feedTab)}
+      />
+      <Tab.Screen
+        name="Radio"
+        component={RadioScreenNavigation}
+        options={tabOptions('Radio', 'Ռադիո', images.radioTab, imageSizes.radioTab)}
+      />
+      <Tab.Screen
+        name="News"
+        component={NewsNavigation}
+        options={tabOptions('News', 'Երաժշտություն', images.musicTab, imageSizes.musicTab)}
+      />
+      <Tab.Screen
+        name="Profile"
+        component={ProfileNavigation}
+        options={tabOptions('Profile', 'Պրոֆիլ', images.profileTab, imageSizes.profileTab)}
+      />
+    </Tab.Navigator>
+  );
+}
