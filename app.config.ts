@@ -13,6 +13,8 @@ const plugins: ExpoConfig['plugins'] = [
   ],
   ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
   ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+  // Lock-screen and notification controls with next and previous (see docs/decisions).
+  'expo-media-control',
   'expo-apple-authentication',
   [
     'expo-splash-screen',

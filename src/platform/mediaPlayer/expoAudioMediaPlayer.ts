@@ -9,13 +9,6 @@ import type { MediaPlayer, MediaPlayerReport } from './types';
 
 type Unload = 'pause' | 'remove';
 
-export type ExpoAudioMediaPlayer = MediaPlayer & {
-  /** The underlying player, once one has been made; the native lock screen attaches to it. */
-  audioPlayer(): AudioPlayer | undefined;
-  /** Calls back each time a new underlying player is made. */
-  onPlayerCreated(callback: (player: AudioPlayer) => void): void;
-};
-
 const UPDATE_INTERVAL_MS = 250;
 
 function seconds(value: number): number {
@@ -23,11 +16,12 @@ function seconds(value: number): number {
 }
 
 /**
- * The media player on expo-audio. Status updates become the four reports, each load reporting
- * once whether it loaded, ended or failed. `unload` says how a source is taken away: by pausing
- * the one player (phones, where the lock screen stays attached to it) or by removing it.
+ * The media player on expo-audio. Status updates become the four reports: one load report per
+ * source, then progress, and at most one end or error. Its lock-screen controls are never turned
+ * on (the nowPlaying facility owns them). `unload` says how a source is taken away: by pausing
+ * the one player, or by removing it so that a stream stops downloading.
  */
-export function createExpoAudioMediaPlayer(unload: Unload): ExpoAudioMediaPlayer {
+export function createExpoAudioMediaPlayer(unload: Unload): MediaPlayer {
   let player: AudioPlayer | undefined;
   let listener: ((report: MediaPlayerReport) => void) | undefined;
   let hasSource = false;
@@ -35,7 +29,6 @@ export function createExpoAudioMediaPlayer(unload: Unload): ExpoAudioMediaPlayer
   let loaded = false;
   let finished = false;
   let lastPosition: number | undefined;
-  const createdCallbacks: ((player: AudioPlayer) => void)[] = [];
 
   const report = (next: MediaPlayerReport) => listener?.(next);
 
@@ -74,7 +67,6 @@ export function createExpoAudioMediaPlayer(unload: Unload): ExpoAudioMediaPlayer
     created.loop = false;
     created.addListener('playbackStatusUpdate', (status) => onStatus(created, status));
     player = created;
-    for (const callback of createdCallbacks) callback(created);
     return created;
   };
 
@@ -122,10 +114,6 @@ export function createExpoAudioMediaPlayer(unload: Unload): ExpoAudioMediaPlayer
       hasSource = false;
       player?.remove();
       player = undefined;
-    },
-    audioPlayer: () => player,
-    onPlayerCreated(callback) {
-      createdCallbacks.push(callback);
     },
   };
 }

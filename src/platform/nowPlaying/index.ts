@@ -1,37 +1,86 @@
-import type { AudioPlayer } from 'expo-audio';
+import { Command, MediaControl, PlaybackState, type MediaControlEvent } from 'expo-media-control';
 
-import { mediaPlayer } from '../mediaPlayer';
 import type { NowPlaying, NowPlayingCommand, NowPlayingInfo } from './types';
 
+// expo-media-control is the one owner of the lock screen and the media notification on phones;
+// expo-audio's own lock screen is never turned on, so the two never drive the same controls.
+const CAPABILITIES = [
+  Command.PLAY,
+  Command.PAUSE,
+  Command.NEXT_TRACK,
+  Command.PREVIOUS_TRACK,
+  Command.STOP,
+];
+const COMMANDS: Partial<Record<Command, NowPlayingCommand>> = {
+  [Command.PLAY]: 'play',
+  [Command.PAUSE]: 'pause',
+  [Command.NEXT_TRACK]: 'next',
+  [Command.PREVIOUS_TRACK]: 'previous',
+  // Android's close button on the notification, and the stop command of other devices.
+  [Command.STOP]: 'close',
+};
+
 let handler: ((command: NowPlayingCommand) => void) | undefined;
-let latest: NowPlayingInfo | undefined;
-let active = false;
+let activated = false;
+let enabled: Promise<void> | undefined;
+let shownRecord = '';
 
-function metadataOf(info: NowPlayingInfo) {
-  return { title: info.title, artist: info.artist, artworkUrl: info.artwork };
+function finite(value: number | undefined): number | undefined {
+  return value !== undefined && Number.isFinite(value) && value >= 0 ? value : undefined;
 }
 
-function attach(player: AudioPlayer): void {
-  if (!active) return;
-  player.setActiveForLockScreen(true, latest ? metadataOf(latest) : undefined, {
-    showSeekForward: false,
-    showSeekBackward: false,
+function ignoreFailure(promise: Promise<void>): void {
+  promise.catch(() => undefined);
+}
+
+// The notification appears with the first record, not at start-up with nothing to show.
+function ensureEnabled(): Promise<void> {
+  enabled ??= MediaControl.enableMediaControls({
+    capabilities: CAPABILITIES,
+    compactCapabilities: [Command.PREVIOUS_TRACK, Command.PLAY, Command.NEXT_TRACK],
+  }).then(() => {
+    MediaControl.addListener((event: MediaControlEvent) => {
+      const command = COMMANDS[event.command];
+      if (command) handler?.(command);
+    });
   });
+  return enabled;
 }
-
-mediaPlayer.onPlayerCreated(attach);
 
 export const nowPlaying = {
   activate() {
-    active = true;
-    const player = mediaPlayer.audioPlayer();
-    if (player) attach(player);
+    activated = true;
   },
   setCommandHandler(next) {
     handler = next;
   },
-  setInfo(info) {
-    latest = info;
-    mediaPlayer.audioPlayer()?.updateLockScreenMetadata(metadataOf(info));
+  setInfo(info: NowPlayingInfo) {
+    if (!activated) return;
+    const duration = finite(info.duration);
+    const elapsed = finite(info.elapsed);
+    const record = JSON.stringify([info.title, info.artist, info.artwork, duration]);
+    // The record changes with the item; the position with every report. Sending the record only
+    // when it changes keeps the artwork from being fetched again four times a second.
+    const sendRecord = record !== shownRecord;
+    shownRecord = record;
+    ignoreFailure(
+      ensureEnabled().then(async () => {
+        if (sendRecord) {
+          await MediaControl.updateMetadata({
+            title: info.title,
+            artist: info.artist,
+            artwork: info.artwork ? { uri: info.artwork } : undefined,
+            duration,
+            elapsedTime: elapsed,
+          });
+        }
+        if (info.state) {
+          await MediaControl.updatePlaybackState(
+            info.state === 'playing' ? PlaybackState.PLAYING : PlaybackState.PAUSED,
+            elapsed,
+          );
+        }
+      }),
+    );
   },
 } satisfies NowPlaying;
