@@ -1,6 +1,8 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
+
 type Resettable = { reset(): void };
 
 function isResettable(value: unknown): value is Resettable {
@@ -21,4 +23,6 @@ const fakes: Resettable[] = readdirSync(platformDir, { withFileTypes: true })
 
 beforeEach(() => {
   for (const fake of fakes) fake.reset();
+  // The player engine is the app's one long-lived instance; each test gets a new one.
+  CurrentVideoPlayer.resetShared();
 });
