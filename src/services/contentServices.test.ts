@@ -67,7 +67,7 @@ const listServices: [string, string, string, () => ListService, new (raw: unknow
 
 describe.each(listServices)('%s', (_, rootField, storeKey, make, Model) => {
   const fetched = (service: ListService) =>
-    new Promise<object[] | 'failed'>((resolve) =>
+    new Promise<object[] | 'failed' | 'bad failure'>((resolve) =>
       service.fetch(resolve, (...args) => resolve(args.length === 0 ? 'failed' : 'bad failure')),
     );
 
