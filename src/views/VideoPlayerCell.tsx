@@ -1,14 +1,68 @@
-import { View } from 'react-native';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes, sizes } from '../app/theme';
 import type { MediaItem } from '../models/MediaItem';
+import { DownloaderView } from './DownloaderView';
 
 export type VideoPlayerCellProps = {
   item: MediaItem;
+  /** The record is the one the video player plays, the very same record. */
   isCurrent: boolean;
   didSelectCell?: (item: MediaItem) => void;
 };
 
-/** One row of the video player's list. */
-export function VideoPlayerCell(_props: VideoPlayerCellProps) {
-  return <View testID="VideoPlayerCell" />;
-}
+const THUMBNAIL_RATIO = 16 / 9;
+
+/** One row of the video player's list; redraws only when its inputs change. */
+export const VideoPlayerCell = memo(function VideoPlayerCell({
+  item,
+  isCurrent,
+  didSelectCell,
+}: VideoPlayerCellProps) {
+  const imageUrl =
+    typeof item.imageUrl === 'string' && item.imageUrl !== '' ? item.imageUrl : undefined;
+  return (
+    <Pressable
+      testID="VideoPlayerCell"
+      accessibilityRole="button"
+      accessibilityState={{ selected: isCurrent }}
+      style={styles.row}
+      onPress={didSelectCell ? () => didSelectCell(item) : undefined}
+    >
+      <View style={[styles.thumbnail, isCurrent && styles.current]}>
+        {imageUrl ? <Image source={{ uri: imageUrl }} style={styles.image} /> : null}
+      </View>
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={styles.name}>
+          {item.name}
+        </Text>
+        <Text numberOfLines={1} style={styles.publisher}>
+          {item.publisherName ?? ''}
+        </Text>
+      </View>
+      <DownloaderView item={item} style={styles.download} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: sizes.videoRow,
+    marginBottom: sizes.rowGap,
+    flexDirection: 'row',
+    backgroundColor: colors.videoRow,
+  },
+  thumbnail: {
+    height: sizes.videoRow,
+    aspectRatio: THUMBNAIL_RATIO,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  current: { borderColor: colors.highlight },
+  image: { flex: 1 },
+  texts: { flex: 1, marginLeft: 10, justifyContent: 'space-evenly' },
+  name: { color: colors.white, fontSize: fontSizes.body },
+  publisher: { color: colors.lightGrey, fontSize: fontSizes.small },
+  download: { width: sizes.rowButton, height: sizes.videoRow },
+});
