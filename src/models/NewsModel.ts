@@ -10,7 +10,9 @@ function instantOf(value: unknown): Date {
       : typeof value === 'string' && /^\d+$/.test(value)
         ? Number(value)
         : 0;
-  return new Date(Number.isFinite(ms) ? ms : 0);
+  const instant = new Date(ms);
+  // A value beyond the range of dates would make an invalid date that cannot be written as text.
+  return Number.isNaN(instant.getTime()) ? new Date(0) : instant;
 }
 
 function artistOf(value: unknown): ArtistRecord {
