@@ -6,7 +6,11 @@ import { mediaPlayer } from '../platform/mediaPlayer/fake';
 import { nowPlaying } from '../platform/nowPlaying/fake';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 
-const START = ['KMediaLoadStateChange', 'kVideoPlayerShowHideChanged', 'kVideoPlayerPlayPauseChanged'];
+const START = [
+  'KMediaLoadStateChange',
+  'kVideoPlayerShowHideChanged',
+  'kVideoPlayerPlayPauseChanged',
+];
 
 function song(id: number, extra: Partial<MediaItem> = {}): MediaItem {
   return {
@@ -150,7 +154,10 @@ describe('pause and play', () => {
     expect(engine.audioRate).toBe(0);
     engine.playClick();
     expect(engine.audioRate).toBe(1);
-    expect(eventBus.emitted).toEqual(['kVideoPlayerPlayPauseChanged', 'kVideoPlayerPlayPauseChanged']);
+    expect(eventBus.emitted).toEqual([
+      'kVideoPlayerPlayPauseChanged',
+      'kVideoPlayerPlayPauseChanged',
+    ]);
     expect(engine.currentPlayerItem).toBe(item);
   });
 
@@ -207,7 +214,10 @@ describe('load errors', () => {
   it.each([
     ['no address at all', { fileUrl: undefined }],
     ['an empty address', { fileUrl: '' }],
-    ['a downloaded file that is gone', { localStorageUrl: 'file:///old/DownloadedSongs/Song 1.mp3' }],
+    [
+      'a downloaded file that is gone',
+      { localStorageUrl: 'file:///old/DownloadedSongs/Song 1.mp3' },
+    ],
   ])('an item with %s fails the same way', async (_name, extra) => {
     const engine = CurrentVideoPlayer.shared();
     engine.playNew([song(1, extra)], 0);

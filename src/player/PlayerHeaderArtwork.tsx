@@ -50,7 +50,14 @@ export function PlayerHeaderArtwork({
 }
 
 const styles = StyleSheet.create({
-  shade: { position: 'absolute', top: 0, left: 0, right: 0, height: sizes.playerShade, width: '100%' },
+  shade: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: sizes.playerShade,
+    width: '100%',
+  },
   header: {
     position: 'absolute',
     top: 0,

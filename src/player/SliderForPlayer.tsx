@@ -40,7 +40,11 @@ export const SliderForPlayer = memo(
     { onSliderValueChange, onSliderComplete },
     ref,
   ) {
-    const [progress, setProgress] = useState<Progress>({ currentTime: 0, songDuration: 0, calls: 0 });
+    const [progress, setProgress] = useState<Progress>({
+      currentTime: 0,
+      songDuration: 0,
+      calls: 0,
+    });
     useImperativeHandle(
       ref,
       () => ({

@@ -9,11 +9,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('encodeWholeUri', () => {
   it.each([
     ['spaces', 'https://h.test/my song.mp3', 'https://h.test/my%20song.mp3'],
-    [
-      'Armenian letters',
-      'https://h.test/Երգ.mp3',
-      'https://h.test/%D4%B5%D6%80%D5%A3.mp3',
-    ],
+    ['Armenian letters', 'https://h.test/Երգ.mp3', 'https://h.test/%D4%B5%D6%80%D5%A3.mp3'],
     [
       'percent escapes, encoded once more',
       'https://h.test/a%20b%2Fc.mp3',

@@ -46,7 +46,10 @@ export function encodeWholeUri(text: string): string {
 /** Where an item plays from, before encoding: its downloaded file, else its remote address. */
 export type MediaSource = { kind: 'file'; path: string } | { kind: 'remote'; address: string };
 
-export function mediaSourceOf(item: MediaItem, documentsDirectory: string): MediaSource | undefined {
+export function mediaSourceOf(
+  item: MediaItem,
+  documentsDirectory: string,
+): MediaSource | undefined {
   if (item.localStorageUrl !== undefined && item.localStorageUrl !== null) {
     return { kind: 'file', path: storedFilePath(documentsDirectory, item) };
   }

@@ -7,7 +7,9 @@ type LockableScreenOrientation = ScreenOrientation & {
 };
 
 function screenOrientation(): LockableScreenOrientation | undefined {
-  return typeof screen === 'undefined' ? undefined : (screen.orientation as LockableScreenOrientation);
+  return typeof screen === 'undefined'
+    ? undefined
+    : (screen.orientation as LockableScreenOrientation);
 }
 
 function deviceOrientationOf(type: string | undefined): DeviceOrientation {

@@ -1,10 +1,6 @@
 /** How the device is held, as the platform reports it. */
 export type DeviceOrientation =
-  | 'portrait'
-  | 'portraitUpsideDown'
-  | 'landscapeLeft'
-  | 'landscapeRight'
-  | 'unknown';
+  'portrait' | 'portraitUpsideDown' | 'landscapeLeft' | 'landscapeRight' | 'unknown';
 
 /** Device orientation control: the app runs in portrait, only the video screen lets it turn. */
 export type Orientation = {

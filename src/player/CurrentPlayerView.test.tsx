@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { emitAppEvent } from '../app/AppEvents';
+import type { MediaItem } from '../models/MediaItem';
+import { NewsModel } from '../models/NewsModel';
+import { PodcastModel } from '../models/PodcastModel';
+import { RadioModel } from '../models/RadioModel';
+import { CurrentPlayerView } from './CurrentPlayerView';
+import { CurrentVideoPlayer } from './CurrentVideoPlayer';
+import { radioTrackItem } from './radioTrackItem';
+
+/** The texts the bar shows, top to bottom. */
+function lines(): string[] {
+  return screen
+    .getByTestId('CurrentPlayerView')
+    .findAll((node) => node.type === 'Text')
+    .map((node) => String(node.props.children));
+}
+
+const station = () =>
+  new RadioModel({
+    id: 7,
+    name_1: 'Radio Van',
+    stream_url: 'https://h.test/live',
+    track_info: 'Aram#Kohar#Sirun',
+  });
+
+describe('the mini bar texts', () => {
+  it.each<[string, () => MediaItem, string, string]>([
+    [
+      'an episode',
+      () =>
+        new PodcastModel({
+          id: 1,
+          name_1: 'Episode',
+          publisher_name_1: 'Publisher',
+          file: 'https://h.test/e.mp3',
+        }),
+      'Episode',
+      'Publisher',
+    ],
+    [
+      'an episode without publisher',
+      () => new PodcastModel({ id: 1, name_1: 'Episode', file: 'x' }),
+      'Episode',
+      'Episode',
+    ],
+    [
+      'a track',
+      () =>
+        new NewsModel({
+          track_id: 3,
+          name_1: 'Song',
+          sound_file: 'x',
+          artists: [{ artist_id: 1, artist_name_1: 'Singer' }],
+        }),
+      'Song',
+      'Singer',
+    ],
+    [
+      'a track without artists',
+      () => new NewsModel({ track_id: 3, name_1: 'Song', sound_file: 'x' }),
+      'Song',
+      'Song',
+    ],
+    ['a station', station, 'Sirun', 'Aram'],
+    [
+      'a station with nothing on the air',
+      () => new RadioModel({ id: 7, name_1: 'Radio Van', track_info: '' }),
+      'Radio Van',
+      'Radio Van',
+    ],
+    [
+      'a stored copy of a downloaded radio track',
+      () => JSON.parse(JSON.stringify(radioTrackItem(station()))) as MediaItem,
+      'Sirun',
+      'Aram',
+    ],
+  ])('for %s', (_kind, make, title, secondLine) => {
+    CurrentVideoPlayer.shared().playNew([make()], 0);
+    render(<CurrentPlayerView openPlayerClick={() => {}} />);
+    expect(lines()).toEqual([title, secondLine]);
+  });
+
+  it('follows a station refreshed in place on the radio update event', () => {
+    const live = station();
+    CurrentVideoPlayer.shared().playNew([live], 0, true);
+    render(<CurrentPlayerView openPlayerClick={() => {}} />);
+    live.trackInfo = RadioModel.differArtistAndSong('Lilit#Hayastan');
+    expect(lines()).toEqual(['Sirun', 'Aram']);
+    act(() => emitAppEvent('KRadioUpdateEvent', 'data'));
+    expect(lines()).toEqual(['Hayastan', 'Lilit']);
+  });
+});
+
+describe('the mini bar controls', () => {
+  it('toggles play and pause with a label naming what a tap does', () => {
+    const engine = CurrentVideoPlayer.shared();
+    engine.playNew([station()], 0, true);
+    render(<CurrentPlayerView openPlayerClick={() => {}} />);
+    const button = () => screen.getByTestId('CurrentPlayerView.playPause');
+    expect(button()).toHaveProp('accessibilityLabel', 'Դադար');
+    fireEvent.press(button());
+    expect(engine.audioRate).toBe(0);
+    expect(button()).toHaveProp('accessibilityLabel', 'Նվագարկել');
+    fireEvent.press(button());
+    expect(engine.audioRate).toBe(1);
+    expect(button()).toHaveProp('accessibilityLabel', 'Դադար');
+  });
+
+  it('opens the player from the row and from the arrow', () => {
+    CurrentVideoPlayer.shared().playNew([station()], 0, true);
+    const opened: string[] = [];
+    render(<CurrentPlayerView openPlayerClick={() => opened.push('open')} />);
+    fireEvent.press(screen.getByTestId('CurrentPlayerView'));
+    fireEvent.press(screen.getByLabelText('Բացել նվագարկիչը'));
+    expect(opened).toEqual(['open', 'open']);
+  });
+});

@@ -1,0 +1,131 @@
+import Slider from '@react-native-community/slider';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { MediaItem } from '../models/MediaItem';
+import { NewsModel } from '../models/NewsModel';
+import { mediaPlayer } from '../platform/mediaPlayer/fake';
+import { orientation } from '../platform/orientation/fake';
+import { CurrentVideoPlayer } from './CurrentVideoPlayer';
+import { MP3PlayerView } from './MP3PlayerView';
+
+const Stack = createNativeStackNavigator();
+
+function Home() {
+  return <Text>home</Text>;
+}
+
+function renderPlayer() {
+  return render(
+    <NavigationContainer
+      initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'MP3PlayerView' }] }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="MP3PlayerView" component={MP3PlayerView} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const track = (id: number, artist?: string): MediaItem =>
+  new NewsModel({
+    track_id: id,
+    name_1: `Song ${id}`,
+    sound_file: `https://h.test/${id}.mp3`,
+    artists: artist ? [{ artist_id: 1, artist_name_1: artist }] : [],
+  });
+
+const slider = () => screen.UNSAFE_getByType(Slider);
+const elapsed = () => screen.getByTestId('SliderForPlayer.elapsed');
+const progress = (position: number) =>
+  act(() => mediaPlayer.report({ type: 'progress', position }));
+
+describe('MP3PlayerView', () => {
+  it('locks portrait and shows the item with its artist, or the title alone', () => {
+    const engine = CurrentVideoPlayer.shared();
+    engine.playNew([track(1, 'Singer'), track(2)], 0);
+    renderPlayer();
+    expect(orientation.requests).toEqual(['portrait']);
+    expect(screen.getByText('Song 1')).toBeOnTheScreen();
+    expect(screen.getByText('Singer')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('MP3PlayerView.next'));
+    expect(screen.getByText('Song 2')).toBeOnTheScreen();
+    expect(screen.queryByText('Singer')).toBeNull();
+  });
+
+  it('feeds the slider only once the item has loaded', () => {
+    CurrentVideoPlayer.shared().playNew([track(1)], 0);
+    renderPlayer();
+    progress(30);
+    expect(elapsed()).toHaveTextContent('00:00');
+    act(() => mediaPlayer.report({ type: 'loaded', duration: 200 }));
+    progress(31);
+    expect(elapsed()).toHaveTextContent('00:31');
+    expect(screen.getByTestId('SliderForPlayer.total')).toHaveTextContent('03:20');
+  });
+
+  it('keeps the thumb under the finger while dragging and seeks on release', () => {
+    const engine = CurrentVideoPlayer.shared();
+    engine.playNew([track(1)], 0);
+    renderPlayer();
+    act(() => mediaPlayer.report({ type: 'loaded', duration: 200 }));
+    progress(10);
+    act(() => slider().props.onValueChange(120));
+    progress(11);
+    progress(12);
+    expect(elapsed()).toHaveTextContent('00:10');
+    act(() => slider().props.onSlidingComplete(120));
+    expect(mediaPlayer.seeks[mediaPlayer.seeks.length - 1]).toBe(120);
+    progress(120);
+    expect(elapsed()).toHaveTextContent('02:00');
+  });
+
+  it('steps the queue with wrap-around and toggles play and pause', () => {
+    const engine = CurrentVideoPlayer.shared();
+    engine.playNew([track(1), track(2), track(3)], 0);
+    renderPlayer();
+    fireEvent.press(screen.getByTestId('MP3PlayerView.back'));
+    expect(engine.currentIndex).toBe(2);
+    expect(screen.getByText('Song 3')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('MP3PlayerView.next'));
+    expect(engine.currentIndex).toBe(0);
+    const playPause = () => screen.getByTestId('MP3PlayerView.playPause');
+    expect(playPause()).toHaveProp('accessibilityLabel', 'Դադար');
+    fireEvent.press(playPause());
+    expect(engine.audioRate).toBe(0);
+    expect(playPause()).toHaveProp('accessibilityLabel', 'Նվագարկել');
+  });
+
+  it('redraws on the engine events and keeps showing a failed item', () => {
+    const engine = CurrentVideoPlayer.shared();
+    const list = [track(1), track(2)];
+    engine.playNew(list, 0);
+    renderPlayer();
+    act(() => engine.nextPlay());
+    expect(screen.getByText('Song 2')).toBeOnTheScreen();
+    act(() => mediaPlayer.report({ type: 'error' }));
+    expect(screen.getByText('Song 2')).toBeOnTheScreen();
+    expect(screen.getByTestId('MP3PlayerView.playPause')).toHaveProp('accessibilityLabel', 'Դադար');
+  });
+
+  it('shows an empty item when nothing plays', () => {
+    renderPlayer();
+    expect(screen.getByTestId('MP3PlayerView')).toBeOnTheScreen();
+    expect(screen.getByTestId('MP3PlayerView.playPause')).toHaveProp('accessibilityLabel', 'Դադար');
+  });
+
+  it('fills the progress slot while shown, empties it on close, and playback goes on', () => {
+    const engine = CurrentVideoPlayer.shared();
+    engine.playNew([track(1)], 0);
+    renderPlayer();
+    expect(engine.progressChangedFunction).toBeDefined();
+    fireEvent.press(screen.getByTestId('MP3PlayerView.close'));
+    expect(screen.getByText('home')).toBeOnTheScreen();
+    expect(engine.progressChangedFunction).toBeUndefined();
+    expect(engine.audioRate).toBe(1);
+    expect(mediaPlayer.source()).toBe('https://h.test/1.mp3');
+  });
+});

@@ -1,0 +1,38 @@
+import Slider from '@react-native-community/slider';
+import { act, render } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { getFormattedTime, SliderForPlayer, type SliderForPlayerHandle } from './SliderForPlayer';
+
+describe('getFormattedTime', () => {
+  it.each([
+    [5, '00:05'],
+    [65.7, '01:05'],
+    [12.9, '00:12'],
+    [59 * 60 + 59, '59:59'],
+    [3600, '00:00'],
+    [3600 + 2 * 60 + 5, '02:05'],
+    [0, '00:00'],
+  ])('%p s reads %s', (seconds, text) => {
+    expect(getFormattedTime(seconds)).toBe(text);
+  });
+});
+
+describe('SliderForPlayer', () => {
+  it('starts at zero and shows what the host last gave', () => {
+    const ref = createRef<SliderForPlayerHandle>();
+    const screen = render(
+      <SliderForPlayer ref={ref} onSliderValueChange={() => {}} onSliderComplete={() => {}} />,
+    );
+    const slider = () => screen.UNSAFE_getByType(Slider).props;
+    expect(screen.getByTestId('SliderForPlayer.elapsed')).toHaveTextContent('00:00');
+    expect(screen.getByTestId('SliderForPlayer.total')).toHaveTextContent('00:00');
+    expect([slider().minimumValue, slider().maximumValue, slider().value]).toEqual([0, 0, 0]);
+    act(() => ref.current?.changeProgress(12.9, 3725));
+    expect(screen.getByTestId('SliderForPlayer.elapsed')).toHaveTextContent('00:12');
+    expect(screen.getByTestId('SliderForPlayer.total')).toHaveTextContent('02:05');
+    expect([slider().maximumValue, slider().value, slider().step]).toEqual([3725, 12.9, 1]);
+    act(() => ref.current?.changeProgress(undefined, undefined));
+    expect(screen.getByTestId('SliderForPlayer.total')).toHaveTextContent('00:00');
+  });
+});
