@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { emitAppEvent } from '../app/AppEvents';
 import type { MediaItem } from '../models/MediaItem';
@@ -11,9 +11,8 @@ import { radioTrackItem } from './radioTrackItem';
 
 /** The texts the bar shows, top to bottom. */
 function lines(): string[] {
-  return screen
-    .getByTestId('CurrentPlayerView')
-    .findAll((node) => node.type === 'Text')
+  return within(screen.getByTestId('CurrentPlayerView'))
+    .getAllByText(/[\s\S]*/)
     .map((node) => String(node.props.children));
 }
 

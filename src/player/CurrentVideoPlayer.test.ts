@@ -1,7 +1,6 @@
 import type { MediaItem } from '../models/MediaItem';
 import { alerts } from '../platform/alerts/fake';
 import { eventBus } from '../platform/eventBus/fake';
-import { fileSystem } from '../platform/fileSystem/fake';
 import { mediaPlayer } from '../platform/mediaPlayer/fake';
 import { nowPlaying } from '../platform/nowPlaying/fake';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
