@@ -1,7 +1,127 @@
-import { View } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppEvents } from '../app/AppEvents';
+import { openPlayer } from '../app/navigation/openPlayer';
 import { colors } from '../app/theme';
+import type { FeedModel } from '../models/FeedModel';
+import type { PodcastGenreModel } from '../models/PodcastGenreModel';
+import type { Identifier } from '../models/raw';
+import { orientation } from '../platform/orientation';
+import { CurrentPlayerView } from '../player/CurrentPlayerView';
+import { useEngine } from '../player/useEngine';
+import { FeedService } from '../services/FeedService';
+import { PodcastService } from '../services/PodcastService';
+import { ChipRow } from '../views/ChipRow';
+import { FeedCell } from '../views/FeedCell';
+import { LoadingView } from '../views/LoadingView';
+import { TitleBar } from '../views/TitleBar';
+import { PagedList } from './PagedList';
+import { useScreenModel } from './ScreenModel';
 
-export function FeedScreen() {
-  return <View testID="FeedScreen" style={{ flex: 1, backgroundColor: colors.background }} />;
+export type FeedChip = { name: string; isSelected?: boolean; callInfo: { station_id: Identifier } };
+
+const TITLE = 'Փոդքասթ';
+// The screen follows the mini bar's comings and goings like the other list screens do.
+const REDRAW_EVENTS = [AppEvents.kVideoPlayerShowHideChanged] as const;
+
+function chipOf(genre: PodcastGenreModel): FeedChip {
+  return { name: genre.name, isSelected: false, callInfo: { station_id: genre.identifier } };
 }
+
+/** The chips and the series of the selected one; the page counter belongs to the screen. */
+class FeedScreenModel extends PagedList<FeedModel> {
+  categories: FeedChip[];
+  selectedCategory: FeedChip;
+
+  constructor() {
+    super((page) => new FeedService().getFeed(this.selectedCategory.callInfo.station_id, page));
+    const newChip: FeedChip = { name: 'ՆՈՐ', isSelected: true, callInfo: { station_id: 0 } };
+    this.categories = [newChip];
+    this.selectedCategory = newChip;
+  }
+
+  get feeds(): FeedModel[] {
+    return this.items;
+  }
+
+  override start(): void {
+    orientation.lockPortrait();
+    this.loadPodcastGenres();
+    this.loadData();
+  }
+
+  loadPodcastGenres(): void {
+    new PodcastService().getPodcastGenres((genres) => {
+      if (!this.isAlive()) return;
+      this.categories = [...this.categories, ...genres.map(chipOf)];
+      this.redraw();
+    });
+  }
+
+  genrePressed = (chip: FeedChip): void => {
+    this.selectedCategory = chip;
+    const selectedId = String(chip.callInfo.station_id);
+    for (const category of this.categories) {
+      category.isSelected = String(category.callInfo.station_id) === selectedId;
+    }
+    this.onRefresh();
+  };
+}
+
+/** The podcast home: category chips over the series of the selected one, page by page. */
+export function FeedScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const currentPlayer = useEngine(REDRAW_EVENTS);
+  const model = useScreenModel(() => new FeedScreenModel());
+  const insets = useSafeAreaInsets();
+  const version = model.getVersion();
+
+  const didSelectCell = (series: FeedModel) =>
+    navigation.navigate('PodcastAlbumScreen', { podcastSeries: series });
+
+  const openPlayerClick = () => openPlayer(navigation);
+
+  const getCurrentPlayerViewIfNeeded = () =>
+    currentPlayer.currentPlayerItem ? (
+      <CurrentPlayerView openPlayerClick={openPlayerClick} />
+    ) : null;
+
+  return (
+    <View testID="FeedScreen" style={[styles.screen, { paddingTop: insets.top }]}>
+      <StatusBar style="light" />
+      <TitleBar title={TITLE} />
+      <ChipRow categories={model.categories} genrePressed={model.genrePressed} version={version} />
+      <View style={styles.content}>
+        {model.isBusy ? (
+          <LoadingView backgroundColor={colors.background} />
+        ) : (
+          <FlatList
+            data={model.feeds}
+            extraData={version}
+            keyExtractor={(series, index) => `${index}:${series.identifier}`}
+            renderItem={({ item }) => <FeedCell item={item} didSelectCell={didSelectCell} />}
+            showsVerticalScrollIndicator={false}
+            refreshControl={
+              <RefreshControl
+                refreshing={model.isRefreshing}
+                onRefresh={model.onRefresh}
+                tintColor={colors.white}
+              />
+            }
+            onEndReached={model.handleLoadMore}
+            onEndReachedThreshold={0.3}
+          />
+        )}
+      </View>
+      {getCurrentPlayerViewIfNeeded()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { flex: 1 },
+});

@@ -1,7 +1,227 @@
-import { View } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../app/theme';
+import { AppEvents } from '../app/AppEvents';
+import { openPlayer } from '../app/navigation/openPlayer';
+import { colors, fontSizes } from '../app/theme';
+import type { NewsModel } from '../models/NewsModel';
+import type { RadioModel } from '../models/RadioModel';
+import type { TrackInput } from '../models/TrackInput';
+import { CurrentPlayerView } from '../player/CurrentPlayerView';
+import type { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
+import { useEngine } from '../player/useEngine';
+import { NewsService } from '../services/NewsService';
+import { RadioService } from '../services/RadioService';
+import { StorageService } from '../services/StorageService';
+import { ChipRow } from '../views/ChipRow';
+import { LoadingView } from '../views/LoadingView';
+import { SongCell } from '../views/SongCell';
+import { TitleBar } from '../views/TitleBar';
+import {
+  appendNewsPage,
+  isDaySeparator,
+  NEW_CHIP_NAME,
+  TOP_CHIP_NAME,
+  type NewsEntry,
+} from './appendNewsPage';
+import { sameItemToggle } from './sameItemToggle';
+import { ScreenModel, useScreenModel } from './ScreenModel';
 
-export function NewsScreen() {
-  return <View testID="NewsScreen" style={{ flex: 1, backgroundColor: colors.background }} />;
+export type NewsChip = {
+  name: string;
+  isSelected?: boolean;
+  callInfo: TrackInput;
+  /** The chip's own list, kept for the life of the screen once it has loaded. */
+  data?: NewsEntry[];
+};
+
+const TITLE = 'Երաժշտություն';
+const DAY_SEPARATOR_TEXT = 'Օր առաջ';
+const REDRAW_EVENTS = [AppEvents.kVideoPlayerShowHideChanged] as const;
+
+/** Station ids go out as integers; a digit text from the service is turned into its number. */
+function stationIdOf(station: RadioModel): number | string {
+  const id = station.identifier;
+  return typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id;
 }
+
+function stationChip(station: RadioModel): NewsChip {
+  return {
+    name: station.name,
+    isSelected: false,
+    callInfo: {
+      page: 1,
+      type: 3,
+      station_id: stationIdOf(station),
+      onlyNew: false,
+      onlyFavorites: false,
+    },
+  };
+}
+
+/** The chips with the lists they keep, and the list now shown. */
+class NewsScreenModel extends ScreenModel {
+  categories: NewsChip[];
+  selectedCategory: NewsChip;
+  news: NewsEntry[] = [];
+  // The chart's first page is asked for at creation, behind the busy overlay.
+  isLoading = true;
+  forceSync = false;
+
+  constructor() {
+    super();
+    const top: NewsChip = {
+      name: TOP_CHIP_NAME,
+      isSelected: true,
+      callInfo: { page: 1, type: 1, station_id: 1, onlyNew: true, onlyFavorites: false },
+    };
+    this.categories = [
+      {
+        name: NEW_CHIP_NAME,
+        isSelected: false,
+        callInfo: { page: 1, type: 2, station_id: 1, onlyNew: false, onlyFavorites: false },
+      },
+      top,
+    ];
+    this.selectedCategory = top;
+  }
+
+  override start(): void {
+    this.loadRadios();
+    this.loadData(this.selectedCategory, false, false);
+  }
+
+  loadRadios(): void {
+    new RadioService().getRadios((stations) => {
+      if (!this.isAlive()) return;
+      this.categories = [...this.categories, ...stations.map(stationChip)];
+      this.redraw();
+    });
+  }
+
+  loadData(chip: NewsChip, refresh: boolean, more: boolean): void {
+    this.selectedCategory = chip;
+    this.forceSync = refresh;
+    if (chip.data === undefined) this.isLoading = true;
+    if (chip.data !== undefined && !refresh && !more) {
+      this.news = chip.data;
+      this.isLoading = false;
+      this.redraw();
+      return;
+    }
+    if (refresh) chip.callInfo.page = 1;
+    else if (more) chip.callInfo.page += 1;
+    this.redraw();
+    void this.fetchPage(chip, refresh);
+  }
+
+  private async fetchPage(chip: NewsChip, refresh: boolean): Promise<void> {
+    try {
+      const page = await new NewsService().getNews({ ...chip.callInfo });
+      await StorageService.shared().checkDownloads(page);
+      if (!this.isAlive()) return;
+      const base = refresh ? [] : [...(chip.data ?? [])];
+      appendNewsPage(chip.name, base, page);
+      chip.data = base;
+      this.news = base;
+    } catch {
+      // Failures are silent: the list stays as it was.
+    }
+    this.isLoading = false;
+    this.redraw();
+  }
+
+  readonly genrePressed = (chip: NewsChip): void => {
+    for (const category of this.categories) category.isSelected = category.name === chip.name;
+    this.loadData(chip, false, false);
+  };
+
+  readonly onRefresh = (): void => this.loadData(this.selectedCategory, true, false);
+
+  readonly handleLoadMore = (): void => this.loadData(this.selectedCategory, false, true);
+
+  /** The tracks of the list in order, without the separators: the queue a tap starts. */
+  queue(): NewsModel[] {
+    return this.news.filter((entry): entry is NewsModel => !isDaySeparator(entry));
+  }
+}
+
+function DaySeparatorRow() {
+  return (
+    <View testID="NewsScreen.daySeparator" style={styles.separator}>
+      <Text style={styles.separatorText}>{DAY_SEPARATOR_TEXT}</Text>
+    </View>
+  );
+}
+
+function playTrack(player: CurrentVideoPlayer, track: NewsModel, queue: NewsModel[]): void {
+  sameItemToggle(player, track, () => player.playNew(queue, queue.indexOf(track)));
+}
+
+/** Music: the chart, new tracks and what each station played, each chip keeping its list. */
+export function NewsScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const currentPlayer = useEngine(REDRAW_EVENTS);
+  const model = useScreenModel(() => new NewsScreenModel());
+  const insets = useSafeAreaInsets();
+  const version = model.getVersion();
+
+  const didSelectCell = (track: NewsModel) => playTrack(currentPlayer, track, model.queue());
+
+  const openPlayerClick = () => openPlayer(navigation);
+
+  const getCurrentPlayerViewIfNeeded = () =>
+    currentPlayer.currentPlayerItem ? (
+      <CurrentPlayerView openPlayerClick={openPlayerClick} />
+    ) : null;
+
+  const cellForItem = ({ item }: { item: NewsEntry }) =>
+    isDaySeparator(item) ? (
+      <DaySeparatorRow />
+    ) : (
+      <SongCell item={item} didSelectCell={didSelectCell} />
+    );
+
+  return (
+    <View testID="NewsScreen" style={[styles.screen, { paddingTop: insets.top }]}>
+      <StatusBar style="light" />
+      <TitleBar title={TITLE} />
+      <ChipRow categories={model.categories} genrePressed={model.genrePressed} version={version} />
+      <View style={styles.content}>
+        {model.isLoading && !model.forceSync ? (
+          <LoadingView backgroundColor={colors.background} />
+        ) : (
+          <FlatList
+            testID="NewsScreen.list"
+            data={model.news}
+            extraData={version}
+            keyExtractor={(entry, index) =>
+              isDaySeparator(entry) ? `${index}:day` : `${index}:${entry.key}`
+            }
+            renderItem={cellForItem}
+            showsVerticalScrollIndicator={false}
+            refreshControl={
+              <RefreshControl
+                refreshing={model.isLoading}
+                onRefresh={model.onRefresh}
+                tintColor={colors.white}
+              />
+            }
+            onEndReached={model.handleLoadMore}
+            onEndReachedThreshold={0.3}
+          />
+        )}
+      </View>
+      {getCurrentPlayerViewIfNeeded()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { flex: 1 },
+  separator: { height: 31, justifyContent: 'center', paddingLeft: 15 },
+  separatorText: { color: colors.separatorGrey, fontSize: fontSizes.small },
+});

@@ -1,7 +1,131 @@
-import { View } from 'react-native';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../app/theme';
+import { AppEvents } from '../app/AppEvents';
+import { images } from '../app/images';
+import type { FeedStackParamList } from '../app/navigation/routes';
+import { openPlayer } from '../app/navigation/openPlayer';
+import { colors, fontSizes, imageSizes, sizes } from '../app/theme';
+import type { MediaItem } from '../models/MediaItem';
+import type { PodcastModel } from '../models/PodcastModel';
+import { CurrentPlayerView } from '../player/CurrentPlayerView';
+import type { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
+import { useEngine } from '../player/useEngine';
+import { PodcastService } from '../services/PodcastService';
+import { LoadingView } from '../views/LoadingView';
+import { SongCell } from '../views/SongCell';
+import { PagedList } from './PagedList';
+import { sameItemToggle } from './sameItemToggle';
+import { useScreenModel } from './ScreenModel';
 
-export function PodcastAlbumScreen() {
-  return <View testID="PodcastAlbumScreen" style={{ flex: 1, backgroundColor: colors.background }} />;
+const REDRAW_EVENTS = [AppEvents.kVideoPlayerShowHideChanged] as const;
+
+/** The episode first, then the others of its kind in list order, those above it included. */
+function queueFrom(episode: PodcastModel, podcasts: readonly PodcastModel[]): PodcastModel[] {
+  const others = podcasts.filter(
+    (other) => other.isVideo === episode.isVideo && other.key !== episode.key,
+  );
+  return [episode, ...others];
 }
+
+function playMediaMp3(player: CurrentVideoPlayer, episode: PodcastModel, queue: MediaItem[]) {
+  sameItemToggle(player, episode, () => player.playNew(queue, 0));
+}
+
+/** The episodes of one series, page by page; audio plays in the engine, video in its player. */
+export function PodcastAlbumScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { podcastSeries } = useRoute<RouteProp<FeedStackParamList, 'PodcastAlbumScreen'>>().params;
+  const currentPlayer = useEngine(REDRAW_EVENTS);
+  const seriesName = podcastSeries.name;
+  const seriesId = podcastSeries.identifier;
+  const model = useScreenModel(
+    () => new PagedList<PodcastModel>((page) => new PodcastService().getPodcasts(seriesId, page)),
+  );
+  const insets = useSafeAreaInsets();
+  const version = model.getVersion();
+
+  const didSelectCell = (episode: PodcastModel) => {
+    const queue = queueFrom(episode, model.items);
+    if (episode.isVideo) {
+      navigation.navigate('VideoPlayerView', { videos: queue, currentIndex: 0 });
+    } else {
+      playMediaMp3(currentPlayer, episode, queue);
+    }
+  };
+
+  const openPlayerClick = () => openPlayer(navigation);
+
+  const getCurrentPlayerViewIfNeeded = () =>
+    currentPlayer.currentPlayerItem ? (
+      <CurrentPlayerView openPlayerClick={openPlayerClick} />
+    ) : null;
+
+  return (
+    <View testID="PodcastAlbumScreen" style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.navigationBar}>
+        <Pressable
+          testID="PodcastAlbumScreen.back"
+          accessibilityRole="button"
+          accessibilityLabel="Հետ"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <Image
+            source={images.backButton}
+            style={[imageSizes.backButton, { tintColor: colors.white }]}
+          />
+        </Pressable>
+        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          {seriesName}
+        </Text>
+        <View style={styles.balance} />
+      </View>
+      <View style={styles.content}>
+        {model.isBusy ? (
+          <LoadingView backgroundColor={colors.background} />
+        ) : (
+          <FlatList
+            testID="PodcastAlbumScreen.list"
+            data={model.items}
+            extraData={version}
+            keyExtractor={(episode, index) => `${index}:${episode.key}`}
+            renderItem={({ item }) => <SongCell item={item} didSelectCell={didSelectCell} />}
+            showsVerticalScrollIndicator={false}
+            refreshControl={
+              <RefreshControl
+                refreshing={model.isRefreshing}
+                onRefresh={model.onRefresh}
+                tintColor={colors.white}
+              />
+            }
+            onEndReached={model.handleLoadMore}
+            onEndReachedThreshold={0.3}
+          />
+        )}
+      </View>
+      {getCurrentPlayerViewIfNeeded()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  navigationBar: { height: sizes.titleBar, flexDirection: 'row', alignItems: 'center' },
+  back: {
+    marginLeft: 15,
+    width: sizes.rowButton,
+    height: sizes.titleBar,
+    justifyContent: 'center',
+  },
+  title: { flex: 1, textAlign: 'center', color: colors.grey, fontSize: fontSizes.title },
+  balance: { width: sizes.rowButton },
+  content: { flex: 1 },
+});

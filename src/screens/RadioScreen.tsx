@@ -1,7 +1,215 @@
-import { View } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../app/theme';
+import { AppEvents, emitAppEvent } from '../app/AppEvents';
+import { images } from '../app/images';
+import { openPlayer } from '../app/navigation/openPlayer';
+import { colors, fontSizes, imageSizes } from '../app/theme';
+import type { RadioModel } from '../models/RadioModel';
+import { CurrentPlayerView } from '../player/CurrentPlayerView';
+import type { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
+import { useEngine } from '../player/useEngine';
+import { RadioService } from '../services/RadioService';
+import { StorageService } from '../services/StorageService';
+import { RadioCell } from '../views/RadioCell';
+import { TitleBar } from '../views/TitleBar';
+import { mergeRadios, type Station } from './mergeRadios';
+import { sameItemToggle } from './sameItemToggle';
+import { ScreenModel, useScreenModel } from './ScreenModel';
 
-export function RadioScreen() {
-  return <View testID="RadioScreen" style={{ flex: 1, backgroundColor: colors.background }} />;
+const TITLE = 'Ռադիոկայաններ';
+const OFFLINE_TITLE = 'Համացանցի բացակայություն';
+const REDRAW_EVENTS = [AppEvents.kVideoPlayerShowHideChanged] as const;
+
+/** The stations, refreshed every 5 seconds while the screen lives; the stored ones offline. */
+class RadioScreenModel extends ScreenModel {
+  radios?: Station[];
+  offline = false;
+  tutorialShowed = false;
+  private stopFetching?: () => void;
+
+  override start(): void {
+    void StorageService.shared()
+      .isTutorialShowed()
+      .then((showed) => {
+        if (!this.isAlive()) return;
+        this.tutorialShowed = this.tutorialShowed || showed;
+        this.redraw();
+      });
+    this.loadData();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.stopFetching?.();
+  }
+
+  loadData(): void {
+    this.stopFetching = new RadioService().startFetchingRadios(this.onRadios, this.onFailure);
+  }
+
+  /** The set and order of stations stay as first listed; later answers refresh them in place. */
+  private readonly onRadios = (fresh: RadioModel[]): void => {
+    if (!this.isAlive()) return;
+    const radios = this.radios;
+    if (radios !== undefined && radios.length > 0 && fresh.length > 0) {
+      mergeRadios(radios, fresh);
+      this.offline = false;
+      this.redraw();
+      emitAppEvent(AppEvents.KRadioUpdateEvent, 'data');
+    } else {
+      this.radios = fresh;
+      this.offline = false;
+      this.redraw();
+    }
+  };
+
+  private readonly onFailure = (): void => {
+    void StorageService.shared()
+      .getRadios()
+      .then((stored) => {
+        if (!this.isAlive()) return;
+        this.radios = stored;
+        this.offline = true;
+        this.redraw();
+      });
+  };
+
+  get showsOverlay(): boolean {
+    return this.offline && !this.tutorialShowed;
+  }
+
+  readonly onPressTutorialView = (): void => {
+    void StorageService.shared().setTutorialShowed();
+    this.tutorialShowed = true;
+    this.redraw();
+  };
 }
+
+function playMediaMp3(player: CurrentVideoPlayer, station: Station): void {
+  sameItemToggle(player, station, () => player.playNew([station], 0, true));
+}
+
+function OfflineOverlay({ onPress }: { onPress: () => void }) {
+  const { width } = useWindowDimensions();
+  return (
+    <Pressable
+      testID="RadioScreen.offlineOverlay"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={StyleSheet.absoluteFill}
+    >
+      <View style={styles.hintBox}>
+        <Text style={styles.hintTitle}>Ներբեռնել եթերից</Text>
+        <Text style={styles.hintText}>
+          Օֆլայն ռեժիմում կարելի է ներբեռնել տվյալ պահին հեռարձակվող երաժշտությունը
+        </Text>
+      </View>
+      <View
+        style={[
+          styles.panel,
+          {
+            width,
+            height: width,
+            borderTopLeftRadius: width / 2.5,
+            borderTopRightRadius: width / 2.5,
+          },
+        ]}
+      >
+        <Image source={images.offlineAdd} style={imageSizes.offlineAdd} />
+        <Text style={styles.panelText}>
+          Ներբեռնումը պրոֆիլում կցուցադրվի համացանցին միանալուց հետո
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The live radio stations with what each has on the air now. */
+export function RadioScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const currentPlayer = useEngine(REDRAW_EVENTS);
+  const model = useScreenModel(() => new RadioScreenModel());
+  const insets = useSafeAreaInsets();
+  const version = model.getVersion();
+
+  const didSelectCell = (station: Station) => playMediaMp3(currentPlayer, station);
+
+  const openPlayerClick = () => openPlayer(navigation);
+
+  const getCurrentPlayerViewIfNeeded = () =>
+    currentPlayer.currentPlayerItem ? (
+      <CurrentPlayerView openPlayerClick={openPlayerClick} />
+    ) : null;
+
+  const overlay = model.showsOverlay;
+
+  return (
+    <View testID="RadioScreen" style={[styles.screen, { paddingTop: insets.top }]}>
+      <StatusBar style="light" />
+      <View style={styles.content}>
+        <TitleBar title={overlay ? OFFLINE_TITLE : TITLE} />
+        <FlatList
+          testID="RadioScreen.list"
+          data={model.radios ?? []}
+          extraData={version}
+          keyExtractor={(station, index) => `${index}:${station.key}`}
+          renderItem={({ item }) => (
+            <RadioCell item={item} offline={model.offline} didSelectCell={didSelectCell} />
+          )}
+          showsVerticalScrollIndicator={false}
+        />
+        {overlay ? <OfflineOverlay onPress={model.onPressTutorialView} /> : null}
+      </View>
+      {getCurrentPlayerViewIfNeeded()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { flex: 1 },
+  hintBox: {
+    position: 'absolute',
+    top: 70,
+    left: 0,
+    right: 0,
+    height: 105,
+    backgroundColor: colors.offlineBox,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hintTitle: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.title },
+  hintText: {
+    color: colors.grey,
+    fontSize: fontSizes.small,
+    textAlign: 'center',
+    marginHorizontal: 20,
+    marginTop: 8,
+  },
+  panel: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    backgroundColor: colors.offlinePanel,
+    alignItems: 'center',
+    paddingTop: 40,
+  },
+  panelText: {
+    color: colors.white,
+    fontSize: fontSizes.small,
+    textAlign: 'center',
+    marginTop: 12,
+    marginHorizontal: 20,
+  },
+});

@@ -6,16 +6,20 @@ import { colors, fontSizes, sizes } from '../app/theme';
 import type { MediaItem } from '../models/MediaItem';
 import { DownloaderOfflineView } from './DownloaderOfflineView';
 
-export type RadioCellProps = {
-  item: MediaItem;
+export type RadioCellProps<Station extends MediaItem> = {
+  item: Station;
   offline: boolean;
-  didSelectCell: (station: MediaItem) => void;
+  didSelectCell: (station: Station) => void;
 };
 
 const OFFLINE_TEXT = '---';
 
 /** A station as a 16:9 cover with what is on the air; offline, veiled with a download button. */
-export function RadioCell({ item, offline, didSelectCell }: RadioCellProps) {
+export function RadioCell<Station extends MediaItem>({
+  item,
+  offline,
+  didSelectCell,
+}: RadioCellProps<Station>) {
   const track = offline ? OFFLINE_TEXT : (item.trackInfo?.track ?? '');
   const artist = offline ? OFFLINE_TEXT : (item.trackInfo?.artist ?? '');
   return (

@@ -5,7 +5,10 @@ import { colors, fontSizes, sizes } from '../app/theme';
 import type { MediaItem } from '../models/MediaItem';
 import { DownloaderView } from './DownloaderView';
 
-export type SongCellProps = { item: MediaItem; didSelectCell: (item: MediaItem) => void };
+export type SongCellProps<Item extends MediaItem> = {
+  item: Item;
+  didSelectCell: (item: Item) => void;
+};
 
 function twoDigits(value: number): string {
   return value < 10 ? `0${value}` : String(value);
@@ -21,7 +24,7 @@ function leadingLabel(item: MediaItem): string | undefined {
 }
 
 /** One episode or track: label, image, name over artist or publisher, and its download button. */
-export function SongCell({ item, didSelectCell }: SongCellProps) {
+export function SongCell<Item extends MediaItem>({ item, didSelectCell }: SongCellProps<Item>) {
   const label = leadingLabel(item);
   const secondLine = item.artist !== undefined ? item.artist.name : item.publisherName;
   return (

@@ -1,0 +1,78 @@
+import { ScreenModel } from './ScreenModel';
+
+/**
+ * A list loaded page by page with pull-down refresh. A page that comes back empty ends paging
+ * until a refresh brings a non-empty first page; failures are silent and leave the list, and a
+ * failed further page keeps its page number, so the next request asks for the page after it.
+ */
+export class PagedList<Item> extends ScreenModel {
+  page = 1;
+  allLoaded = false;
+  isLoading = true;
+  isRefreshing = false;
+  items: Item[] = [];
+
+  constructor(private readonly fetchPage: (page: number) => Promise<Item[]>) {
+    super();
+  }
+
+  /** The busy overlay stands in for the list while the first page is on its way. */
+  get isBusy(): boolean {
+    return (this.isLoading || this.isRefreshing) && this.page === 1;
+  }
+
+  override start(): void {
+    this.loadData();
+  }
+
+  loadData(): void {
+    this.isLoading = true;
+    this.redraw();
+    this.fetchPage(this.page).then(
+      (page) => {
+        if (!this.isAlive()) return;
+        if (page.length > 0) {
+          this.allLoaded = false;
+          this.items = [...this.items, ...page];
+        } else {
+          this.allLoaded = true;
+        }
+        this.isLoading = false;
+        this.redraw();
+      },
+      () => {
+        this.isLoading = false;
+        this.redraw();
+      },
+    );
+  }
+
+  handleLoadMore = (): void => {
+    if (this.isLoading || this.allLoaded) return;
+    this.page += 1;
+    this.loadData();
+  };
+
+  onRefresh = (): void => {
+    this.page = 1;
+    this.isRefreshing = true;
+    this.redraw();
+    this.fetchPage(1).then(
+      (page) => {
+        if (!this.isAlive()) return;
+        if (page.length > 0) {
+          this.items = page;
+          this.allLoaded = false;
+        } else {
+          this.allLoaded = true;
+        }
+        this.isRefreshing = false;
+        this.redraw();
+      },
+      () => {
+        this.isRefreshing = false;
+        this.redraw();
+      },
+    );
+  };
+}
