@@ -1,0 +1,151 @@
+// Renders of each player component while the engine receives progress reports, with the audio
+// player screen open over a list screen that shows the mini bar. Used by the render benchmark
+// and by a test that holds the figures.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { Profiler, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { AppEvents } from '../src/app/AppEvents';
+import { NewsModel } from '../src/models/NewsModel';
+import { mediaPlayer } from '../src/platform/mediaPlayer/fake';
+import { CurrentPlayerView } from '../src/player/CurrentPlayerView';
+import { CurrentVideoPlayer } from '../src/player/CurrentVideoPlayer';
+import { MP3PlayerView } from '../src/player/MP3PlayerView';
+import { useEngine } from '../src/player/useEngine';
+
+type Counts = Record<string, number>;
+
+declare global {
+  var mockRenderCounts: Counts;
+}
+globalThis.mockRenderCounts = {};
+
+function countRender(name: string): void {
+  globalThis.mockRenderCounts[name] = (globalThis.mockRenderCounts[name] ?? 0) + 1;
+}
+
+/** Wraps a module's function component so that each of its renders is counted. */
+function mockCounted(path: string, exportName: string) {
+  const actual = jest.requireActual(path) as Record<string, (props: object) => unknown>;
+  const render = actual[exportName];
+  return {
+    ...actual,
+    [exportName]: (props: object) => {
+      countRender(exportName);
+      return render(props);
+    },
+  };
+}
+
+jest.mock('../src/player/MP3PlayerView', () =>
+  mockCounted('../src/player/MP3PlayerView', 'MP3PlayerView'),
+);
+jest.mock('../src/player/CurrentPlayerView', () =>
+  mockCounted('../src/player/CurrentPlayerView', 'CurrentPlayerView'),
+);
+jest.mock('../src/player/Marquee', () => mockCounted('../src/player/Marquee', 'Marquee'));
+jest.mock('../src/player/PlayerHeaderArtwork', () =>
+  mockCounted('../src/player/PlayerHeaderArtwork', 'PlayerHeaderArtwork'),
+);
+jest.mock('../src/player/PlayPauseButton', () =>
+  mockCounted('../src/player/PlayPauseButton', 'PlayPauseButton'),
+);
+jest.mock('../src/player/PlayStateIndicator', () =>
+  mockCounted('../src/player/PlayStateIndicator', 'PlayStateIndicator'),
+);
+jest.mock('../src/views/DownloaderView', () =>
+  mockCounted('../src/views/DownloaderView', 'DownloaderView'),
+);
+// The slider draws its platform control once per render of its own, so that control's renders
+// are the slider's.
+jest.mock('@react-native-community/slider', () => {
+  const actual = jest.requireActual('@react-native-community/slider');
+  const Slider = actual.default;
+  const React = jest.requireActual('react');
+  return {
+    __esModule: true,
+    ...actual,
+    default: React.forwardRef(function CountedSlider(props: object, ref: unknown) {
+      globalThis.mockRenderCounts.SliderForPlayer =
+        (globalThis.mockRenderCounts.SliderForPlayer ?? 0) + 1;
+      return React.createElement(Slider, { ...props, ref });
+    }),
+  };
+});
+
+const HOST_EVENTS = [AppEvents.kVideoPlayerShowHideChanged] as const;
+
+/** A list screen's bottom: it shows the mini bar while the engine has an item. */
+function MiniBarHost() {
+  countRender('MiniBarHost');
+  const engine = useEngine(HOST_EVENTS);
+  return (
+    <View style={{ flex: 1, justifyContent: 'flex-end' }}>
+      {engine.currentPlayerItem ? <CurrentPlayerView openPlayerClick={() => {}} /> : null}
+    </View>
+  );
+}
+
+const Stack = createNativeStackNavigator();
+
+export type ProgressRenders = {
+  /** Renders from mounting until the item has loaded, which shows every counter is in place. */
+  mountCounts: Counts;
+  counts: Counts;
+  commits: number;
+  commitMs: number;
+};
+
+/**
+ * Mounts the screens, lets the item load, then delivers `reports` progress reports one at a
+ * time (each its own commit, as reports from the player arrive) and counts what rendered.
+ */
+export function measureProgressRenders(reports: number): ProgressRenders {
+  const tracks = [1, 2, 3].map(
+    (id) =>
+      new NewsModel({
+        track_id: id,
+        name_1: `Song ${id}`,
+        sound_file: `https://h.test/${id}.mp3`,
+        artists: [{ artist_id: id, artist_name_1: `Singer ${id}` }],
+      }),
+  );
+  const engine = CurrentVideoPlayer.shared();
+  engine.playNew(tracks, 0);
+  const Home = MiniBarHost as ComponentType;
+  let commits = 0;
+  let commitMs = 0;
+  const screen = render(
+    <Profiler
+      id="app"
+      onRender={(_id, phase, actualDuration) => {
+        if (phase === 'mount') return;
+        commits += 1;
+        commitMs += actualDuration;
+      }}
+    >
+      <NavigationContainer
+        initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'MP3PlayerView' }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="MP3PlayerView" component={MP3PlayerView} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Profiler>,
+  );
+  act(() => mediaPlayer.report({ type: 'loaded', duration: reports + 60 }));
+  const mountCounts = { ...globalThis.mockRenderCounts };
+  for (const name of Object.keys(globalThis.mockRenderCounts))
+    globalThis.mockRenderCounts[name] = 0;
+  commits = 0;
+  commitMs = 0;
+  for (let position = 1; position <= reports; position += 1) {
+    act(() => mediaPlayer.report({ type: 'progress', position }));
+  }
+  const counts = { ...globalThis.mockRenderCounts };
+  screen.unmount();
+  return { mountCounts, counts, commits, commitMs };
+}
