@@ -1,3 +1,4 @@
+import { canFetchInWorker, fetchToFileInWorker } from './fetchToFileInWorker';
 import { TransferError, type FileSystem } from './types';
 
 /**
@@ -69,6 +70,32 @@ async function moveWithin(folder: FileSystemDirectoryHandle, from: string, to: s
   await folder.removeEntry(from);
 }
 
+/** For browsers without workers: the body still goes to disk as it arrives. */
+async function fetchToFileOnPage(
+  url: string,
+  folder: FileSystemDirectoryHandle,
+  name: string,
+  onAnswered: (status: number) => void,
+): Promise<void> {
+  let response: Response;
+  try {
+    response = await fetch(url);
+  } catch {
+    throw new TransferError('transfer failed');
+  }
+  onAnswered(response.status);
+  if (response.status < 200 || response.status > 299 || response.body === null) {
+    await response.body?.cancel();
+    throw new TransferError(`transfer answered ${response.status}`, response.status);
+  }
+  const handle = await folder.getFileHandle(name, { create: true });
+  try {
+    await response.body.pipeTo(await handle.createWritable());
+  } catch {
+    throw new TransferError('transfer cut short', response.status);
+  }
+}
+
 export const fileSystem: FileSystem = {
   documentsDirectory: () => DOCUMENTS,
   // Browsers have no cloud backup of site data, so there is no flag to set.
@@ -86,26 +113,21 @@ export const fileSystem: FileSystem = {
     }
   },
   async transfer(url, path, options) {
+    const segments = segmentsOf(path);
     const { folder, name } = await placeOf(path);
-    let response: Response;
-    try {
-      response = await fetch(url);
-    } catch {
-      throw new TransferError('transfer failed');
-    }
-    if (response.status < 200 || response.status > 299 || response.body === null) {
-      await response.body?.cancel();
-      throw new TransferError(`transfer answered ${response.status}`, response.status);
-    }
-    options?.onBegin?.();
     const temporary = `${name}.${Date.now()}-${nextTemporary++}.part`;
-    const handle = await folder.getFileHandle(temporary, { create: true });
+    const onBegin = (status: number) => {
+      if (status >= 200 && status <= 299) options?.onBegin?.();
+    };
     try {
-      // The body goes to disk as it arrives; a cut body rejects the pipe and aborts the write.
-      await response.body.pipeTo(await handle.createWritable());
-    } catch {
+      if (canFetchInWorker()) {
+        await fetchToFileInWorker(url, segments.slice(0, -1), temporary, onBegin);
+      } else {
+        await fetchToFileOnPage(url, folder, temporary, onBegin);
+      }
+    } catch (error) {
       await removeQuietly(folder, temporary);
-      throw new TransferError('transfer cut short', response.status);
+      throw error instanceof TransferError ? error : new TransferError('transfer failed');
     }
     forgetObjectUrl(path);
     await removeQuietly(folder, name);
