@@ -107,7 +107,7 @@ export function VideoPlayerView() {
           >
             <Image source={images.downArrow} style={[imageSizes.downArrow, styles.accentTint]} />
           </Pressable>
-          <Text numberOfLines={1} style={styles.publisher}>
+          <Text testID="VideoPlayerView.publisher" numberOfLines={1} style={styles.publisher}>
             {item?.publisherName ?? ''}
           </Text>
           <View style={styles.headerSide} />
@@ -177,7 +177,11 @@ export function VideoPlayerView() {
       </View>
       {portrait ? (
         <View style={styles.titleBar}>
-          <Text numberOfLines={2} style={[styles.title, styles.centred]}>
+          <Text
+            testID="VideoPlayerView.title"
+            numberOfLines={2}
+            style={[styles.title, styles.centred]}
+          >
             {name}
           </Text>
         </View>
