@@ -190,11 +190,12 @@ async function main() {
       const rss = runs.map((run) => run.rssGrowthMb);
       const heap = Math.max(...runs.map((run) => run.heapGrowthMb));
       const failed = runs.find((run) => run.result.error);
+      // `inspect` gives -2 for a file whose playable address does not serve it.
       const whole = runs.every((run) => run.stored === bytes);
       console.log(
         `  ${String(size).padStart(7)}   ${fixed(seconds, 2)}   ${fixed(size / seconds)}   ` +
           `${fixed(median(rss))}, ${fixed(Math.max(...rss))}              ${fixed(heap).padStart(15)}   ` +
-          `${failed ? `failed: ${failed.result.error}` : whole ? 'whole file' : 'short file'}`,
+          `${failed ? `failed: ${failed.result.error}` : whole ? 'whole file, playable' : 'short or unplayable file'}`,
       );
     }
 

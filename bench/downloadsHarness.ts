@@ -88,6 +88,10 @@ async function inspect(name: string) {
     const documents = await root.getDirectoryHandle('documents');
     const folder = await documents.getDirectoryHandle('DownloadedSongs');
     size = (await (await folder.getFileHandle(name)).getFile()).size;
+    // The address the media player gets must serve the file; only its first bytes are read.
+    const played = await fetch(await fileSystem.playableUrl(`${FOLDER}/${name}`));
+    if (!played.ok) size = -2;
+    await played.body?.cancel();
   }
   await Promise.all(entries.map((entry) => fileSystem.deleteFile(`${FOLDER}/${entry}`)));
   return { entries, size };
