@@ -99,6 +99,7 @@ export function FeedScreen() {
           <LoadingView backgroundColor={colors.background} />
         ) : (
           <FlatList
+            testID="FeedScreen.list"
             data={model.feeds}
             extraData={version}
             keyExtractor={(series, index) => `${index}:${series.identifier}`}

@@ -95,8 +95,10 @@ function backOneScreenOnRepress({
       if (!navigation.isFocused()) return;
       event.preventDefault();
       const stack = navigation.getState().routes.find((tab) => tab.key === route.key)?.state;
-      if (stack?.key !== undefined && (stack.index ?? 0) > 0) {
-        navigation.dispatch({ ...StackActions.pop(), target: stack.key });
+      const top = stack?.routes[stack.index ?? 0];
+      if (stack?.key !== undefined && top?.key !== undefined && (stack.index ?? 0) > 0) {
+        // Aimed at the tab's own stack, from its top screen, so that the stack pops that screen.
+        navigation.dispatch({ ...StackActions.pop(), target: stack.key, source: top.key });
       }
     },
   };

@@ -1,0 +1,99 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { orientation } from '../platform/orientation/fake';
+import { FeedService } from '../services/FeedService';
+import { renderMainApp, useSignedInStandin } from './testing/signedInStandin';
+
+const standin = useSignedInStandin();
+
+function chips() {
+  return screen.getAllByTestId('GenreCell').map((chip) => ({
+    name: chip.props.accessibilityLabel ?? '',
+    selected: chip.props.accessibilityState?.selected === true,
+  }));
+}
+
+async function showFirstPage() {
+  renderMainApp();
+  await screen.findAllByTestId('FeedCell');
+  await waitFor(() => expect(screen.getAllByTestId('GenreCell').length).toBeGreaterThan(1));
+}
+
+function endReached() {
+  fireEvent(screen.getByTestId('FeedScreen.list'), 'onEndReached');
+}
+
+describe('FeedScreen', () => {
+  it('opens on ՆՈՐ behind the busy overlay, locked to portrait, and adds the categories', async () => {
+    renderMainApp();
+    expect(screen.getByTestId('LoadingView')).toBeTruthy();
+    expect(screen.getAllByTestId('GenreCell')).toHaveLength(1);
+    expect(screen.getByText('ՆՈՐ')).toBeTruthy();
+    expect(orientation.current()).toBe('portrait');
+    expect(orientation.requests).toContain('portrait');
+    await screen.findAllByTestId('FeedCell');
+    expect(screen.queryByTestId('LoadingView')).toBeNull();
+    await screen.findByText('Պատմություն');
+    const [first] = screen.getAllByTestId('GenreCell');
+    expect(first.props.accessibilityState).toEqual({ selected: true });
+  });
+
+  it('pages on: an empty page ends paging, a failed page keeps its number', async () => {
+    const getFeed = jest.spyOn(FeedService.prototype, 'getFeed');
+    await showFirstPage();
+    standin().faults.set({ mode: 'drop', fields: ['getPodcastSeries'] });
+    act(endReached);
+    await waitFor(() => expect(getFeed).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByTestId('LoadingView')).toBeNull());
+    standin().faults.clear();
+    // Page 2 failed; the next end of the list asks for page 3, which is past the end.
+    act(endReached);
+    await waitFor(() => expect(getFeed).toHaveBeenCalledTimes(3));
+    expect(getFeed.mock.calls.map(([, page]) => page)).toEqual([1, 2, 3]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    act(endReached);
+    act(endReached);
+    expect(getFeed).toHaveBeenCalledTimes(3);
+    // A pull-down revives paging from page 1.
+    await act(async () => {
+      screen.getByTestId('FeedScreen.list').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(getFeed).toHaveBeenCalledTimes(4));
+    await screen.findAllByTestId('FeedCell');
+    act(endReached);
+    expect(getFeed.mock.calls.map(([, page]) => page)).toEqual([1, 2, 3, 1, 2]);
+  });
+
+  it('selects a pressed chip alone and reloads page 1 of its category', async () => {
+    const getFeed = jest.spyOn(FeedService.prototype, 'getFeed');
+    await showFirstPage();
+    fireEvent.press(screen.getByText('Գիտություն'));
+    expect(screen.getByTestId('LoadingView')).toBeTruthy();
+    const selected = screen
+      .getAllByTestId('GenreCell')
+      .filter((chip) => chip.props.accessibilityState?.selected);
+    expect(selected).toHaveLength(1);
+    await screen.findByText('Աստղերի հետքերով');
+    expect(screen.getAllByTestId('FeedCell')).toHaveLength(5);
+    expect(getFeed.mock.calls.at(-1)?.map(String)).toEqual(['2', '1']);
+  });
+
+  it('keeps the list when a chip brings an empty first page, and a failure is silent', async () => {
+    await showFirstPage();
+    const before = screen.getAllByTestId('FeedCell').length;
+    fireEvent.press(screen.getByText('Սպորտ'));
+    await waitFor(() => expect(screen.queryByTestId('LoadingView')).toBeNull());
+    expect(screen.getAllByTestId('FeedCell')).toHaveLength(before);
+    standin().faults.set({ mode: 'http500', fields: ['getPodcastSeries'] });
+    fireEvent.press(screen.getByText('Գիտություն'));
+    await waitFor(() => expect(screen.queryByTestId('LoadingView')).toBeNull());
+    expect(screen.getAllByTestId('FeedCell')).toHaveLength(before);
+  });
+
+  it('opens the tapped series with its name as the title', async () => {
+    await showFirstPage();
+    fireEvent.press(screen.getAllByTestId('FeedCell')[0]);
+    expect(await screen.findByTestId('PodcastAlbumScreen')).toBeTruthy();
+    expect(screen.getByText('Թավրին ստուդիա / Տեսա և աուդիո')).toBeTruthy();
+  });
+});

@@ -1,0 +1,48 @@
+import { render, waitFor } from '@testing-library/react-native';
+
+import { startStandin, type Standin } from '../../../standin/server';
+import { MainNavigationViewController } from '../../app/navigation/MainNavigationViewController';
+import { keyValueStore } from '../../platform/keyValueStore/fake';
+import { CurrentVideoPlayer } from '../../player/CurrentVideoPlayer';
+import { NetworkService } from '../../services/NetworkService';
+
+/**
+ * Starts the stand-in service for a test file, points the service client at it, and gives every
+ * test a fresh engine and a signed-in store.
+ */
+export function useSignedInStandin(): () => Standin {
+  let standin: Standin | undefined;
+  beforeAll(async () => {
+    standin = await startStandin({ port: 0 });
+    new NetworkService(standin.origin);
+  });
+  afterAll(async () => {
+    await standin?.close();
+  });
+  beforeEach(() => {
+    const service = current();
+    service.reset();
+    CurrentVideoPlayer.resetShared();
+    keyValueStore.values.set('access_token', service.issueToken());
+  });
+  const current = () => {
+    if (standin === undefined) throw new Error('the stand-in has not started');
+    return standin;
+  };
+  return current;
+}
+
+/** The main app as the root view shows it when a token was stored. */
+export function renderMainApp() {
+  return render(<MainNavigationViewController />);
+}
+
+/** Root fields of the GraphQL requests the stand-in has answered so far. */
+export function graphFields(standin: Standin): string[] {
+  return standin.requests.filter((r) => r.kind === 'graph').flatMap((r) => r.fields ?? []);
+}
+
+/** Waits until the stand-in has answered `count` more requests for this root field. */
+export async function waitForRequests(standin: Standin, field: string, count: number) {
+  await waitFor(() => expect(graphFields(standin).filter((f) => f === field).length).toBe(count));
+}
