@@ -2,16 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { orientation } from '../platform/orientation/fake';
 import { FeedService } from '../services/FeedService';
-import { renderMainApp, useSignedInStandin } from './testing/signedInStandin';
+import { renderMainApp, withSignedInStandin } from './testing/signedInStandin';
 
-const standin = useSignedInStandin();
-
-function chips() {
-  return screen.getAllByTestId('GenreCell').map((chip) => ({
-    name: chip.props.accessibilityLabel ?? '',
-    selected: chip.props.accessibilityState?.selected === true,
-  }));
-}
+const standin = withSignedInStandin();
 
 async function showFirstPage() {
   renderMainApp();

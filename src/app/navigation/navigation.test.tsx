@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { facebookLogin } from '../../platform/facebookLogin/fake';
 import { CurrentVideoPlayer } from '../../player/CurrentVideoPlayer';
-import { renderMainApp, useSignedInStandin } from '../../screens/testing/signedInStandin';
+import { renderMainApp, withSignedInStandin } from '../../screens/testing/signedInStandin';
 import { SignupNavigation } from './SignupNavigation';
 
-useSignedInStandin();
+withSignedInStandin();
 
 const TABS = [
   ['Feed', 'Փոդքասթ', 'FeedScreen'],

@@ -10,7 +10,7 @@ import { NetworkService } from '../../services/NetworkService';
  * Starts the stand-in service for a test file, points the service client at it, and gives every
  * test a fresh engine and a signed-in store.
  */
-export function useSignedInStandin(): () => Standin {
+export function withSignedInStandin(): () => Standin {
   let standin: Standin | undefined;
   beforeAll(async () => {
     standin = await startStandin({ port: 0 });
