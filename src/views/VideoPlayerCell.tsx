@@ -30,7 +30,10 @@ export const VideoPlayerCell = memo(function VideoPlayerCell({
       style={styles.row}
       onPress={didSelectCell ? () => didSelectCell(item) : undefined}
     >
-      <View style={[styles.thumbnail, isCurrent && styles.current]}>
+      <View
+        testID="VideoPlayerCell.thumbnail"
+        style={[styles.thumbnail, isCurrent && styles.current]}
+      >
         {imageUrl ? <Image source={{ uri: imageUrl }} style={styles.image} /> : null}
       </View>
       <View style={styles.texts}>
