@@ -2,7 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { orientation } from '../platform/orientation/fake';
 import { FeedService } from '../services/FeedService';
-import { renderMainApp, withSignedInStandin } from './testing/signedInStandin';
+import {
+  pullToRefresh,
+  reachEnd,
+  renderMainApp,
+  withSignedInStandin,
+} from './testing/signedInStandin';
 
 const standin = withSignedInStandin();
 
@@ -13,7 +18,7 @@ async function showFirstPage() {
 }
 
 function endReached() {
-  fireEvent(screen.getByTestId('FeedScreen.list'), 'onEndReached');
+  reachEnd(screen.getByTestId('FeedScreen.list'));
 }
 
 describe('FeedScreen', () => {
@@ -48,9 +53,7 @@ describe('FeedScreen', () => {
     act(endReached);
     expect(getFeed).toHaveBeenCalledTimes(3);
     // A pull-down revives paging from page 1.
-    await act(async () => {
-      screen.getByTestId('FeedScreen.list').props.refreshControl.props.onRefresh();
-    });
+    pullToRefresh(screen.getByTestId('FeedScreen.list'));
     await waitFor(() => expect(getFeed).toHaveBeenCalledTimes(4));
     await screen.findAllByTestId('FeedCell');
     act(endReached);

@@ -1,4 +1,5 @@
-import { render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { startStandin, type Standin } from '../../../standin/server';
 import { MainNavigationViewController } from '../../app/navigation/MainNavigationViewController';
@@ -45,4 +46,16 @@ export function graphFields(standin: Standin): string[] {
 /** Waits until the stand-in has answered `count` more requests for this root field. */
 export async function waitForRequests(standin: Standin, field: string, count: number) {
   await waitFor(() => expect(graphFields(standin).filter((f) => f === field).length).toBe(count));
+}
+
+type ListElement = { props: { refreshControl?: { props: { onRefresh?: () => void } } } };
+
+/** What the pull-down control does when the user pulls a list down. */
+export function pullToRefresh(list: ListElement) {
+  act(() => list.props.refreshControl?.props.onRefresh?.());
+}
+
+/** What a list does when its end comes near. */
+export function reachEnd(list: ReactTestInstance) {
+  fireEvent(list, 'onEndReached');
 }

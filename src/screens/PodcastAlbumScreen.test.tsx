@@ -1,0 +1,110 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import type { MainStackParamList } from '../app/navigation/routes';
+import { FeedModel } from '../models/FeedModel';
+import type { PodcastModel } from '../models/PodcastModel';
+import { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
+import { PodcastService } from '../services/PodcastService';
+import { PodcastAlbumScreen } from './PodcastAlbumScreen';
+import { pullToRefresh, reachEnd, withSignedInStandin } from './testing/signedInStandin';
+
+const standin = withSignedInStandin();
+
+type Routes = Pick<MainStackParamList, 'VideoPlayerView'> & {
+  PodcastAlbumScreen: { podcastSeries: FeedModel };
+};
+const Stack = createNativeStackNavigator<Routes>();
+const navigation = createNavigationContainerRef<Routes>();
+
+const A = 'Բացում / Ներածություն';
+const V1 = 'Տեսազրույց "Թավրին" ստուդիայում';
+const C = 'Զրույց դուդուկի մասին';
+const V2 = 'Տեսանյութ առանց ֆայլի';
+const D = 'Երևան / գիշերային եթեր';
+
+/** The series screen in a stack of its own, with a video route that only records its params. */
+async function openSeries(id: number, name: string) {
+  render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen
+          name="PodcastAlbumScreen"
+          component={PodcastAlbumScreen}
+          initialParams={{ podcastSeries: new FeedModel({ id, name_1: name }) }}
+        />
+        <Stack.Screen name="VideoPlayerView" component={View} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  expect(screen.getByText(name)).toBeTruthy();
+  expect(screen.getByTestId('LoadingView')).toBeTruthy();
+  await screen.findAllByTestId('SongCell');
+}
+
+const names = (items: readonly { name: string }[] | undefined) => items?.map((item) => item.name);
+
+describe('PodcastAlbumScreen', () => {
+  it('plays an audio episode first, then the other audio episodes in list order', async () => {
+    await openSeries(301, 'Թավրին ստուդիա');
+    const engine = CurrentVideoPlayer.shared();
+    fireEvent.press(screen.getByText(C));
+    const queue = engine.arrItems as PodcastModel[];
+    expect(names(queue.slice(0, 3))).toEqual([C, A, D]);
+    expect(queue.every((episode) => !episode.isVideo)).toBe(true);
+    expect(new Set(queue.map((episode) => episode.key)).size).toBe(queue.length);
+    expect(engine.currentIndex).toBe(0);
+    expect(engine.isRadio).toBe(false);
+    expect(await screen.findByTestId('CurrentPlayerView')).toBeTruthy();
+    expect(navigation.getCurrentRoute()?.name).toBe('PodcastAlbumScreen');
+  });
+
+  it('opens a video episode with the other videos of the series behind it, at index 0', async () => {
+    await openSeries(301, 'Թավրին ստուդիա');
+    fireEvent.press(screen.getByText(V2));
+    const route = navigation.getCurrentRoute();
+    expect(route?.name).toBe('VideoPlayerView');
+    const { videos, currentIndex } = route?.params as MainStackParamList['VideoPlayerView'];
+    expect(currentIndex).toBe(0);
+    expect(names(videos.slice(0, 2))).toEqual([V2, V1]);
+    expect(videos.every((episode) => episode.isVideo)).toBe(true);
+    expect(CurrentVideoPlayer.shared().currentPlayerItem).toBeUndefined();
+  });
+
+  it('pages on until an empty page, keeps the list on a failure and refreshes from page 1', async () => {
+    const getPodcasts = jest.spyOn(PodcastService.prototype, 'getPodcasts');
+    await openSeries(301, 'Թավրին ստուդիա');
+    const list = () => screen.getByTestId('PodcastAlbumScreen.list');
+    reachEnd(list());
+    await waitFor(() => expect(getPodcasts).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(list().props.data).toHaveLength(25));
+    reachEnd(list());
+    await waitFor(() => expect(getPodcasts).toHaveBeenCalledTimes(3));
+    reachEnd(list());
+    expect(getPodcasts).toHaveBeenCalledTimes(3);
+    standin().faults.set({ mode: 'drop', fields: ['getPodcasts'] });
+    pullToRefresh(list());
+    await waitFor(() => expect(getPodcasts).toHaveBeenCalledTimes(4));
+    expect(await screen.findAllByTestId('SongCell')).not.toHaveLength(0);
+    expect(list().props.data).toHaveLength(25);
+    expect(getPodcasts.mock.calls.map(([, page]) => page)).toEqual([1, 2, 3, 1]);
+  });
+
+  it('shows an empty list for a series without episodes', async () => {
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen
+            name="PodcastAlbumScreen"
+            component={PodcastAlbumScreen}
+            initialParams={{ podcastSeries: new FeedModel({ id: 304, name_1: 'Դատարկ' }) }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(await screen.findByTestId('PodcastAlbumScreen.list')).toBeTruthy();
+    expect(screen.queryByTestId('SongCell')).toBeNull();
+  });
+});
