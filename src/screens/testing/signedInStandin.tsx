@@ -1,5 +1,4 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { startStandin, type Standin } from '../../../standin/server';
 import { MainNavigationViewController } from '../../app/navigation/MainNavigationViewController';
@@ -56,6 +55,6 @@ export function pullToRefresh(list: ListElement) {
 }
 
 /** What a list does when its end comes near. */
-export function reachEnd(list: ReactTestInstance) {
+export function reachEnd(list: Parameters<typeof fireEvent>[0]) {
   fireEvent(list, 'onEndReached');
 }
