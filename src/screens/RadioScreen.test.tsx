@@ -1,0 +1,110 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { addAppEventListener } from '../app/AppEvents';
+import type { MediaItem } from '../models/MediaItem';
+import { keyValueStore } from '../platform/keyValueStore/fake';
+import { timers } from '../platform/timers/fake';
+import { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
+import { graphFields, renderMainApp, withSignedInStandin } from './testing/signedInStandin';
+
+const standin = withSignedInStandin();
+
+const listed = (): MediaItem[] => screen.getByTestId('RadioScreen.list').props.data;
+const stationFetches = () => graphFields(standin()).filter((f) => f === 'radioStations').length;
+
+async function openRadioTab() {
+  const view = renderMainApp();
+  fireEvent.press(await screen.findByTestId('tab.Radio'));
+  await screen.findAllByTestId('RadioCell');
+  return view;
+}
+
+/** Lets the poll start its next cycle and waits for that cycle's answer to be applied. */
+async function nextCycle(applied: () => void) {
+  const before = stationFetches();
+  act(() => timers.advance(5000));
+  await waitFor(() => expect(stationFetches()).toBe(before + 1));
+  await waitFor(applied);
+}
+
+describe('RadioScreen', () => {
+  it('refreshes the listed stations in place every 5 seconds and announces it', async () => {
+    const updates = jest.fn();
+    addAppEventListener('KRadioUpdateEvent', updates);
+    await openRadioTab();
+    expect(screen.getByText('Ռադիոկայաններ')).toBeTruthy();
+    const stations = listed();
+    expect(stations).toHaveLength(7);
+    const first = stations[0];
+    fireEvent.press(screen.getByText(first.name));
+    expect(CurrentVideoPlayer.shared().currentPlayerItem).toBe(first);
+    first.trackInfo = { track: 'stale', artists: [] };
+    first.name = 'stale';
+    await nextCycle(() => expect(updates).toHaveBeenCalledTimes(1));
+    expect(listed()).toEqual(stations);
+    expect(listed().every((station, index) => station === stations[index])).toBe(true);
+    expect(first.name).toBe('Ռադիո Արարատ');
+    expect(first.trackInfo?.track).not.toBe('stale');
+    expect(CurrentVideoPlayer.shared().currentPlayerItem).toBe(first);
+  });
+
+  it('empties the list on an empty answer, and lists afresh on the next one', async () => {
+    await openRadioTab();
+    const stations = listed();
+    standin().faults.set({ mode: 'nullData', fields: ['radioStations'] });
+    await nextCycle(() => expect(listed()).toHaveLength(0));
+    standin().faults.clear();
+    await nextCycle(() => expect(listed()).toHaveLength(7));
+    expect(listed()[0]).not.toBe(stations[0]);
+  });
+
+  it('puts the stored stations in offline mode on a failure, and leaves it on the next success', async () => {
+    await openRadioTab();
+    const online = listed();
+    standin().faults.set({ mode: 'drop', fields: ['radioStations'] });
+    await nextCycle(() => expect(screen.getAllByTestId('DownloaderOfflineView')).toHaveLength(7));
+    const stored = listed();
+    expect(stored.map((station) => station.name)).toEqual(online.map((station) => station.name));
+    expect(stored[0]).not.toBe(online[0]);
+    expect(screen.getAllByText('---')).toHaveLength(14);
+    expect(screen.getByText('Համացանցի բացակայություն')).toBeTruthy();
+    expect(screen.getByTestId('RadioScreen.offlineOverlay')).toBeTruthy();
+    standin().faults.clear();
+    await nextCycle(() => expect(screen.queryByTestId('DownloaderOfflineView')).toBeNull());
+    expect(screen.queryByText('---')).toBeNull();
+    expect(screen.queryByTestId('RadioScreen.offlineOverlay')).toBeNull();
+    expect(listed()[0]).toBe(stored[0]);
+  });
+
+  it('shows the offline hint until it is tapped, and never again after a restart', async () => {
+    standin().faults.set({ mode: 'drop', fields: ['radioStations'] });
+    const first = renderMainApp();
+    fireEvent.press(await screen.findByTestId('tab.Radio'));
+    fireEvent.press(await screen.findByTestId('RadioScreen.offlineOverlay'));
+    expect(screen.queryByTestId('RadioScreen.offlineOverlay')).toBeNull();
+    expect(screen.getByText('Ռադիոկայաններ')).toBeTruthy();
+    await waitFor(() => expect(keyValueStore.values.get('tutorialShowed')).toBe('1'));
+    first.unmount();
+
+    renderMainApp();
+    fireEvent.press(await screen.findByTestId('tab.Radio'));
+    await waitFor(() => expect(stationFetches()).toBe(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('RadioScreen.offlineOverlay')).toBeNull();
+    expect(screen.getByText('Ռադիոկայաններ')).toBeTruthy();
+  });
+
+  it('stops polling when removed, and ignores an answer that comes after', async () => {
+    standin().faults.set({ mode: 'slow', delayMs: 200, fields: ['radioStations'] });
+    const view = renderMainApp();
+    fireEvent.press(await screen.findByTestId('tab.Radio'));
+    await waitFor(() => expect(stationFetches()).toBe(0));
+    const errors = jest.spyOn(console, 'error');
+    view.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    act(() => timers.advance(20_000));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(stationFetches()).toBe(1);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
