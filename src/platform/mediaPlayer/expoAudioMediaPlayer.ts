@@ -7,7 +7,15 @@ import {
 
 import type { MediaPlayer, MediaPlayerReport } from './types';
 
-type Unload = 'pause' | 'remove';
+type Options = {
+  /** How a source is taken away: by pausing the one player, or by removing it. */
+  unload: 'pause' | 'remove';
+  /**
+   * Start playback only once the media has loaded. The web player drops the promise of its
+   * media element's `play()`, so playing media that then fails would leave a rejection unhandled.
+   */
+  playOnceLoaded: boolean;
+};
 
 const UPDATE_INTERVAL_MS = 250;
 
@@ -18,10 +26,9 @@ function seconds(value: number): number {
 /**
  * The media player on expo-audio. Status updates become the four reports: one load report per
  * source, then progress, and at most one end or error. Its lock-screen controls are never turned
- * on (the nowPlaying facility owns them). `unload` says how a source is taken away: by pausing
- * the one player, or by removing it so that a stream stops downloading.
+ * on (the nowPlaying facility owns them).
  */
-export function createExpoAudioMediaPlayer(unload: Unload): MediaPlayer {
+export function createExpoAudioMediaPlayer({ unload, playOnceLoaded }: Options): MediaPlayer {
   let player: AudioPlayer | undefined;
   let listener: ((report: MediaPlayerReport) => void) | undefined;
   let hasSource = false;
@@ -48,6 +55,7 @@ export function createExpoAudioMediaPlayer(unload: Unload): MediaPlayer {
     if (!loaded) {
       if (!status.isLoaded || !current.isLoaded) return;
       loaded = true;
+      if (playOnceLoaded && !paused) current.play();
       report({ type: 'loaded', duration: seconds(status.duration) });
     }
     const position = seconds(status.currentTime);
@@ -96,15 +104,17 @@ export function createExpoAudioMediaPlayer(unload: Unload): MediaPlayer {
       }
       const target = ensurePlayer();
       hasSource = true;
+      // A replaced source resumes by itself when the player was playing; here it waits.
+      if (playOnceLoaded) target.pause();
       target.replace({ uri: address });
       if (paused) target.pause();
-      else target.play();
+      else if (!playOnceLoaded) target.play();
     },
     setPaused(flag) {
       paused = flag;
       if (!player || !hasSource) return;
       if (flag) player.pause();
-      else player.play();
+      else if (loaded || !playOnceLoaded) player.play();
     },
     seek(position) {
       if (!player || !hasSource) return;
