@@ -16,6 +16,7 @@ export function withSignedInStandin(): () => Standin {
     standin = await startStandin({ port: 0 });
     new NetworkService(standin.origin);
   });
+  afterEach(() => jest.restoreAllMocks());
   afterAll(async () => {
     await standin?.close();
   });
