@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   addAppEventListener,
@@ -63,6 +63,7 @@ function Segments({ selectedIndex, onChange }: SegmentsProps) {
 /** The user's downloads by kind, played offline and removed here; contact and sign-out. */
 export function ProfileScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const insets = useSafeAreaInsets();
   const engine = useEngine(REDRAW_EVENTS);
   const [selectedIndex, setSelectedIndex] = useState<SegmentIndex>(0);
   const [info, setInfo] = useState<DownloadGroups | undefined>(undefined);
@@ -118,7 +119,7 @@ export function ProfileScreen() {
     ]);
 
   return (
-    <SafeAreaView testID="ProfileScreen" style={styles.screen} edges={['top']}>
+    <View testID="ProfileScreen" style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.titleBar}>
         <Pressable
           testID="ProfileScreen.logout"
@@ -129,7 +130,9 @@ export function ProfileScreen() {
         >
           <Image source={images.logout} style={imageSizes.logout} />
         </Pressable>
-        <Text style={styles.title}>Պրոֆիլ</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          Պրոֆիլ
+        </Text>
         <Pressable
           testID="ProfileScreen.contact"
           accessibilityRole="button"
@@ -150,7 +153,7 @@ export function ProfileScreen() {
       {engine.currentPlayerItem ? (
         <CurrentPlayerView openPlayerClick={() => openPlayer(navigation)} />
       ) : null}
-    </SafeAreaView>
+    </View>
   );
 }
 

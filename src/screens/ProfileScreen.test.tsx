@@ -1,0 +1,256 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { startStandin, type Standin } from '../../standin/server';
+import { emitAppEvent } from '../app/AppEvents';
+import { RootView } from '../app/RootView';
+import { settings } from '../app/settings';
+import type { MediaItem } from '../models/MediaItem';
+import { alerts } from '../platform/alerts/fake';
+import { fileSystem } from '../platform/fileSystem/fake';
+import { keyValueStore } from '../platform/keyValueStore/fake';
+import { linking } from '../platform/linking/fake';
+import { log } from '../platform/log/fake';
+import { mediaPlayer } from '../platform/mediaPlayer/fake';
+import { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
+import { downloadFilePath, downloadsFolder } from '../services/downloadFiles';
+import { NetworkService } from '../services/NetworkService';
+import { StorageService } from '../services/StorageService';
+
+const track: MediaItem = {
+  identifier: 101,
+  key: 'track-101',
+  name: 'Սարերի հովին',
+  fileUrl: 'https://example.com/101.mp3',
+  artist: { name: 'Լուսինե' },
+};
+const songFromTheAir: MediaItem = {
+  identifier: 3,
+  key: 'Ծով աչեր',
+  name: 'Ծով աչեր',
+  fileUrl: 'https://example.com/radio3.mp3',
+  trackInfo: { track: 'Ծով աչեր', artists: ['Արթուր Մեսչյան'], artist: 'Արթուր Մեսչյան' },
+};
+const episode: MediaItem = {
+  identifier: 201,
+  key: 'episode-201',
+  name: 'Դրվագ առաջին',
+  fileUrl: 'https://example.com/201.mp3',
+  publisherName: 'Հրատարակիչ',
+  isPodcast: true,
+  isVideo: false,
+};
+const videoEpisode: MediaItem = {
+  identifier: 301,
+  key: 'episode-301',
+  name: 'Տեսադրվագ',
+  fileUrl: 'https://example.com/301.mp4',
+  isPodcast: true,
+  isVideo: true,
+};
+
+/** Records a finished download as the download control does: the file, then the registry. */
+function storeDownload(item: MediaItem): Promise<void> {
+  const path = downloadFilePath(fileSystem.documentsDirectory(), item);
+  fileSystem.folders.set(downloadsFolder(fileSystem.documentsDirectory()), {
+    excludeFromBackup: true,
+  });
+  fileSystem.files.set(path, Buffer.from('ID3'));
+  const record = { ...item, localStorageUrl: path, isDownloaded: true };
+  return new Promise((resolve) => StorageService.shared().saveDownloadedMusic(record, resolve));
+}
+
+function storedCount(): Promise<number> {
+  return new Promise((resolve) => StorageService.shared().getDownloadedMusicCount(resolve));
+}
+
+/** The two lines of every row shown, top to bottom. */
+function rows(): string[][] {
+  return screen.queryAllByTestId('SongMiniRowCell').map((row) =>
+    within(row)
+      .UNSAFE_getAllByType(Text)
+      .map((text) => String(text.props.children)),
+  );
+}
+
+let standin: Standin;
+
+beforeAll(async () => {
+  standin = await startStandin({ port: 0 });
+  new NetworkService(standin.origin);
+});
+
+afterAll(() => standin.close());
+
+beforeEach(() => {
+  standin.reset({ tokens: true });
+  CurrentVideoPlayer.resetShared();
+  keyValueStore.values.set('access_token', standin.issueToken());
+});
+
+async function openProfile(...downloads: MediaItem[]) {
+  for (const item of downloads) await storeDownload(item);
+  render(<RootView />);
+  fireEvent.press(await screen.findByTestId('tab.Profile'));
+  await screen.findByTestId('ProfileScreen');
+  await act(async () => undefined);
+}
+
+function segment(index: 0 | 1) {
+  return screen.getByTestId(`ProfileScreen.segment.${index}`);
+}
+
+describe('ProfileScreen', () => {
+  it('lists songs under the first segment and audio episodes under the second, never videos', async () => {
+    await openProfile(track, videoEpisode, episode, songFromTheAir);
+    expect(segment(0).props.accessibilityState).toMatchObject({ selected: true });
+    expect(rows()).toEqual([
+      ['Սարերի հովին', 'Լուսինե'],
+      ['Ծով աչեր', 'Արթուր Մեսչյան'],
+    ]);
+    fireEvent.press(segment(1));
+    expect(segment(1).props.accessibilityState).toMatchObject({ selected: true });
+    expect(segment(0).props.accessibilityState).toMatchObject({ selected: false });
+    expect(rows()).toEqual([['Դրվագ առաջին', 'Հրատարակիչ']]);
+    expect(screen.queryByText('Տեսադրվագ')).toBeNull();
+  });
+
+  it('shows two empty lists, with no message, when nothing is downloaded', async () => {
+    await openProfile();
+    expect(rows()).toEqual([]);
+    fireEvent.press(segment(1));
+    expect(rows()).toEqual([]);
+    expect(screen.getByTestId('ProfileScreen')).toBeTruthy();
+  });
+
+  it('shows a download made on another tab at once', async () => {
+    await openProfile(track);
+    fireEvent.press(screen.getByTestId('tab.News'));
+    await act(async () => {
+      await storeDownload(episode);
+      emitAppEvent('kMediaDownloaded', 'data');
+    });
+    fireEvent.press(screen.getByTestId('tab.Profile'));
+    fireEvent.press(segment(1));
+    expect(rows()).toEqual([['Դրվագ առաջին', 'Հրատարակիչ']]);
+  });
+
+  it('plays the group from the tapped row and shows the mini player bar', async () => {
+    const third: MediaItem = { ...track, identifier: 103, key: 'track-103', name: 'Երրորդ' };
+    await openProfile(track, songFromTheAir, third);
+    expect(screen.queryByTestId('CurrentPlayerView')).toBeNull();
+    fireEvent.press(screen.getByText('Երրորդ'));
+    const engine = CurrentVideoPlayer.shared();
+    expect(engine.arrItems?.map((item) => item.name)).toEqual([
+      'Սարերի հովին',
+      'Ծով աչեր',
+      'Երրորդ',
+    ]);
+    expect(engine.currentIndex).toBe(2);
+    expect(engine.isRadio).toBeFalsy();
+    expect(await screen.findByTestId('CurrentPlayerView')).toBeTruthy();
+    // A row that already plays starts again rather than pausing.
+    const loads = mediaPlayer.sources.length;
+    fireEvent.press(screen.getAllByText('Երրորդ')[0]);
+    expect(engine.audioRate).toBe(1);
+    expect(mediaPlayer.sources.length).toBeGreaterThan(loads);
+  });
+
+  it('removes a download from its row without asking', async () => {
+    await openProfile(track, songFromTheAir);
+    const firstRow = screen.getAllByTestId('SongMiniRowCell')[0];
+    fireEvent.press(within(firstRow).getByTestId('DownloaderView'));
+    await waitFor(() => expect(rows()).toEqual([['Ծով աչեր', 'Արթուր Մեսչյան']]));
+    expect(alerts.shown).toEqual([]);
+    expect(await storedCount()).toBe(1);
+    expect(fileSystem.files.has(downloadFilePath(fileSystem.documentsDirectory(), track))).toBe(
+      false,
+    );
+  });
+
+  it.each([
+    [
+      'opens Messenger where it is installed',
+      true,
+      `fb-messenger://user-thread/${settings.messengerPageId}`,
+    ],
+    ['opens the Facebook page without Messenger', false, settings.facebookPageUrl],
+  ])('%s', async (_name, hasMessenger, opened) => {
+    if (hasMessenger) linking.installAppFor('fb-messenger:');
+    await openProfile();
+    fireEvent.press(screen.getByTestId('ProfileScreen.contact'));
+    await waitFor(() => expect(linking.opened).toEqual([opened]));
+  });
+
+  it('only logs a contact attempt that fails', async () => {
+    linking.fail();
+    await openProfile();
+    fireEvent.press(screen.getByTestId('ProfileScreen.contact'));
+    await waitFor(() => expect(log.entries).toHaveLength(1));
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it('asks before signing out, and Cancel changes nothing', async () => {
+    await openProfile();
+    fireEvent.press(screen.getByTestId('ProfileScreen.logout'));
+    expect(alerts.shown).toEqual([
+      {
+        title: '',
+        message: 'Are you sure, you want to log out?',
+        buttons: [
+          expect.objectContaining({ text: 'Cancel' }),
+          expect.objectContaining({ text: 'Log Out' }),
+        ],
+      },
+    ]);
+    act(() => alerts.press('Cancel'));
+    await act(async () => undefined);
+    expect(standin.requests.flatMap((entry) => entry.fields)).not.toContain('kwSignOut');
+    expect(keyValueStore.values.get('access_token')).toEqual(expect.stringMatching(/.+/));
+    expect(screen.getByTestId('ProfileScreen')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'the service answers with an error',
+      () => standin.setSignOutError('Սեսիան ավարտված է'),
+      'Սեսիան ավարտված է',
+    ],
+    [
+      'the service cannot be reached',
+      () => standin.faults.set({ mode: 'drop', fields: ['kwSignOut'] }),
+      undefined,
+    ],
+  ])('shows the failure and stays signed in when %s', async (_name, arrange, message) => {
+    await openProfile();
+    arrange();
+    const token = keyValueStore.values.get('access_token');
+    fireEvent.press(screen.getByTestId('ProfileScreen.logout'));
+    act(() => alerts.press('Log Out'));
+    await waitFor(() => expect(alerts.shown).toHaveLength(2));
+    const title = alerts.shown[1].title;
+    expect(title).not.toBe('');
+    if (message !== undefined) expect(title).toBe(message);
+    expect(keyValueStore.values.get('access_token')).toBe(token);
+    expect(screen.getByTestId('ProfileScreen')).toBeTruthy();
+    expect(screen.queryByTestId('SignupScreen')).toBeNull();
+  });
+
+  it('signs out to a fresh sign-in screen, keeping the downloads and the audio that plays', async () => {
+    await openProfile(track, episode);
+    fireEvent.press(screen.getByText('Սարերի հովին'));
+    const engine = CurrentVideoPlayer.shared();
+    const playing = engine.currentPlayerItem;
+    fireEvent.press(screen.getByTestId('ProfileScreen.logout'));
+    act(() => alerts.press('Log Out'));
+    expect(await screen.findByTestId('SignupScreen')).toBeTruthy();
+    expect(screen.queryByTestId('ProfileScreen')).toBeNull();
+    expect(screen.queryByTestId('tab.Profile')).toBeNull();
+    await waitFor(() => expect(keyValueStore.values.has('access_token')).toBe(false));
+    expect(engine.currentPlayerItem).toBe(playing);
+    expect(engine.audioRate).toBe(1);
+    expect(mediaPlayer.isPaused()).toBe(false);
+    expect(await storedCount()).toBe(2);
+    expect(alerts.shown).toHaveLength(1);
+  });
+});
