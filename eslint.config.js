@@ -29,7 +29,15 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-definitions': ['error', 'type'],
       '@typescript-eslint/no-require-imports': 'off',
-      'no-restricted-syntax': ['error', { selector: 'TSEnumDeclaration', message: 'Use a union of literals.' }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'TSEnumDeclaration', message: 'Use a union of literals.' },
+        {
+          // react-native-web 0.21 drops accessibilityState; the aria-* props reach both platforms.
+          selector: "JSXAttribute[name.name='accessibilityState']",
+          message: 'Use aria-selected, aria-checked or aria-busy.',
+        },
+      ],
     },
   },
   {
@@ -39,7 +47,9 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [{ group: facilityLibraries, message: 'Use the facility in src/platform instead.' }],
+          patterns: [
+            { group: facilityLibraries, message: 'Use the facility in src/platform instead.' },
+          ],
           paths: [
             {
               name: 'react-native',
@@ -51,7 +61,11 @@ module.exports = defineConfig([
       ],
       'no-restricted-properties': [
         'error',
-        { object: 'Platform', property: 'OS', message: 'Put platform differences behind src/platform.' },
+        {
+          object: 'Platform',
+          property: 'OS',
+          message: 'Put platform differences behind src/platform.',
+        },
         { object: 'process', property: 'env', message: 'Read settings from src/app/settings.ts.' },
       ],
     },

@@ -46,7 +46,7 @@ function Segments({ selectedIndex, onChange }: SegmentsProps) {
             key={label}
             testID={`ProfileScreen.segment.${index}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={[styles.segment, selected ? styles.segmentSelected : styles.segmentIdle]}
             onPress={() => onChange(index as SegmentIndex)}
           >

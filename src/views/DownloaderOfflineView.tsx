@@ -77,7 +77,8 @@ export function DownloaderOfflineView({ radio, style }: DownloaderOfflineViewPro
       testID="DownloaderOfflineView"
       accessibilityRole="button"
       accessibilityLabel={isDownloaded ? 'Ջնջել ներբեռնումը' : 'Ներբեռնել'}
-      accessibilityState={{ checked: isDownloaded, busy }}
+      aria-checked={isDownloaded}
+      aria-busy={busy}
       onPress={onPress}
       style={[styles.centred, style ?? styles.fill]}
     >

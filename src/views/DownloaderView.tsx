@@ -108,10 +108,9 @@ export function DownloaderView({ item, style }: DownloaderViewProps) {
     <Pressable
       testID="DownloaderView"
       accessibilityRole="button"
-      accessibilityLabel={
-        hasFile ? (isDownloaded ? 'Ջնջել ներբեռնումը' : 'Ներբեռնել') : undefined
-      }
-      accessibilityState={{ checked: isDownloaded, busy: phase !== 'idle' }}
+      accessibilityLabel={hasFile ? (isDownloaded ? 'Ջնջել ներբեռնումը' : 'Ներբեռնել') : undefined}
+      aria-checked={isDownloaded}
+      aria-busy={phase !== 'idle'}
       disabled={!hasFile}
       onPress={onPress}
       style={[styles.centred, style ?? styles.fill]}

@@ -22,7 +22,7 @@ export function GenreCell<Chip extends ChipLook>({ item, genrePressed }: GenreCe
     <Pressable
       testID="GenreCell"
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => genrePressed(item)}
       style={[
         styles.chip,

@@ -9,7 +9,7 @@ export function LoadingView({ backgroundColor = colors.busyVeil }: LoadingViewPr
   return (
     <View
       testID="LoadingView"
-      accessibilityState={{ busy: true }}
+      aria-busy
       style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor }]}
     >
       <ActivityIndicator size="large" color={colors.white} />

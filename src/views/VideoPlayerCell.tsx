@@ -26,7 +26,7 @@ export const VideoPlayerCell = memo(function VideoPlayerCell({
     <Pressable
       testID="VideoPlayerCell"
       accessibilityRole="button"
-      accessibilityState={{ selected: isCurrent }}
+      aria-selected={isCurrent}
       style={styles.row}
       onPress={didSelectCell ? () => didSelectCell(item) : undefined}
     >
