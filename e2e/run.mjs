@@ -5,10 +5,11 @@ import { readdirSync } from 'node:fs';
 
 import { exportWeb } from '../scripts/exportWeb.mjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
-import { findChromium, SERVICE_ORIGIN, WEB_URL } from './harness.mjs';
+import { findChromium, SERVICE_ORIGIN, SERVICE_PORT, WEB_URL } from './harness.mjs';
 
 findChromium();
-const outDir = 'dist/e2e-web';
+// A separate build per service port, so runs on different ports never share one.
+const outDir = SERVICE_PORT === 4011 ? 'dist/e2e-web' : `dist/e2e-web-${SERVICE_PORT}`;
 await exportWeb(outDir, {
   EXPO_PUBLIC_SERVICE_ORIGIN: SERVICE_ORIGIN,
   EXPO_PUBLIC_LEGAL_ORIGIN: SERVICE_ORIGIN,
