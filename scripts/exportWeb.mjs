@@ -1,16 +1,37 @@
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+/**
+ * Expo inlines `EXPO_PUBLIC_*` settings while it transforms each module, and Metro's cache
+ * does not key on them: a build with other settings would reuse modules that hold the old
+ * values. Each set of settings gets a cache of its own, so repeated builds stay fast.
+ */
+function cacheDirFor(cwd, env) {
+  const settings = Object.entries(env)
+    .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => a.localeCompare(b));
+  const key = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
+  const dir = resolve(cwd, 'node_modules/.cache/metro-builds', key);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
 
 /** Builds the web app of the project in `cwd` into `outDir` with the given build-time settings. */
 export function exportWeb(outDir, env = {}, cwd = process.cwd()) {
-  return new Promise((resolve, reject) => {
+  const buildEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env };
+  // Metro keeps its cache under the temporary directory.
+  buildEnv.TMPDIR = cacheDirFor(cwd, buildEnv);
+  return new Promise((done, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      env: buildEnv,
     });
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`web export failed with code ${code}`)),
+      code === 0 ? done() : reject(new Error(`web export failed with code ${code}`)),
     );
   });
 }
