@@ -11,8 +11,8 @@ import { serveStatic } from '../scripts/staticServer.mjs';
 
 const SERVICE_PORT = 4012;
 const SERVICE_ORIGIN = `http://127.0.0.1:${SERVICE_PORT}`;
-const APP_PORT = 8092;
-const BLANK_PORT = 8093;
+const APP_PORT = 8097;
+const BLANK_PORT = 8098;
 const LOADS = 5;
 
 function bundleKb(dir, extension) {
