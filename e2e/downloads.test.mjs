@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openApp, signIn, startService } from './harness.mjs';
+import {
+  launchBrowser,
+  lastPlayedMedia,
+  openApp,
+  signIn,
+  startService,
+  waitForPlaying,
+} from './harness.mjs';
 
 let service;
 let browser;
@@ -32,6 +39,11 @@ function downloadedFiles(page) {
   });
 }
 
+function storedDownloads(page) {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('DownloadedSongs') ?? '[]'));
+}
+
+/** Downloads the first row of the screen and waits for its control to show the downloaded mark. */
 async function downloadFirstIn(page, screenTestId) {
   const control = page
     .getByTestId(screenTestId)
@@ -40,20 +52,29 @@ async function downloadFirstIn(page, screenTestId) {
     .getByTestId('DownloaderView');
   await control.waitFor();
   assert.equal(await control.getAttribute('aria-label'), 'Ներբեռնել');
+  assert.equal(await control.getAttribute('aria-checked'), 'false');
   await control.click();
   await page.waitForFunction(
-    (element) => element.getAttribute('aria-checked') === 'true',
+    (element) =>
+      element.getAttribute('aria-checked') === 'true' &&
+      element.getAttribute('aria-busy') !== 'true',
     await control.elementHandle(),
     { timeout: 15000 },
   );
+  assert.equal(await control.getAttribute('aria-label'), 'Ջնջել ներբեռնումը');
 }
 
-test('a song and an episode download, play with the network cut, and are removed', async () => {
-  const { context, page } = await openApp(browser);
+/** The file a record's title is stored under, by the file rule. */
+const fileOf = (title) => `${title.replace(/\//g, '_')}.mp3`;
+
+test('a song and an episode download, play with the stand-in stopped, and are removed', async () => {
+  const { context, page, dialogs } = await openApp(browser);
   await signIn(page);
+  await service.control('reset', {});
 
   await page.getByTestId('FeedCell').first().click();
-  await page.getByTestId('PodcastAlbumScreen').waitFor();
+  const album = page.getByTestId('PodcastAlbumScreen');
+  await album.waitFor();
   await downloadFirstIn(page, 'PodcastAlbumScreen');
   await page.getByTestId('PodcastAlbumScreen.back').click();
 
@@ -61,45 +82,89 @@ test('a song and an episode download, play with the network cut, and are removed
   await page.getByTestId('NewsScreen').waitFor();
   await downloadFirstIn(page, 'NewsScreen');
 
+  // Both bodies came from the stand-in, and each lies whole under its final name.
+  const { requests } = await service.control('requests');
+  const fetched = requests
+    .filter((entry) => entry.kind === 'media' && entry.path.endsWith('.mp3'))
+    .map((entry) => `${entry.status} ${entry.path}`);
+  assert.equal(fetched.length, 2, fetched.join());
+  assert.ok(
+    fetched.every((entry) => entry.startsWith('200 ')),
+    fetched.join(),
+  );
   const files = await downloadedFiles(page);
   assert.equal(files.length, 2, `files: ${files.join(', ')}`);
-  assert.ok(files.every((name) => name.endsWith('.mp3') && !name.includes('.part')));
+  assert.ok(
+    files.every((name) => name.endsWith('.mp3') && !name.includes('.part')),
+    files.join(),
+  );
+  const stored = await storedDownloads(page);
+  assert.deepEqual(
+    stored.map((record) => record.localStorageUrl.replace(/^.*\//, '')).sort(),
+    files,
+  );
 
   await page.getByTestId('tab.Profile').click();
-  await page.getByTestId('ProfileScreen').waitFor();
-  const rows = page.getByTestId('ProfileScreen').getByTestId('SongMiniRowCell');
+  const profile = page.getByTestId('ProfileScreen');
+  await profile.waitFor();
+  const rows = profile.getByTestId('SongMiniRowCell');
+  const titleOf = async (row) => (await row.locator('div[dir="auto"]').first().innerText()).trim();
+
   await rows.first().waitFor();
   assert.equal(await rows.count(), 1);
   assert.equal(
     await rows.first().getByTestId('DownloaderView').getAttribute('aria-checked'),
     'true',
   );
+  const song = await titleOf(rows.first());
+  await profile.getByTestId('ProfileScreen.segment.1').click();
+  assert.equal(
+    await profile.getByTestId('ProfileScreen.segment.1').getAttribute('aria-selected'),
+    'true',
+  );
+  await page.waitForFunction(async (title) => {
+    const cells = document.querySelectorAll(
+      '[data-testid="ProfileScreen"] [data-testid="SongMiniRowCell"]',
+    );
+    return cells.length === 1 && !cells[0].textContent.includes(title);
+  }, song);
+  assert.equal(
+    await rows.first().getByTestId('DownloaderView').getAttribute('aria-checked'),
+    'true',
+  );
+  const episode = await titleOf(rows.first());
+  assert.deepEqual([fileOf(song), fileOf(episode)].sort(), files);
 
-  // With the network cut, the song plays from its file.
+  // With the stand-in stopped and the network cut, both play from their files.
+  await service.stop();
   await context.setOffline(true);
+  const playPause = profile.getByTestId('CurrentPlayerView.playPause');
   await rows.first().locator('div[tabindex="0"]').first().click();
-  const playPause = page.getByTestId('CurrentPlayerView.playPause');
   await playPause.waitFor();
+  const episodePlay = await waitForPlaying(page, /^blob:/);
+  assert.equal(await playPause.getAttribute('aria-label'), 'Դադար');
+
+  await profile.getByTestId('ProfileScreen.segment.0').click();
   await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="CurrentPlayerView.playPause"]')?.getAttribute('aria-label') ===
-      'Դադար',
+    (title) =>
+      document
+        .querySelector('[data-testid="ProfileScreen"] [data-testid="SongMiniRowCell"]')
+        ?.textContent.includes(title),
+    song,
   );
-  const played = await page.evaluate(() =>
-    [...document.querySelectorAll('audio, video')].map((element) => element.currentSrc),
+  await rows.first().locator('div[tabindex="0"]').first().click();
+  await page.waitForFunction(
+    (source) => window.__playedMedia.at(-1)?.currentSrc !== source,
+    episodePlay.src,
   );
-  assert.ok(
-    played.length === 0 || played.some((source) => source.startsWith('blob:')),
-    `playing from ${played.join(', ')}`,
-  );
+  const songPlay = await waitForPlaying(page, /^blob:/);
+  assert.notEqual(songPlay.src, episodePlay.src);
+  assert.equal(await playPause.getAttribute('aria-label'), 'Դադար');
 
-  await page.getByTestId('ProfileScreen.segment.1').click();
-  await rows.first().waitFor();
-  assert.equal(await rows.count(), 1);
-
-  // Removing both downloads takes their files with them.
-  for (const segment of ['ProfileScreen.segment.1', 'ProfileScreen.segment.0']) {
-    await page.getByTestId(segment).click();
+  // Removing both downloads takes their records and their files with them, without a question.
+  for (const segment of ['ProfileScreen.segment.0', 'ProfileScreen.segment.1']) {
+    await profile.getByTestId(segment).click();
+    await rows.first().waitFor();
     await rows.first().getByTestId('DownloaderView').click();
     await page.waitForFunction(
       () =>
@@ -115,5 +180,10 @@ test('a song and an episode download, play with the network cut, and are removed
     return true;
   });
   assert.deepEqual(await downloadedFiles(page), []);
+  assert.deepEqual(await storedDownloads(page), []);
+  await profile.getByTestId('ProfileScreen.segment.0').click();
+  assert.equal(await rows.count(), 0);
+  assert.deepEqual(dialogs, []);
+  assert.ok(await lastPlayedMedia(page));
   await context.close();
 });

@@ -81,9 +81,52 @@ export async function launchBrowser() {
   });
 }
 
+// The app's audio elements are made with `new Audio()` and never enter the document, so every
+// element that is asked to play is remembered for the tests.
+const rememberPlayedMedia = () => {
+  const play = HTMLMediaElement.prototype.play;
+  window.__playedMedia = [];
+  HTMLMediaElement.prototype.play = function (...args) {
+    if (!window.__playedMedia.includes(this)) window.__playedMedia.push(this);
+    return play.apply(this, args);
+  };
+};
+
+/** The element the page last asked to play: its source, position and paused flag, or null. */
+export function lastPlayedMedia(page) {
+  return page.evaluate(() => {
+    const element = window.__playedMedia?.at(-1);
+    return element
+      ? {
+          src: element.currentSrc || element.src,
+          time: element.currentTime,
+          paused: element.paused,
+        }
+      : null;
+  });
+}
+
+/** Resolves once the last played element plays from a source matching `pattern` and moves on. */
+export async function waitForPlaying(page, pattern, { timeout = 15000 } = {}) {
+  const deadline = Date.now() + timeout;
+  let first;
+  for (;;) {
+    const media = await lastPlayedMedia(page);
+    if (media && !media.paused && pattern.test(media.src)) {
+      if (first === undefined || first.src !== media.src) first = media;
+      else if (media.time > first.time) return media;
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`nothing plays from ${pattern}: ${JSON.stringify(media)}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
 /** A page of the app, with dialogs answered by `onDialog` (accept by default). */
 export async function openApp(browser, { onDialog } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(rememberPlayedMedia);
   const page = await context.newPage();
   const dialogs = [];
   page.on('dialog', async (dialog) => {

@@ -1,0 +1,183 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import { launchBrowser, openApp, signIn, startService, waitForPlaying } from './harness.mjs';
+
+const CONFIRMATION = 'Are you sure, you want to log out?';
+
+let service;
+let browser;
+
+before(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+
+beforeEach(() => service.control('reset', {}));
+
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+/** Opens the app with dialogs answered in turn from `answers` ('accept' or 'dismiss'). */
+async function openWithAnswers(answers) {
+  const seen = [];
+  const app = await openApp(browser, {
+    async onDialog(dialog) {
+      seen.push({ type: dialog.type(), message: dialog.message() });
+      if ((answers.shift() ?? 'accept') === 'accept') await dialog.accept();
+      else await dialog.dismiss();
+    },
+  });
+  return { ...app, seen };
+}
+
+/** Starts the first episode of the first series and waits until its audio moves on. */
+async function playAnEpisode(page) {
+  await page.getByTestId('FeedCell').first().click();
+  const album = page.getByTestId('PodcastAlbumScreen');
+  await album.waitFor();
+  await album.getByTestId('SongCell').first().click();
+  await album.getByTestId('CurrentPlayerView').waitFor();
+  return waitForPlaying(page, /\/media\/audio\//);
+}
+
+async function openProfile(page) {
+  await page.getByTestId('tab.Profile').click();
+  const profile = page.getByTestId('ProfileScreen');
+  await profile.waitFor();
+  return profile;
+}
+
+async function signOutRequests() {
+  const { requests } = await service.control('requests');
+  return requests.filter((entry) => entry.fields?.includes('kwSignOut'));
+}
+
+async function waitFor(condition, timeout = 10000) {
+  const deadline = Date.now() + timeout;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const storedToken = (page) => page.evaluate(() => localStorage.getItem('access_token'));
+
+test('sign-out with audio playing ends at a fresh sign-in screen while the audio goes on', async () => {
+  const { context, page, seen } = await openWithAnswers(['dismiss', 'accept']);
+  await signIn(page);
+  const token = await storedToken(page);
+  const playing = await playAnEpisode(page);
+  const profile = await openProfile(page);
+  await profile.getByTestId('CurrentPlayerView').waitFor();
+
+  // "Cancel" closes the question and nothing else happens.
+  await profile.getByTestId('ProfileScreen.logout').click();
+  await waitFor(() => seen.length === 1);
+  assert.deepEqual(seen, [{ type: 'confirm', message: CONFIRMATION }]);
+  assert.equal(await profile.isVisible(), true);
+  assert.equal((await signOutRequests()).length, 0);
+  assert.equal(await storedToken(page), token);
+
+  await profile.getByTestId('ProfileScreen.logout').click();
+  await page.getByTestId('SignupScreen').waitFor();
+  assert.deepEqual(seen.at(-1), { type: 'confirm', message: CONFIRMATION });
+  assert.equal(seen.length, 2);
+  for (const screen of ['FeedScreen', 'PodcastAlbumScreen', 'ProfileScreen', 'CurrentPlayerView']) {
+    assert.equal(await page.getByTestId(screen).count(), 0, `${screen} is still there`);
+  }
+  assert.equal(await page.getByTestId('tab.Profile').count(), 0);
+  assert.equal(await storedToken(page), null);
+
+  const [signOut] = await signOutRequests();
+  assert.equal(signOut.status, 200);
+  assert.equal(signOut.authorization, true);
+
+  // The player was not stopped: the same audio goes on under the sign-in screen.
+  const after = await waitForPlaying(page, /\/media\/audio\//);
+  assert.equal(after.src, playing.src);
+  assert.ok(after.time > playing.time);
+
+  // The sign-in flow is built afresh: signing in again starts on the podcast home, where the
+  // mini bar shows what still plays.
+  await signIn(page);
+  const feed = page.getByTestId('FeedScreen');
+  await feed.getByTestId('CurrentPlayerView').waitFor();
+  assert.equal(
+    await feed.getByTestId('CurrentPlayerView.playPause').getAttribute('aria-label'),
+    'Դադար',
+  );
+  assert.equal(await page.getByTestId('ProfileScreen').count(), 0);
+  assert.notEqual(await storedToken(page), token);
+  await context.close();
+});
+
+test('a failed sign-out shows its message and keeps the user signed in', async () => {
+  const { context, page, seen } = await openWithAnswers([]);
+  await signIn(page);
+  const token = await storedToken(page);
+  const profile = await openProfile(page);
+
+  for (const [fault, message] of [
+    [{ path: 'sign-out-error', body: { error: 'Ելքը ձախողվեց' } }, 'Ելքը ձախողվեց'],
+    [
+      { path: 'faults', body: { mode: 'http500', fields: ['kwSignOut'] } },
+      'the service answered with HTTP 500',
+    ],
+  ]) {
+    await service.control('reset', {});
+    await service.control(fault.path, fault.body);
+    seen.length = 0;
+    await profile.getByTestId('ProfileScreen.logout').click();
+    await waitFor(() => seen.length === 2);
+    assert.deepEqual(seen, [
+      { type: 'confirm', message: CONFIRMATION },
+      { type: 'alert', message },
+    ]);
+    assert.equal((await signOutRequests()).length, 1);
+    assert.equal(await profile.isVisible(), true);
+    assert.equal(await page.getByTestId('SignupScreen').count(), 0);
+    assert.equal(await storedToken(page), token);
+  }
+
+  // Still signed in with the same token: a reload goes straight to the podcast home.
+  await service.control('reset', {});
+  await page.reload();
+  await page.getByTestId('FeedScreen').getByTestId('FeedCell').first().waitFor();
+  assert.equal(await page.getByTestId('SignupScreen').count(), 0);
+  await context.close();
+});
+
+test('the sign-in screen opens the legal pages in the browser and offers no Apple button', async () => {
+  const { context, page } = await openWithAnswers([]);
+  const screen = page.getByTestId('SignupScreen');
+  await screen.waitFor();
+  assert.equal(await screen.getByTestId('SignupScreen.facebook').isVisible(), true);
+  assert.equal(await page.getByTestId('SignupScreen.apple').count(), 0);
+
+  for (const [testId, text, path] of [
+    ['SignupScreen.privacy', 'Գաղտնիության քաղաքականություն', '/tavrin/legal/privacy.html'],
+    ['SignupScreen.terms', 'Օգտագործման պայմաններ', '/tavrin/legal/terms.html'],
+  ]) {
+    const link = screen.getByTestId(testId);
+    assert.equal(await link.innerText(), text);
+    const [opened] = await Promise.all([context.waitForEvent('page'), link.click()]);
+    await opened.waitForLoadState();
+    assert.equal(opened.url(), `${service.origin}${path}`);
+    await opened.close();
+    assert.equal(await screen.isVisible(), true);
+  }
+  const { requests } = await service.control('requests');
+  assert.deepEqual(
+    requests
+      .filter((entry) => entry.path.startsWith('/tavrin/'))
+      .map((entry) => [entry.path, entry.status]),
+    [
+      ['/tavrin/legal/privacy.html', 200],
+      ['/tavrin/legal/terms.html', 200],
+    ],
+  );
+  await context.close();
+});
