@@ -123,9 +123,12 @@ export async function waitForPlaying(page, pattern, { timeout = 15000 } = {}) {
   }
 }
 
-/** A page of the app, with dialogs answered by `onDialog` (accept by default). */
-export async function openApp(browser, { onDialog } = {}) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/**
+ * A page of the app, with dialogs answered by `onDialog` (accept by default); `isMobile` makes it
+ * a phone's browser, whose screen orientation follows the viewport.
+ */
+export async function openApp(browser, { onDialog, isMobile = false } = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile });
   await context.addInitScript(rememberPlayedMedia);
   const page = await context.newPage();
   const dialogs = [];

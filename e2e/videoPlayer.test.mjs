@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, openApp, signIn, startService } from './harness.mjs';
+import { launchBrowser, openApp, signIn, startService, waitForPlaying } from './harness.mjs';
 
 let service;
 let browser;
@@ -16,6 +16,9 @@ after(async () => {
   await service?.stop();
 });
 
+const PORTRAIT = { width: 390, height: 844 };
+const LANDSCAPE = { width: 844, height: 390 };
+
 /** What the page's video elements are doing now. */
 function videos(page) {
   return page.evaluate(() =>
@@ -28,90 +31,275 @@ function videos(page) {
   );
 }
 
+/** Whether every audio element the page ever played is paused now. */
+function allAudioPaused(page) {
+  return page.evaluate(() =>
+    (window.__playedMedia ?? [])
+      .filter((element) => element instanceof HTMLAudioElement)
+      .every((element) => element.paused),
+  );
+}
+
+/** The media paths the browser fetched from the stand-in service. */
+async function mediaFetched() {
+  const { requests } = await service.control('requests');
+  return requests.filter((request) => request.kind === 'media').map((request) => request.path);
+}
+
+const waitForVideo = (page, pathEnd) =>
+  page.waitForFunction(
+    (end) => {
+      const video = document.querySelector('video');
+      return Boolean(video?.src.endsWith(end) && !video.paused && video.currentTime > 0.3);
+    },
+    pathEnd,
+    { timeout: 15000 },
+  );
+
+const sliderTimes = (page) =>
+  Promise.all(
+    ['SliderForPlayer.elapsed', 'SliderForPlayer.total'].map((id) =>
+      page.getByTestId('VideoPlayerView').getByTestId(id).textContent(),
+    ),
+  );
+
+/** The rows of the video list that carry the mark of the video playing. */
+async function markedRows(page) {
+  const marks = await page
+    .getByTestId('VideoPlayerView')
+    .getByTestId('VideoPlayerCell')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-selected')));
+  return marks.flatMap((mark, index) => (mark === 'true' ? [index] : []));
+}
+
+/** Resolves once `condition` holds, checking every 100 ms for at most `timeout` ms. */
+async function until(condition, timeout = 15000) {
+  const deadline = Date.now() + timeout;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+// A phone's browser, so that turning the viewport reports a change of screen orientation.
+const openPhone = () => openApp(browser, { isMobile: true });
+
 async function openMixedSeries(page) {
   await signIn(page);
   await page.getByTestId('FeedCell').first().click();
   await page.getByTestId('PodcastAlbumScreen').waitFor();
 }
 
+async function openVideo(page) {
+  await page
+    .getByTestId('PodcastAlbumScreen')
+    .getByTestId('SongCell')
+    .filter({ hasText: 'Տեսազրույց' })
+    .first()
+    .click();
+  await page.getByTestId('VideoPlayerView').waitFor();
+  await waitForVideo(page, '/media/video/episode-1.mp4');
+}
+
 test('a video episode plays full-screen in place of the song, and closing leaves both stopped', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context, dialogs } = await openPhone();
   await openMixedSeries(page);
-  await page.getByTestId('SongCell').filter({ hasText: 'Բացում' }).first().click();
-  await page.getByTestId('CurrentPlayerView').waitFor();
+  const album = page.getByTestId('PodcastAlbumScreen');
+  await album.getByTestId('SongCell').filter({ hasText: 'Բացում' }).first().click();
+  await album.getByTestId('CurrentPlayerView').waitFor();
+  await waitForPlaying(page, /\/media\/audio\/episode-01\.mp3$/);
 
-  await page.getByTestId('SongCell').filter({ hasText: 'Տեսազրույց' }).first().click();
+  await service.control('reset', {});
+  await openVideo(page);
   const player = page.getByTestId('VideoPlayerView');
-  await player.waitFor();
-  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3);
   const [playing] = await videos(page);
-  assert.match(playing.src, /\/media\/video\/episode-1\.mp4$/);
-  assert.equal(playing.paused, false);
   assert.equal(playing.fit, 'contain');
-  assert.equal(await player.getByTestId('VideoPlayerCell').first().getAttribute('aria-selected'), 'true');
+  assert.ok(await allAudioPaused(page), 'the song stopped');
+  assert.equal(await page.getByTestId('CurrentPlayerView').count(), 0);
+  assert.ok((await mediaFetched()).includes('/media/video/episode-1.mp4'));
+  assert.equal(
+    await player.getByTestId('VideoPlayerView.title').textContent(),
+    'Տեսազրույց "Թավրին" ստուդիայում',
+  );
+  assert.deepEqual(await markedRows(page), [0]);
+  assert.equal(await player.getByTestId('SliderForPlayer').count(), 0);
 
-  // The overlay: a new slider at 00:00 that then follows the video; next plays the next video.
-  await page.getByTestId('VideoPlayerView.video').click();
-  await page.getByTestId('VideoPlayerView.overlay').waitFor();
+  // The overlay: its slider follows the video, and a new slider starts at 00:00.
+  await player.getByTestId('VideoPlayerView.video').click();
+  const overlay = player.getByTestId('VideoPlayerView.overlay');
+  await overlay.waitFor();
+  const playPause = player.getByTestId('VideoPlayerView.playPause');
+  assert.equal(await playPause.getAttribute('aria-label'), 'Դադար');
   await page.waitForFunction(
     () => document.querySelector('[data-testid="SliderForPlayer.total"]')?.textContent === '00:04',
   );
-  await page.getByTestId('VideoPlayerView.next').click();
-  await page.waitForFunction(() => document.querySelector('video')?.src.endsWith('/sample.mp4'));
-  assert.equal(await player.getByTestId('VideoPlayerCell').nth(1).getAttribute('aria-selected'), 'true');
-  await page.getByTestId('VideoPlayerView.playPause').click();
-  assert.equal(await page.getByTestId('VideoPlayerView.playPause').getAttribute('aria-label'), 'Նվագարկել');
+  await playPause.click();
+  assert.equal(await playPause.getAttribute('aria-label'), 'Նվագարկել');
   assert.equal((await videos(page))[0].paused, true);
+  await overlay.click({ position: { x: 8, y: 8 } });
+  await overlay.waitFor({ state: 'detached' });
+  assert.equal(await player.getByTestId('SliderForPlayer').count(), 0);
+  assert.equal((await videos(page))[0].paused, true, 'hiding the overlay leaves the video paused');
+  await player.getByTestId('VideoPlayerView.video').click();
+  assert.deepEqual(await sliderTimes(page), ['00:00', '00:00']);
+  await playPause.click();
+  assert.equal(await playPause.getAttribute('aria-label'), 'Դադար');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="SliderForPlayer.total"]')?.textContent === '00:04',
+  );
 
-  await page.getByTestId('VideoPlayerView.close').click();
-  await page.getByTestId('PodcastAlbumScreen').waitFor();
+  // Next plays the second video of the list, the episode without a file: the sample video.
+  await player.getByTestId('VideoPlayerView.next').click();
+  await waitForVideo(page, '/media/video/sample.mp4');
+  assert.deepEqual(await markedRows(page), [1]);
+  assert.equal(
+    await player.getByTestId('VideoPlayerView.title').textContent(),
+    'Տեսանյութ առանց ֆայլի',
+  );
+  await player.getByTestId('VideoPlayerView.back').click();
+  await waitForVideo(page, '/media/video/episode-1.mp4');
+  assert.deepEqual(await markedRows(page), [0]);
+  const lastRow = player.getByTestId('VideoPlayerCell').last();
+  const lastName = (await lastRow.innerText()).split('\n')[0];
+  await player.getByTestId('VideoPlayerView.back').click();
+  await player.getByTestId('VideoPlayerView.title').getByText(lastName, { exact: true }).waitFor();
+  const last = (await player.getByTestId('VideoPlayerCell').count()) - 1;
+  assert.deepEqual(await markedRows(page), [last], 'back on the first video plays the last');
+  assert.equal((await videos(page)).length, 1);
+
+  // A row plays its video; the row of the video playing starts it again without reloading it.
+  const third = player.getByTestId('VideoPlayerCell').nth(2);
+  const thirdName = (await third.innerText()).split('\n')[0];
+  await third.click({ position: { x: 20, y: 20 } });
+  await player.getByTestId('VideoPlayerView.title').getByText(thirdName, { exact: true }).waitFor();
+  await waitForVideo(page, '/media/video/episode-1.mp4');
+  assert.deepEqual(await markedRows(page), [2]);
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    video.keptAcrossRestart = true;
+    return video.currentTime > 1;
+  });
+  await third.click({ position: { x: 20, y: 20 } });
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return video.keptAcrossRestart === true && video.currentTime < 0.8;
+  });
+  assert.deepEqual(await markedRows(page), [2]);
+
+  await player.getByTestId('VideoPlayerView.close').click();
   await player.waitFor({ state: 'detached' });
+  await album.waitFor();
   assert.equal((await videos(page)).length, 0);
   assert.equal(await page.getByTestId('CurrentPlayerView').count(), 0);
+  assert.ok(await allAudioPaused(page), 'the song stays stopped');
+
+  // The engine, cleared by the video player, plays again from the series.
+  await album.getByTestId('SongCell').filter({ hasText: 'Բացում' }).first().click();
+  await album.getByTestId('CurrentPlayerView').waitFor();
+  await waitForPlaying(page, /\/media\/audio\/episode-01\.mp3$/);
+  assert.deepEqual(dialogs, []);
   await context.close();
 });
 
 test('turning the device changes the layout, and the scaling at the next play or pause', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openPhone();
   await openMixedSeries(page);
-  await page.getByTestId('SongCell').filter({ hasText: 'Տեսազրույց' }).first().click();
-  await page.getByTestId('VideoPlayerView').waitFor();
-  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3);
+  await openVideo(page);
+  const player = page.getByTestId('VideoPlayerView');
 
-  await page.setViewportSize({ width: 844, height: 390 });
-  await page.getByTestId('VideoPlayerView.close').waitFor({ state: 'detached' });
+  await page.setViewportSize(LANDSCAPE);
+  await player.getByTestId('VideoPlayerView.close').waitFor({ state: 'detached' });
+  assert.equal(await player.getByTestId('VideoPlayerCell').count(), 0);
+  assert.equal(await player.getByTestId('VideoPlayerView.title').count(), 0);
+  const box = await player.getByTestId('VideoPlayerView.video').boundingBox();
+  assert.deepEqual(box, { x: 0, y: 0, ...LANDSCAPE }, 'the video fills the screen');
   const [turned] = await videos(page);
   assert.equal(turned.fit, 'contain');
   assert.equal(turned.paused, false);
-  assert.ok(turned.currentTime > 0.3, 'rotation does not restart the video');
+  assert.ok(turned.currentTime > 0.3, 'turning does not restart the video');
 
-  await page.getByTestId('VideoPlayerView.video').click();
-  await page.getByTestId('VideoPlayerView.playPause').click();
-  assert.equal((await videos(page))[0].fit, 'fill');
+  await player.getByTestId('VideoPlayerView.video').click();
+  await player
+    .getByTestId('VideoPlayerView.overlay')
+    .getByText('Տեսազրույց "Թավրին" ստուդիայում')
+    .waitFor();
+  await player.getByTestId('VideoPlayerView.playPause').click();
+  const [paused] = await videos(page);
+  assert.equal(paused.fit, 'fill');
+  assert.equal(paused.paused, true);
 
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.getByTestId('VideoPlayerView.close').waitFor();
+  await page.setViewportSize(PORTRAIT);
+  await player.getByTestId('VideoPlayerView.close').waitFor();
+  assert.equal((await videos(page))[0].fit, 'fill', 'the scaling waits for the next build');
+  await player.getByTestId('VideoPlayerView.playPause').click();
+  const [resumed] = await videos(page);
+  assert.equal(resumed.fit, 'contain');
+  assert.equal(resumed.paused, false);
+  assert.ok(resumed.currentTime >= paused.currentTime, 'resuming goes on from where it paused');
+
+  await player.getByTestId('VideoPlayerView.close').click();
+  await player.waitFor({ state: 'detached' });
+  await page.getByTestId('PodcastAlbumScreen').waitFor();
+  assert.equal((await videos(page)).length, 0);
+  await context.close();
+});
+
+test('a video that cannot load is reported and stays current; a video that ends plays the next', async () => {
+  const { page, context, dialogs } = await openPhone();
+  await openMixedSeries(page);
+  await service.control('faults', {
+    target: 'media',
+    mode: 'notFound',
+    paths: ['/media/video/episode-1.mp4'],
+  });
+  await page
+    .getByTestId('PodcastAlbumScreen')
+    .getByTestId('SongCell')
+    .filter({ hasText: 'Տեսազրույց' })
+    .first()
+    .click();
+  const player = page.getByTestId('VideoPlayerView');
+  await player.waitFor();
+  await until(() => dialogs.length > 0);
+  assert.deepEqual(dialogs, ['error loading media']);
+  assert.deepEqual(await markedRows(page), [0]);
+  assert.equal(
+    await player.getByTestId('VideoPlayerView.title').textContent(),
+    'Տեսազրույց "Թավրին" ստուդիայում',
+  );
+
+  await service.control('faults', []);
+  await player.getByTestId('VideoPlayerView.video').click();
+  await player.getByTestId('VideoPlayerView.next').click();
+  await waitForVideo(page, '/media/video/sample.mp4');
+  // The sample lasts 4 seconds; at its end the third video of the list follows by itself.
+  await page.waitForFunction(
+    () => document.querySelector('video')?.src.endsWith('/media/video/episode-1.mp4'),
+    null,
+    { timeout: 15000 },
+  );
+  await waitForVideo(page, '/media/video/episode-1.mp4');
+  assert.deepEqual(await markedRows(page), [2]);
+  assert.deepEqual(dialogs, ['error loading media']);
   await context.close();
 });
 
 test('a video downloaded from its row plays from its file at the next build', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openPhone();
   await openMixedSeries(page);
-  await page.getByTestId('SongCell').filter({ hasText: 'Տեսազրույց' }).first().click();
+  await openVideo(page);
   const player = page.getByTestId('VideoPlayerView');
-  await player.waitFor();
   const download = player.getByTestId('DownloaderView').first();
   await download.click();
   await page.waitForFunction(
-    () =>
-      document
-        .querySelector('[data-testid="VideoPlayerView"] [data-testid="DownloaderView"]')
-        ?.getAttribute('aria-checked') === 'true',
+    (element) => element.getAttribute('aria-checked') === 'true',
+    await download.elementHandle(),
+    { timeout: 15000 },
   );
   assert.match((await videos(page))[0].src, /^http:/);
 
-  await page.getByTestId('VideoPlayerView.video').click();
-  await page.getByTestId('VideoPlayerView.playPause').click();
+  await player.getByTestId('VideoPlayerView.video').click();
+  await player.getByTestId('VideoPlayerView.playPause').click();
   await page.waitForFunction(() => document.querySelector('video')?.src.startsWith('blob:'));
   assert.equal((await videos(page))[0].paused, true);
   await context.close();
