@@ -1,0 +1,178 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, openApp, signIn, startService, waitForPlaying } from './harness.mjs';
+
+let service;
+let browser;
+
+before(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+/**
+ * A fixed-offset zone in which it is now about 3 in the morning. A station's plays run back
+ * 35 minutes apart from now, so its first page then always crosses a local midnight.
+ */
+function earlyMorningZone() {
+  let offset = (27 - new Date().getUTCHours()) % 24;
+  if (offset > 14) offset -= 24;
+  // The Etc zones count the other way round: Etc/GMT-4 is four hours ahead of UTC.
+  return offset === 0 ? 'Etc/GMT' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
+}
+
+async function trackRequests() {
+  const { requests } = await service.control('requests');
+  return requests.filter((entry) => entry.fields.includes('getTracks'));
+}
+
+/** Resolves once `check` holds; fails after `timeout` ms. */
+async function until(check, timeout = 5000) {
+  const deadline = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`never held: ${check.name}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Resolves once the stand-in has answered more track requests than `count`. */
+async function trackRequestsAfter(count) {
+  for (;;) {
+    const requests = await trackRequests();
+    if (requests.length > count) return requests;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** The rows of the list in order: a track's leading label (or its name), or a day separator. */
+function listedRows(page) {
+  return page
+    .getByTestId('NewsScreen')
+    .locator('[data-testid="SongCell"], [data-testid="NewsScreen.daySeparator"]')
+    .evaluateAll((rows) =>
+      rows.map((row) =>
+        row.dataset.testid === 'SongCell'
+          ? { label: row.innerText.split('\n')[0] }
+          : { separator: row.innerText },
+      ),
+    );
+}
+
+/** The texts a failed request may leak onto the screen: an HTTP status, a parser's message. */
+const FOREIGN_TEXT = /error|500|json|html|unexpected|token|failed|undefined|null/i;
+
+test('the chart pages on, station lists show play times by day, and failures stay quiet', async () => {
+  const { page, context, dialogs } = await openApp(browser);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setTimezoneOverride', { timezoneId: earlyMorningZone() });
+  await signIn(page);
+  await page.getByTestId('tab.News').click();
+  const screen = page.getByTestId('NewsScreen');
+  const rows = screen.getByTestId('SongCell');
+  const chip = (name) =>
+    screen.getByTestId('GenreCell').filter({ has: page.getByText(name, { exact: true }) });
+
+  // The chart opens selected, numbered from 1.
+  await rows.first().waitFor();
+  assert.equal(await chip('ԹՈՓ 100').getAttribute('aria-selected'), 'true');
+  const firstPage = await listedRows(page);
+  assert.deepEqual(
+    firstPage.slice(0, 3).map((row) => row.label),
+    ['1', '2', '3'],
+  );
+
+  // Scrolling to the end asks for page 2, whose numbers run on from page 1.
+  await rows.first().hover();
+  let labels = [];
+  for (let turn = 0; turn < 50 && !labels.includes(21); turn += 1) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(100);
+    labels = (await listedRows(page)).map((row) => Number(row.label));
+  }
+  assert.ok(labels.includes(21) && labels.includes(20));
+  labels.forEach((label, index) => index > 0 && assert.equal(label, labels[index - 1] + 1));
+  assert.ok((await trackRequests()).length >= 2);
+
+  /** The chart's rows as rendered from the top: 1, 2, 3 and on, whatever the list keeps mounted. */
+  const showsChart = async () => {
+    const shown = (await listedRows(page)).map((row) => row.label);
+    return shown.length >= 3 && shown.every((label, index) => label === String(index + 1));
+  };
+
+  // HTTP 500: the busy overlay goes, the list shows what it showed, no message.
+  await service.control('faults', { mode: 'http500', fields: ['getTracks'] });
+  let asked = (await trackRequests()).length;
+  await chip('ՆՈՐ').click();
+  assert.equal((await trackRequestsAfter(asked)).at(-1).status, 500);
+  await screen.getByTestId('LoadingView').waitFor({ state: 'detached' });
+  assert.equal(await chip('ՆՈՐ').getAttribute('aria-selected'), 'true');
+  await until(showsChart);
+  assert.doesNotMatch(await screen.innerText(), FOREIGN_TEXT);
+
+  // The chart shows its kept pages again without asking: the next request is the station's.
+  asked = (await trackRequests()).length;
+  await chip('ԹՈՓ 100').click();
+  await until(showsChart);
+  // A body that is not JSON reads as a page without tracks.
+  await service.control('faults', { mode: 'notJson', fields: ['getTracks'] });
+  await chip('Սևան ՖՄ').click();
+  const [next] = (await trackRequestsAfter(asked)).slice(asked);
+  assert.equal(next.status, 200);
+  await until(async () => (await listedRows(page)).length === 0);
+  assert.equal(await screen.getByTestId('LoadingView').count(), 0);
+  assert.doesNotMatch(await screen.innerText(), FOREIGN_TEXT);
+
+  // With the service back, a chip that has not loaded yet loads.
+  await service.control('faults', []);
+  await chip('ՆՈՐ').click();
+  await until(async () => (await listedRows(page)).length > 0);
+  const newRows = await listedRows(page);
+  assert.ok(
+    newRows.every((row) => !/^\d/.test(row.label)),
+    JSON.stringify(newRows),
+  );
+
+  // A station's plays: newest first, with a day separator where the local day changes.
+  await chip('Ռադիո Արարատ').click();
+  await screen.getByTestId('NewsScreen.daySeparator').first().waitFor();
+  const stationRows = await listedRows(page);
+  assert.ok(stationRows[0].label !== undefined, 'a page never starts with a separator');
+  const at = stationRows.findIndex((row) => row.separator !== undefined);
+  assert.equal(stationRows[at].separator, 'Օր առաջ');
+  const tracks = stationRows.filter((row) => row.separator === undefined);
+  assert.ok(
+    tracks.every((row) => /^\d\d:\d\d$/.test(row.label)),
+    JSON.stringify(tracks),
+  );
+  // Before the separator the small hours of today, after it the late evening of the day before.
+  assert.ok(stationRows[at - 1].label < stationRows[at + 1].label);
+
+  // A tap plays the track from its file; a second tap on it pauses.
+  const media = (await service.control('requests')).requests.length;
+  await rows.first().getByRole('button').first().click();
+  await waitForPlaying(page, /\/media\/.+\.mp3$/);
+  const playPause = screen.getByTestId('CurrentPlayerView.playPause');
+  await playPause.waitFor();
+  const fetched = (await service.control('requests')).requests.slice(media);
+  assert.ok(fetched.some((entry) => entry.kind === 'media' && entry.path.endsWith('.mp3')));
+  await page.waitForFunction(
+    () =>
+      document
+        .querySelector('[data-testid="NewsScreen"] [data-testid="CurrentPlayerView.playPause"]')
+        ?.getAttribute('aria-label') === 'Դադար',
+  );
+  await rows.first().getByRole('button').first().click();
+  await page.waitForFunction(
+    () =>
+      document
+        .querySelector('[data-testid="NewsScreen"] [data-testid="CurrentPlayerView.playPause"]')
+        ?.getAttribute('aria-label') === 'Նվագարկել',
+  );
+  assert.deepEqual(dialogs, []);
+});

@@ -1,0 +1,183 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, openApp, signIn, startService, waitForPlaying } from './harness.mjs';
+
+let service;
+let browser;
+
+before(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+const TITLE = 'Ռադիոկայաններ';
+const OFFLINE_TITLE = 'Համացանցի բացակայություն';
+
+async function stationPolls() {
+  const { requests } = await service.control('requests');
+  return requests.filter((entry) => entry.fields.includes('radioStations'));
+}
+
+/** Resolves once the stand-in has answered (or dropped) a station poll after the ones in `seen`. */
+async function nextPoll(seen) {
+  for (;;) {
+    const polls = await stationPolls();
+    if (polls.length > seen.length) return polls;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+/** The first line of every station row: the track on the air, or the offline dashes. */
+function onAirLines(page) {
+  return page
+    .getByTestId('RadioScreen')
+    .getByTestId('RadioCell')
+    .evaluateAll((cells) => cells.map((cell) => cell.innerText.split('\n')[0]));
+}
+
+function waitForLabel(page, testId, label) {
+  return page.waitForFunction(
+    ([id, text]) =>
+      [...document.querySelectorAll(`[data-testid="${id}"]`)].some(
+        (element) => element.getAttribute('aria-label') === text && element.offsetParent !== null,
+      ),
+    [testId, label],
+  );
+}
+
+test('stations refresh on their own, play their stream, and fall back to the stored list offline', async () => {
+  const { page, dialogs } = await openApp(browser);
+  await signIn(page);
+  await page.getByTestId('tab.Radio').click();
+  const screen = page.getByTestId('RadioScreen');
+  const cells = screen.getByTestId('RadioCell');
+  await cells.first().waitFor();
+  assert.equal(await cells.count(), 7);
+  assert.match(await screen.innerText(), new RegExp(TITLE));
+  assert.equal(await screen.getByTestId('DownloaderOfflineView').count(), 0);
+
+  // The track on the air changes without a tap, through the 5-second poll.
+  const before = await onAirLines(page);
+  await page.waitForFunction(
+    (lines) =>
+      [...document.querySelectorAll('[data-testid="RadioScreen"] [data-testid="RadioCell"]')]
+        .map((cell) => cell.innerText.split('\n')[0])
+        .some((line, index) => line !== lines[index]),
+    before,
+    { timeout: 10000 },
+  );
+  const polls = await stationPolls();
+  assert.ok(polls.length >= 2, `${polls.length} polls`);
+  for (let index = 1; index < polls.length; index += 1) {
+    const gap = Date.parse(polls[index].time) - Date.parse(polls[index - 1].time);
+    assert.ok(gap > 4000 && gap < 6500, `polls ${gap} ms apart`);
+  }
+
+  // A tap plays the station's stream; the mini bar opens the radio player.
+  const first = cells.filter({ hasText: 'Ռադիո Արարատ' });
+  await first.click();
+  await waitForPlaying(page, /\/stream\/1\.mp3$/);
+  const { requests } = await service.control('requests');
+  assert.ok(requests.some((entry) => entry.kind === 'media' && entry.path === '/stream/1.mp3'));
+  await waitForLabel(page, 'CurrentPlayerView.playPause', 'Դադար');
+
+  // The mini bar follows the station's row when the poll brings the next track.
+  const bar = screen.getByTestId('CurrentPlayerView');
+  const shown = await bar.innerText();
+  await page.waitForFunction(
+    (previous) => {
+      const screen = document.querySelector('[data-testid="RadioScreen"]');
+      const text = screen.querySelector('[data-testid="CurrentPlayerView"]').innerText;
+      const row = [...screen.querySelectorAll('[data-testid="RadioCell"]')].find((cell) =>
+        cell.innerText.includes('Ռադիո Արարատ'),
+      );
+      return text !== previous && text.includes(row.innerText.split('\n')[0]);
+    },
+    shown,
+    { timeout: 12000 },
+  );
+  await screen.getByTestId('CurrentPlayerView.open').click();
+
+  const player = page.getByTestId('RadioPlayerView');
+  await player.waitFor();
+  const [stationName, track] = (await player.innerText()).split('\n').filter(Boolean);
+  assert.equal(stationName, 'Ռադիո Արարատ');
+  assert.ok(track.length > 0);
+  const playPause = player.getByTestId('RadioPlayerView.playPause');
+  assert.equal(await playPause.getAttribute('aria-label'), 'Դադար');
+  await playPause.click();
+  await waitForLabel(page, 'RadioPlayerView.playPause', 'Նվագարկել');
+  await playPause.click();
+  await waitForLabel(page, 'RadioPlayerView.playPause', 'Դադար');
+  await player.getByTestId('RadioPlayerView.close').click();
+  await player.waitFor({ state: 'detached' });
+  await screen.getByTestId('CurrentPlayerView').waitFor();
+
+  // The service drops: the stored stations, veiled, each with the offline download control.
+  await service.control('faults', { mode: 'drop' });
+  const overlay = screen.getByTestId('RadioScreen.offlineOverlay');
+  await overlay.waitFor({ timeout: 10000 });
+  assert.match(await screen.innerText(), new RegExp(OFFLINE_TITLE));
+  assert.deepEqual(await onAirLines(page), Array(7).fill('---'));
+  assert.equal(await screen.getByTestId('DownloaderOfflineView').count(), 7);
+
+  // The hint stays until it is tapped, and a tap puts it away for good.
+  await nextPoll(await stationPolls());
+  assert.equal(await overlay.count(), 1);
+  await overlay.click();
+  await overlay.waitFor({ state: 'detached' });
+  assert.match(await screen.innerText(), new RegExp(TITLE));
+  const dropped = await nextPoll(await stationPolls());
+  assert.equal(dropped.at(-1).status, 'dropped');
+  assert.equal(await overlay.count(), 0);
+  assert.equal(await screen.getByTestId('DownloaderOfflineView').count(), 7);
+
+  const offlineControl = cells.first().getByTestId('DownloaderOfflineView');
+  assert.equal(await offlineControl.getAttribute('aria-checked'), 'false');
+  await offlineControl.click();
+  await page.waitForFunction(
+    () =>
+      document
+        .querySelector('[data-testid="RadioScreen"] [data-testid="DownloaderOfflineView"]')
+        ?.getAttribute('aria-checked') === 'true',
+  );
+
+  // Started again while the service is still down: the stored list, the mark, no hint.
+  await page.reload();
+  await page.getByTestId('FeedScreen').waitFor();
+  await page.getByTestId('tab.Radio').click();
+  await offlineControl.waitFor();
+  await page.waitForFunction(
+    () =>
+      document
+        .querySelector('[data-testid="RadioScreen"] [data-testid="DownloaderOfflineView"]')
+        ?.getAttribute('aria-checked') === 'true',
+  );
+  assert.equal(await cells.count(), 7);
+  await nextPoll(await stationPolls());
+  assert.equal(await overlay.count(), 0);
+
+  // The service is back: the next poll brings the tracks and the normal rows.
+  await service.control('faults', []);
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('[data-testid="RadioScreen"] [data-testid="DownloaderOfflineView"]')
+        .length === 0,
+    undefined,
+    { timeout: 10000 },
+  );
+  const online = await onAirLines(page);
+  assert.equal(online.length, 7);
+  assert.ok(
+    online.every((line) => line !== '---' && line !== ''),
+    online.join(' | '),
+  );
+  assert.match(await screen.innerText(), new RegExp(TITLE));
+  assert.deepEqual(dialogs, []);
+});
