@@ -67,6 +67,66 @@ async function downloadFirstIn(page, screenTestId) {
 /** The file a record's title is stored under, by the file rule. */
 const fileOf = (title) => `${title.replace(/\//g, '_')}.mp3`;
 
+/** Polls the stand-in's log until a request for an audio file ended with `status`. */
+async function waitForAudioRequest(status) {
+  const deadline = Date.now() + 10000;
+  for (;;) {
+    const { requests } = await service.control('requests');
+    const found = requests.find(
+      (entry) => entry.path.startsWith('/media/audio/') && entry.status === status,
+    );
+    if (found) return found;
+    if (Date.now() > deadline) throw new Error(`no audio request ended with ${status}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+test('a transfer answered 404 or cut mid-body leaves no file and no record, and may be retried', async () => {
+  const { context, page, dialogs } = await openApp(browser);
+  await signIn(page);
+  await page.getByTestId('FeedCell').first().click();
+  const album = page.getByTestId('PodcastAlbumScreen');
+  await album.waitFor();
+  const control = album.getByTestId('SongCell').first().getByTestId('DownloaderView');
+  await control.waitFor();
+  const handle = await control.elementHandle();
+  const look = (checked) =>
+    page.waitForFunction(
+      ([element, mark]) =>
+        element.getAttribute('aria-busy') === 'false' &&
+        element.getAttribute('aria-checked') === mark,
+      [handle, String(checked)],
+    );
+
+  for (const [fault, status] of [
+    [{ target: 'media', mode: 'notFound', paths: ['/media/audio/'] }, 404],
+    [{ target: 'media', mode: 'cut', paths: ['/media/audio/'], afterBytes: 2000 }, 'cut'],
+  ]) {
+    await service.control('reset', {});
+    await service.control('faults', fault);
+    await control.click();
+    await waitForAudioRequest(status);
+    await look(false);
+    assert.equal(await control.getAttribute('aria-label'), 'Ներբեռնել');
+    assert.deepEqual(await downloadedFiles(page), [], `after ${status}`);
+    assert.deepEqual(await storedDownloads(page), [], `after ${status}`);
+  }
+
+  await service.control('reset', {});
+  await control.click();
+  await look(true);
+  const files = await downloadedFiles(page);
+  assert.equal(files.length, 1);
+  assert.deepEqual(
+    (await storedDownloads(page)).map((record) => record.localStorageUrl.replace(/^.*\//, '')),
+    files,
+  );
+  // The failures are told by the control's look alone.
+  assert.deepEqual(dialogs, []);
+  await context.close();
+});
+
+// Last in the file: it stops the stand-in service.
 test('a song and an episode download, play with the stand-in stopped, and are removed', async () => {
   const { context, page, dialogs } = await openApp(browser);
   await signIn(page);
