@@ -181,3 +181,19 @@ test('the sign-in screen opens the legal pages in the browser and offers no Appl
   );
   await context.close();
 });
+
+test('the contact button opens the service’s Facebook page, as no app takes Messenger links', async () => {
+  const { context, page, seen } = await openWithAnswers([]);
+  await signIn(page);
+  const profile = await openProfile(page);
+  const [opened] = await Promise.all([
+    context.waitForEvent('page'),
+    profile.getByTestId('ProfileScreen.contact').click(),
+  ]);
+  await opened.waitForLoadState();
+  assert.equal(opened.url(), `${service.origin}/facebook-page.html`);
+  await opened.close();
+  assert.equal(await profile.isVisible(), true);
+  assert.deepEqual(seen, []);
+  await context.close();
+});
