@@ -1,0 +1,263 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import {
+  lastPlayedMedia,
+  launchBrowser,
+  openApp,
+  signIn,
+  startService,
+  waitForPlaying,
+} from './harness.mjs';
+
+let service;
+let browser;
+
+before(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+const HISTORY = 'Պատմություն';
+const LAST_HISTORY_SERIES = 'Ժամանակի մեքենա, մաս 2';
+const episode = (number) => `${LAST_HISTORY_SERIES}. Դրվագ ${number}`;
+
+async function loggedRequests() {
+  return (await service.control('requests')).requests;
+}
+
+/** Resolves once the control's label, which names what a tap does now, reads `label`. */
+function labelled(control, label) {
+  return control.and(control.page().getByLabel(label, { exact: true })).waitFor();
+}
+
+/** Resolves once the last played media element is paused (true) or playing (false). */
+function mediaPaused(page, paused) {
+  return page.waitForFunction((wanted) => window.__playedMedia.at(-1)?.paused === wanted, paused);
+}
+
+/** Scrolls the list down by wheel until `target` is on screen. */
+async function scrollUntilVisible(page, list, target) {
+  const box = await list.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let turn = 0; turn < 80 && !(await target.isVisible()); turn += 1) {
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(100);
+  }
+  await target.waitFor();
+}
+
+test('a category pages on by scrolling, and its series plays an episode in the player', async () => {
+  const { page, context, dialogs } = await openApp(browser);
+  const sent = [];
+  page.on('request', (request) => sent.push(request.postData() ?? ''));
+  await signIn(page);
+  const home = page.getByTestId('FeedScreen');
+  await home.getByTestId('FeedCell').first().waitFor();
+  await service.control('reset', {});
+
+  // The highlight moves to the pressed chip and its first page replaces the list.
+  const chip = (name) => home.getByTestId('GenreCell').filter({ hasText: name });
+  await chip(HISTORY).click();
+  await chip(HISTORY).and(page.locator('[aria-selected="true"]')).waitFor();
+  assert.equal(await chip('ՆՈՐ').getAttribute('aria-selected'), 'false');
+  await home.getByTestId('FeedCell').first().filter({ hasText: 'Հին Հայաստան' }).waitFor();
+  const seriesRequests = async () =>
+    (await loggedRequests()).filter((entry) => entry.fields.includes('getPodcastSeries'));
+  assert.equal((await seriesRequests()).length, 1);
+
+  // Scrolling to the end asks for the second page, whose six tiles join the twenty.
+  const lastTile = home.getByTestId('FeedCell').filter({ hasText: LAST_HISTORY_SERIES });
+  await scrollUntilVisible(page, home.getByTestId('FeedScreen.list'), lastTile);
+  assert.ok((await seriesRequests()).length >= 2);
+  assert.ok(sent.some((body) => body.includes('{categoryId: 1, page: 2, limit: 20}')));
+
+  await lastTile.click();
+  const album = page.getByTestId('PodcastAlbumScreen');
+  await album.getByText(LAST_HISTORY_SERIES, { exact: true }).waitFor();
+  await album
+    .getByTestId('SongCell')
+    .filter({ hasText: episode(1) })
+    .click();
+
+  // The episode sounds from the stand-in's file, and the mini bar shows it with its publisher.
+  const bar = album.getByTestId('CurrentPlayerView');
+  const barButton = bar.getByTestId('CurrentPlayerView.playPause');
+  await bar.getByText(episode(1)).waitFor();
+  await bar.getByText('Թավրին ստուդիա').waitFor();
+  await waitForPlaying(page, /\/media\/audio\/episode-02\.mp3$/);
+  await labelled(barButton, 'Դադար');
+  const media = (await loggedRequests()).filter((entry) => entry.kind === 'media');
+  assert.ok(media.some((entry) => entry.path === '/media/audio/episode-02.mp3'));
+
+  // Tapping the playing row pauses it, tapping it again resumes; no player screen opens.
+  const row = album.getByTestId('SongCell').filter({ hasText: episode(1) });
+  await row.click();
+  await mediaPaused(page, true);
+  await labelled(barButton, 'Նվագարկել');
+  await row.click();
+  await mediaPaused(page, false);
+  await labelled(barButton, 'Դադար');
+  assert.equal(await page.getByTestId('MP3PlayerView').count(), 0);
+
+  // The audio player screen: pause, then next and back, wrapping from the first to the last.
+  await bar.click();
+  const player = page.getByTestId('MP3PlayerView');
+  const playPause = player.getByTestId('MP3PlayerView.playPause');
+  const title = (number) => player.getByText(episode(number), { exact: true }).waitFor();
+  await title(1);
+  await playPause.click();
+  await labelled(playPause, 'Նվագարկել');
+  await mediaPaused(page, true);
+
+  await player.getByTestId('MP3PlayerView.next').click();
+  await title(2);
+  await labelled(playPause, 'Դադար');
+  await waitForPlaying(page, /\/media\/audio\/episode-03\.mp3$/);
+  await player.getByTestId('MP3PlayerView.back').click();
+  await title(1);
+  await player.getByTestId('MP3PlayerView.back').click();
+  await title(4);
+
+  // The slider's elapsed time moves on as the item plays; the total is the item's length.
+  const elapsed = player.getByTestId('SliderForPlayer.elapsed');
+  await elapsed.filter({ hasText: /^00:01$/ }).waitFor();
+  await elapsed.filter({ hasText: /^00:02$/ }).waitFor();
+  assert.match(await player.getByTestId('SliderForPlayer.total').innerText(), /^00:0[5-7]$/);
+  assert.match((await lastPlayedMedia(page)).src, /\/media\/audio\/episode-05\.mp3$/);
+
+  // Released at a point of the track, the slider seeks there, and its time follows the seek.
+  await playPause.click();
+  await mediaPaused(page, true);
+  const track = await player.getByTestId('SliderForPlayer').getByRole('slider').boundingBox();
+  await page.mouse.click(track.x + track.width * 0.6, track.y + track.height / 2);
+  await elapsed.filter({ hasText: /^00:0[3-5]$/ }).waitFor();
+  assert.ok((await lastPlayedMedia(page)).time >= 3);
+  await playPause.click();
+  await mediaPaused(page, false);
+
+  // Closing leaves it playing; at its end the queue starts again from its first episode.
+  await player.getByTestId('MP3PlayerView.close').click();
+  await player.waitFor({ state: 'detached' });
+  await bar.getByText(episode(4)).waitFor();
+  await bar.getByText(episode(1)).waitFor({ timeout: 15000 });
+  await waitForPlaying(page, /\/media\/audio\/episode-02\.mp3$/);
+  assert.deepEqual(dialogs, []);
+  await context.close();
+});
+
+/** What a user reads on the page, to check that no raw failure text reaches the screen. */
+async function assertOnlyAppTexts(page) {
+  const text = await page.evaluate(() => document.body.innerText);
+  assert.doesNotMatch(text, /error|unavailable|internal|json|html|undefined|null|NaN|\b500\b/i);
+}
+
+test('service failures leave the podcast screens usable and silent, and a retry loads', async () => {
+  const { page, context, dialogs } = await openApp(browser);
+  const crashes = [];
+  page.on('pageerror', (error) => crashes.push(error.message));
+  const home = page.getByTestId('FeedScreen');
+  const firstTile = home.getByTestId('FeedCell').first();
+  const chip = (name) => home.getByTestId('GenreCell').filter({ hasText: name });
+  const answered = (field) =>
+    page.waitForResponse((response) => response.request().postData()?.includes(field) ?? false);
+
+  // Without the categories the chip row holds "ՆՈՐ" alone; the next start brings them.
+  await service.control('faults', { mode: 'http500', fields: ['podcastCategories'] });
+  const categories = answered('podcastCategories');
+  await signIn(page);
+  await categories;
+  await firstTile.filter({ hasText: 'Թավրին ստուդիա' }).waitFor();
+  assert.deepEqual(await home.getByTestId('GenreCell').allInnerTexts(), ['ՆՈՐ']);
+  await service.control('faults', []);
+  await page.reload();
+  await chip(HISTORY).waitFor();
+  await firstTile.filter({ hasText: 'Թավրին ստուդիա' }).waitFor();
+
+  // A failed first page under a new chip: the chip is highlighted, the list stays as it was.
+  for (const mode of ['http500', 'notJson']) {
+    await service.control('faults', { mode, fields: ['getPodcastSeries'] });
+    const answer = answered('getPodcastSeries');
+    await chip(HISTORY).click();
+    await answer;
+    await home.getByTestId('LoadingView').waitFor({ state: 'detached' });
+    await firstTile.filter({ hasText: 'Թավրին ստուդիա' }).waitFor();
+    assert.equal(await chip(HISTORY).getAttribute('aria-selected'), 'true');
+    await assertOnlyAppTexts(page);
+  }
+  const statuses = (await loggedRequests())
+    .filter((entry) => entry.fields.includes('getPodcastSeries'))
+    .map((entry) => entry.status);
+  assert.deepEqual(statuses.slice(-2), [500, 200]);
+
+  // With the service back, pressing the chip again loads its series.
+  await service.control('faults', []);
+  await chip(HISTORY).click();
+  await firstTile.filter({ hasText: 'Հին Հայաստան' }).waitFor();
+
+  // A failed episode list shows the series empty, with its title and a working back button.
+  const album = page.getByTestId('PodcastAlbumScreen');
+  for (const mode of ['http500', 'notJson']) {
+    await service.control('faults', { mode, fields: ['getPodcasts'] });
+    const answer = answered('getPodcasts');
+    await firstTile.click();
+    await answer;
+    await album.getByText('Հին Հայաստան', { exact: true }).waitFor();
+    await album.getByTestId('LoadingView').waitFor({ state: 'detached' });
+    assert.equal(await album.getByTestId('SongCell').count(), 0);
+    await assertOnlyAppTexts(page);
+    await album.getByTestId('PodcastAlbumScreen.back').click();
+    await album.waitFor({ state: 'detached' });
+  }
+
+  // With the service back, opening the series again lists its episodes.
+  await service.control('faults', []);
+  await firstTile.click();
+  await album.getByTestId('SongCell').filter({ hasText: 'Հին Հայաստան. Դրվագ 1' }).waitFor();
+  assert.deepEqual(dialogs, []);
+  assert.deepEqual(crashes, []);
+  await context.close();
+});
+
+test('an episode whose file is missing or absent alerts once and stays current', async () => {
+  const { page, context, dialogs } = await openApp(browser);
+  await signIn(page);
+  const home = page.getByTestId('FeedScreen');
+  await home.getByTestId('GenreCell').filter({ hasText: HISTORY }).click();
+  await home
+    .getByTestId('FeedCell')
+    .filter({ has: page.getByText('Երևանի փողոցները', { exact: true }) })
+    .click();
+  const album = page.getByTestId('PodcastAlbumScreen');
+  const bar = album.getByTestId('CurrentPlayerView');
+  const barButton = bar.getByTestId('CurrentPlayerView.playPause');
+
+  // A file the stand-in answers with 404, then no file at all: each gives one alert, and the bar
+  // keeps the item with "Դադար", since playback is still wanted.
+  for (const [name, count] of [
+    ['Կորած ֆայլ', 1],
+    ['Դրվագ առանց ֆայլի', 2],
+  ]) {
+    const alert = page.waitForEvent('dialog');
+    await album.getByTestId('SongCell').filter({ hasText: name }).click();
+    await alert;
+    await bar.getByText(name, { exact: true }).waitFor();
+    assert.deepEqual(dialogs, Array(count).fill('error loading media'));
+    await labelled(barButton, 'Դադար');
+  }
+  const missing = (await loggedRequests()).filter(
+    (entry) => entry.path === '/media/audio/missing.mp3',
+  );
+  assert.ok(missing.length > 0 && missing.every((entry) => entry.status === 404));
+
+  // Another episode plays as usual after the failures.
+  await album.getByTestId('SongCell').filter({ hasText: 'Երևանի փողոցները. Դրվագ 1' }).click();
+  await waitForPlaying(page, /\/media\/audio\/episode-02\.mp3$/);
+  assert.equal(dialogs.length, 2);
+  await context.close();
+});
