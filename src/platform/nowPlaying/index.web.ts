@@ -16,6 +16,7 @@ function setHandler(action: MediaSessionAction, handler: MediaSessionActionHandl
 
 let handler: ((command: NowPlayingCommand) => void) | undefined;
 const press = (command: NowPlayingCommand) => () => handler?.(command);
+let shownRecord = '';
 
 export const nowPlaying = {
   activate() {
@@ -34,11 +35,17 @@ export const nowPlaying = {
   setInfo(info: NowPlayingInfo) {
     const target = session();
     if (!target) return;
-    target.metadata = new MediaMetadata({
-      title: info.title,
-      artist: info.artist ?? '',
-      artwork: info.artwork ? [{ src: info.artwork }] : [],
-    });
+    // The record changes with the item, the position with every progress report: a new record
+    // four times a second would make the browser redraw its media controls and artwork each time.
+    const record = JSON.stringify([info.title, info.artist, info.artwork]);
+    if (record !== shownRecord || !target.metadata) {
+      shownRecord = record;
+      target.metadata = new MediaMetadata({
+        title: info.title,
+        artist: info.artist ?? '',
+        artwork: info.artwork ? [{ src: info.artwork }] : [],
+      });
+    }
     if (info.state) target.playbackState = info.state;
     const duration = info.duration ?? 0;
     try {
