@@ -151,17 +151,26 @@ async function main() {
       `Registry: ${OPERATIONS.saves} saves and ${OPERATIONS.removes} removes issued at once (localStorage)`,
     );
     console.log('  stored before   total ms   ms per op   stored after   lost   unexpected');
+    const perOpByLength = [];
     for (const before of LIST_LENGTHS) {
       const run = await page.evaluate(
         ([length, saves, removes]) => window.downloadsBench.registryLoad(length, saves, removes),
         [before, OPERATIONS.saves, OPERATIONS.removes],
       );
       const perOp = run.totalMs / (run.saves + run.removes);
+      perOpByLength.push([run.before, perOp]);
       console.log(
         `  ${String(run.before).padStart(13)}   ${fixed(run.totalMs)}   ${fixed(perOp, 3)}    ` +
           `${String(run.after).padStart(11)}   ${String(run.lost).padStart(4)}   ${String(run.unexpected).padStart(10)}`,
       );
     }
+
+    // Each operation reads, changes and rewrites the whole list, so its time grows with the list.
+    const [shortest, longest] = [perOpByLength[0], perOpByLength[perOpByLength.length - 1]];
+    console.log(
+      `  growth: ${(((longest[1] - shortest[1]) / (longest[0] - shortest[0])) * 1000).toFixed(2)} ms ` +
+        `per operation for each 1000 stored records (${shortest[0]} to ${longest[0]} stored)`,
+    );
 
     const session = await context.newCDPSession(page);
     await session.send('Performance.enable');

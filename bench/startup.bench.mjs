@@ -1,18 +1,29 @@
 // Start-up and size of the web build against the stand-in service, beside a blank Expo app
 // built the same way (the floor). Prints figures; asserts nothing.
-import { readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { spawnSync } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
 
 import { launchBrowser, startService } from '../e2e/harness.mjs';
 import { exportWeb } from '../scripts/exportWeb.mjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
 
-const SERVICE_PORT = 4012;
+/** A loopback port that nothing listens on now, so a running app or test run is never hit. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+// The service's address is built into the web app, so its port is chosen before the export.
+const SERVICE_PORT = await freePort();
 const SERVICE_ORIGIN = `http://127.0.0.1:${SERVICE_PORT}`;
-const APP_PORT = 8097;
-const BLANK_PORT = 8098;
 const LOADS = 5;
 
 function bundleKb(dir, extension) {
@@ -91,18 +102,18 @@ exportAndroid('.', 'dist/bench-android');
 exportAndroid('bench/blank-app', '../../dist/bench-blank-android');
 
 const service = await startService(SERVICE_PORT);
-const appServer = await serveStatic('dist/bench-web', APP_PORT);
-const blankServer = await serveStatic('dist/bench-blank-web', BLANK_PORT);
+const appServer = await serveStatic('dist/bench-web', 0);
+const blankServer = await serveStatic('dist/bench-blank-web', 0);
 const browser = await launchBrowser();
 try {
   const token = await signInToken();
   const app = await coldLoads(
     browser,
-    `http://127.0.0.1:${APP_PORT}`,
+    `http://127.0.0.1:${appServer.address().port}`,
     'FeedCell',
     `window.localStorage.setItem('access_token', ${JSON.stringify(token)});`,
   );
-  const blank = await coldLoads(browser, `http://127.0.0.1:${BLANK_PORT}`, 'blank');
+  const blank = await coldLoads(browser, `http://127.0.0.1:${blankServer.address().port}`, 'blank');
   const appMedian = median(app);
   const blankMedian = median(blank);
   console.log('Start-up, navigation to first content on screen (median of 5 cold loads):');
