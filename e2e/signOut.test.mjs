@@ -126,6 +126,7 @@ test('a failed sign-out shows its message and keeps the user signed in', async (
       { path: 'faults', body: { mode: 'http500', fields: ['kwSignOut'] } },
       'the service answered with HTTP 500',
     ],
+    [{ path: 'faults', body: { mode: 'notJson', fields: ['kwSignOut'] } }, 'logout failed'],
   ]) {
     await service.control('reset', {});
     await service.control(fault.path, fault.body);
