@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { NewsModel } from '../models/NewsModel';
 import type { TrackInput } from '../models/TrackInput';
@@ -13,7 +13,7 @@ import {
   withSignedInStandin,
 } from './testing/signedInStandin';
 
-withSignedInStandin();
+const standin = withSignedInStandin();
 
 const news = () => within(screen.getByTestId('NewsScreen'));
 const list = () => screen.getByTestId('NewsScreen.list');
@@ -116,6 +116,32 @@ describe('NewsScreen', () => {
     expect(engine.arrItems).toEqual(tracks());
     expect(engine.currentIndex).toBe(2);
     expect(engine.isRadio).toBe(false);
+  });
+
+  it('stays quiet on failures: a failed page is not asked again, a failed chip asks when pressed', async () => {
+    const getNews = await openMusicTab();
+    standin().faults.set({ mode: 'http500', fields: ['getTracks'] });
+    reachEnd(list());
+    await act(() => expect(getNews.mock.results[1].value).rejects.toThrow());
+    expect(tracks()).toHaveLength(20);
+    standin().faults.clear();
+    reachEnd(list());
+    await waitFor(() => expect(tracks()).toHaveLength(40));
+    expect(inputs(getNews).map((input) => input.page)).toEqual([1, 2, 3]);
+    expect(tracks()[20].rank).toBe(21);
+
+    standin().faults.set({ mode: 'http500', fields: ['getTracks'] });
+    fireEvent.press(news().getByText('ՆՈՐ'));
+    expect(screen.getByTestId('LoadingView')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('LoadingView')).toBeNull());
+    expect(tracks()).toHaveLength(40);
+    standin().faults.clear();
+    fireEvent.press(news().getByText('ԹՈՓ 100'));
+    fireEvent.press(news().getByText('ՆՈՐ'));
+    expect(screen.getByTestId('LoadingView')).toBeTruthy();
+    await waitFor(() => expect(tracks()[0]?.rank).toBeUndefined());
+    expect(getNews).toHaveBeenCalledTimes(5);
+    expect(inputs(getNews)[4]).toMatchObject({ page: 1, type: 2 });
   });
 
   it('marks tracks that are already downloaded before they are shown', async () => {
