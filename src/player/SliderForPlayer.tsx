@@ -65,6 +65,10 @@ export const SliderForPlayer = memo(
           style={styles.slider}
           minimumValue={0}
           maximumValue={progress.songDuration}
+          // The slider's web version takes its drag limits from the range and warns when an
+          // item with no duration yet leaves it empty; the range itself stays as given.
+          lowerLimit={0}
+          upperLimit={Math.max(progress.songDuration, 1)}
           value={progress.currentTime}
           step={1}
           minimumTrackTintColor={colors.highlight}
