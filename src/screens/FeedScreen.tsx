@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppEvents } from '../app/AppEvents';
@@ -16,7 +16,7 @@ import { FeedService } from '../services/FeedService';
 import { PodcastService } from '../services/PodcastService';
 import { ChipRow } from '../views/ChipRow';
 import { FeedCell } from '../views/FeedCell';
-import { LoadingView } from '../views/LoadingView';
+import { PagedListView } from '../views/PagedListView';
 import { TitleBar } from '../views/TitleBar';
 import { PagedList } from './PagedList';
 import { useScreenModel } from './ScreenModel';
@@ -94,29 +94,17 @@ export function FeedScreen() {
       <StatusBar style="light" />
       <TitleBar title={TITLE} />
       <ChipRow categories={model.categories} genrePressed={model.genrePressed} version={version} />
-      <View style={styles.content}>
-        {model.isBusy ? (
-          <LoadingView backgroundColor={colors.background} />
-        ) : (
-          <FlatList
-            testID="FeedScreen.list"
-            data={model.feeds}
-            extraData={version}
-            keyExtractor={(series, index) => `${index}:${series.identifier}`}
-            renderItem={({ item }) => <FeedCell item={item} didSelectCell={didSelectCell} />}
-            showsVerticalScrollIndicator={false}
-            refreshControl={
-              <RefreshControl
-                refreshing={model.isRefreshing}
-                onRefresh={model.onRefresh}
-                tintColor={colors.white}
-              />
-            }
-            onEndReached={model.handleLoadMore}
-            onEndReachedThreshold={0.3}
-          />
-        )}
-      </View>
+      <PagedListView
+        testID="FeedScreen.list"
+        busy={model.isBusy}
+        data={model.feeds}
+        version={version}
+        keyExtractor={(series, index) => `${index}:${series.identifier}`}
+        renderItem={({ item }) => <FeedCell item={item} didSelectCell={didSelectCell} />}
+        refreshing={model.isRefreshing}
+        onRefresh={model.onRefresh}
+        onEndReached={model.handleLoadMore}
+      />
       {getCurrentPlayerViewIfNeeded()}
     </View>
   );
@@ -124,5 +112,4 @@ export function FeedScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { flex: 1 },
 });

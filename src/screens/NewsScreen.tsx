@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppEvents } from '../app/AppEvents';
@@ -16,7 +16,7 @@ import { NewsService } from '../services/NewsService';
 import { RadioService } from '../services/RadioService';
 import { StorageService } from '../services/StorageService';
 import { ChipRow } from '../views/ChipRow';
-import { LoadingView } from '../views/LoadingView';
+import { PagedListView } from '../views/PagedListView';
 import { SongCell } from '../views/SongCell';
 import { TitleBar } from '../views/TitleBar';
 import {
@@ -189,31 +189,19 @@ export function NewsScreen() {
       <StatusBar style="light" />
       <TitleBar title={TITLE} />
       <ChipRow categories={model.categories} genrePressed={model.genrePressed} version={version} />
-      <View style={styles.content}>
-        {model.isLoading && !model.forceSync ? (
-          <LoadingView backgroundColor={colors.background} />
-        ) : (
-          <FlatList
-            testID="NewsScreen.list"
-            data={model.news}
-            extraData={version}
-            keyExtractor={(entry, index) =>
-              isDaySeparator(entry) ? `${index}:day` : `${index}:${entry.key}`
-            }
-            renderItem={cellForItem}
-            showsVerticalScrollIndicator={false}
-            refreshControl={
-              <RefreshControl
-                refreshing={model.isLoading}
-                onRefresh={model.onRefresh}
-                tintColor={colors.white}
-              />
-            }
-            onEndReached={model.handleLoadMore}
-            onEndReachedThreshold={0.3}
-          />
-        )}
-      </View>
+      <PagedListView
+        testID="NewsScreen.list"
+        busy={model.isLoading && !model.forceSync}
+        data={model.news}
+        version={version}
+        keyExtractor={(entry, index) =>
+          isDaySeparator(entry) ? `${index}:day` : `${index}:${entry.key}`
+        }
+        renderItem={cellForItem}
+        refreshing={model.isLoading}
+        onRefresh={model.onRefresh}
+        onEndReached={model.handleLoadMore}
+      />
       {getCurrentPlayerViewIfNeeded()}
     </View>
   );
@@ -221,7 +209,6 @@ export function NewsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { flex: 1 },
   separator: { height: 31, justifyContent: 'center', paddingLeft: 15 },
   separatorText: { color: colors.separatorGrey, fontSize: fontSizes.small },
 });

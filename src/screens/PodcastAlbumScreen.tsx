@@ -5,7 +5,7 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppEvents } from '../app/AppEvents';
@@ -19,7 +19,7 @@ import { CurrentPlayerView } from '../player/CurrentPlayerView';
 import type { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
 import { useEngine } from '../player/useEngine';
 import { PodcastService } from '../services/PodcastService';
-import { LoadingView } from '../views/LoadingView';
+import { PagedListView } from '../views/PagedListView';
 import { SongCell } from '../views/SongCell';
 import { PagedList } from './PagedList';
 import { sameItemToggle } from './sameItemToggle';
@@ -88,29 +88,17 @@ export function PodcastAlbumScreen() {
         </Text>
         <View style={styles.balance} />
       </View>
-      <View style={styles.content}>
-        {model.isBusy ? (
-          <LoadingView backgroundColor={colors.background} />
-        ) : (
-          <FlatList
-            testID="PodcastAlbumScreen.list"
-            data={model.items}
-            extraData={version}
-            keyExtractor={(episode, index) => `${index}:${episode.key}`}
-            renderItem={({ item }) => <SongCell item={item} didSelectCell={didSelectCell} />}
-            showsVerticalScrollIndicator={false}
-            refreshControl={
-              <RefreshControl
-                refreshing={model.isRefreshing}
-                onRefresh={model.onRefresh}
-                tintColor={colors.white}
-              />
-            }
-            onEndReached={model.handleLoadMore}
-            onEndReachedThreshold={0.3}
-          />
-        )}
-      </View>
+      <PagedListView
+        testID="PodcastAlbumScreen.list"
+        busy={model.isBusy}
+        data={model.items}
+        version={version}
+        keyExtractor={(episode, index) => `${index}:${episode.key}`}
+        renderItem={({ item }) => <SongCell item={item} didSelectCell={didSelectCell} />}
+        refreshing={model.isRefreshing}
+        onRefresh={model.onRefresh}
+        onEndReached={model.handleLoadMore}
+      />
       {getCurrentPlayerViewIfNeeded()}
     </View>
   );
@@ -127,5 +115,4 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, textAlign: 'center', color: colors.grey, fontSize: fontSizes.title },
   balance: { width: sizes.rowButton },
-  content: { flex: 1 },
 });
