@@ -1,8 +1,5 @@
 import Slider from '@react-native-community/slider';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { MediaItem } from '../models/MediaItem';
 import { NewsModel } from '../models/NewsModel';
@@ -10,25 +7,9 @@ import { mediaPlayer } from '../platform/mediaPlayer/fake';
 import { orientation } from '../platform/orientation/fake';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import { MP3PlayerView } from './MP3PlayerView';
+import { renderOverHome } from './testing/renderOverHome';
 
-const Stack = createNativeStackNavigator();
-
-function Home() {
-  return <Text>home</Text>;
-}
-
-function renderPlayer() {
-  return render(
-    <NavigationContainer
-      initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'MP3PlayerView' }] }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={Home} />
-        <Stack.Screen name="MP3PlayerView" component={MP3PlayerView} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+const renderPlayer = () => renderOverHome('MP3PlayerView', MP3PlayerView);
 
 const track = (id: number, artist?: string): MediaItem =>
   new NewsModel({

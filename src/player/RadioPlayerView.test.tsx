@@ -1,32 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { RadioModel } from '../models/RadioModel';
 import { orientation } from '../platform/orientation/fake';
 import { DownloaderView } from '../views/DownloaderView';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import { RadioPlayerView } from './RadioPlayerView';
+import { renderOverHome } from './testing/renderOverHome';
 
-const Stack = createNativeStackNavigator();
-
-function Home() {
-  return <Text>home</Text>;
-}
-
-function renderPlayer() {
-  return render(
-    <NavigationContainer
-      initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'RadioPlayerView' }] }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={Home} />
-        <Stack.Screen name="RadioPlayerView" component={RadioPlayerView} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+const renderPlayer = () => renderOverHome('RadioPlayerView', RadioPlayerView);
 
 const station = () =>
   new RadioModel({
