@@ -1,27 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import {
-  launchBrowser,
-  lastPlayedMedia,
-  openApp,
-  signIn,
-  startService,
-  waitForPlaying,
-} from './harness.mjs';
+import { lastPlayedMedia, openApp, signIn, withAppSession, waitForPlaying } from './harness.mjs';
 
-let service;
-let browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const session = withAppSession();
 
 /** The names of the files in the downloads folder of the browser's private file system. */
 function downloadedFiles(page) {
@@ -71,7 +53,7 @@ const fileOf = (title) => `${title.replace(/\//g, '_')}.mp3`;
 async function waitForAudioRequest(status) {
   const deadline = Date.now() + 10000;
   for (;;) {
-    const { requests } = await service.control('requests');
+    const { requests } = await session.service.control('requests');
     const found = requests.find(
       (entry) => entry.path.startsWith('/media/audio/') && entry.status === status,
     );
@@ -82,7 +64,7 @@ async function waitForAudioRequest(status) {
 }
 
 test('a transfer answered 404 or cut mid-body leaves no file and no record, and may be retried', async () => {
-  const { context, page, dialogs } = await openApp(browser);
+  const { context, page, dialogs } = await openApp(session.browser);
   await signIn(page);
   await page.getByTestId('FeedCell').first().click();
   const album = page.getByTestId('PodcastAlbumScreen');
@@ -102,8 +84,8 @@ test('a transfer answered 404 or cut mid-body leaves no file and no record, and 
     [{ target: 'media', mode: 'notFound', paths: ['/media/audio/'] }, 404],
     [{ target: 'media', mode: 'cut', paths: ['/media/audio/'], afterBytes: 2000 }, 'cut'],
   ]) {
-    await service.control('reset', {});
-    await service.control('faults', fault);
+    await session.service.control('reset', {});
+    await session.service.control('faults', fault);
     await control.click();
     await waitForAudioRequest(status);
     await look(false);
@@ -112,7 +94,7 @@ test('a transfer answered 404 or cut mid-body leaves no file and no record, and 
     assert.deepEqual(await storedDownloads(page), [], `after ${status}`);
   }
 
-  await service.control('reset', {});
+  await session.service.control('reset', {});
   await control.click();
   await look(true);
   const files = await downloadedFiles(page);
@@ -128,9 +110,9 @@ test('a transfer answered 404 or cut mid-body leaves no file and no record, and 
 
 // Last in the file: it stops the stand-in service.
 test('a song and an episode download, play with the stand-in stopped, and are removed', async () => {
-  const { context, page, dialogs } = await openApp(browser);
+  const { context, page, dialogs } = await openApp(session.browser);
   await signIn(page);
-  await service.control('reset', {});
+  await session.service.control('reset', {});
 
   await page.getByTestId('FeedCell').first().click();
   const album = page.getByTestId('PodcastAlbumScreen');
@@ -143,7 +125,7 @@ test('a song and an episode download, play with the stand-in stopped, and are re
   await downloadFirstIn(page, 'NewsScreen');
 
   // Both bodies came from the stand-in, and each lies whole under its final name.
-  const { requests } = await service.control('requests');
+  const { requests } = await session.service.control('requests');
   const fetched = requests
     .filter((entry) => entry.kind === 'media' && entry.path.endsWith('.mp3'))
     .map((entry) => `${entry.status} ${entry.path}`);
@@ -196,7 +178,7 @@ test('a song and an episode download, play with the stand-in stopped, and are re
   assert.deepEqual([fileOf(song), fileOf(episode)].sort(), files);
 
   // With the stand-in stopped and the network cut, both play from their files.
-  await service.stop();
+  await session.service.stop();
   await context.setOffline(true);
   const playPause = profile.getByTestId('CurrentPlayerView.playPause');
   await rows.first().locator('div[tabindex="0"]').first().click();

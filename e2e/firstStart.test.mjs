@@ -1,23 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, openApp, startService } from './harness.mjs';
+import { openApp, withAppSession } from './harness.mjs';
 
-let service;
-let browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const session = withAppSession();
 
 test('a new user signs in and lands on the podcast home, and stays signed in', async () => {
-  const { page } = await openApp(browser);
+  const { page } = await openApp(session.browser);
   await page.getByTestId('SignupScreen').waitFor();
   await page.getByTestId('SignupScreen.facebook').click();
   await page.getByTestId('FeedScreen').waitFor();
@@ -28,7 +17,7 @@ test('a new user signs in and lands on the podcast home, and stays signed in', a
   assert.equal(await firstChip.getAttribute('aria-selected'), 'true');
   await page.getByTestId('FeedCell').first().waitFor();
 
-  const { requests } = await service.control('requests');
+  const { requests } = await session.service.control('requests');
   const fields = requests.flatMap((entry) => entry.fields ?? []);
   assert.ok(fields.includes('kwSignIn'));
   assert.ok(fields.includes('getPodcastSeries'));

@@ -3,6 +3,7 @@
 import { spawn, execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createInterface } from 'node:readline';
+import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
@@ -79,6 +80,23 @@ export async function launchBrowser() {
       '--autoplay-policy=no-user-gesture-required',
     ],
   });
+}
+
+/**
+ * Starts a fresh stand-in service and the browser before the file's tests and closes both after
+ * them. The returned session's `service` and `browser` are filled in by the time a test runs.
+ */
+export function withAppSession() {
+  const session = { service: undefined, browser: undefined };
+  before(async () => {
+    session.service = await startService();
+    session.browser = await launchBrowser();
+  });
+  after(async () => {
+    await session.browser?.close();
+    await session.service?.stop();
+  });
+  return session;
 }
 
 // The app's audio elements are made with `new Audio()` and never enter the document, so every

@@ -1,20 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, openApp, signIn, startService, waitForPlaying } from './harness.mjs';
+import { openApp, signIn, withAppSession, waitForPlaying } from './harness.mjs';
 
-let service;
-let browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const session = withAppSession();
 
 const SERIES = 'Ինչու՞ է երկինքը կապույտ';
 const episode = (number) => `${SERIES}. Դրվագ ${number}`;
@@ -40,7 +29,7 @@ function sessionTitle(page, title) {
 }
 
 test('the Media Session shows the episode and its buttons drive the queue', async () => {
-  const { page, context, dialogs } = await openApp(browser);
+  const { page, context, dialogs } = await openApp(session.browser);
   await context.addInitScript(keepMediaSessionHandlers);
   await page.reload();
   await signIn(page);
@@ -54,12 +43,12 @@ test('the Media Session shows the episode and its buttons drive the queue', asyn
 
   // The record names the episode and its publisher; seeking is not offered.
   await sessionTitle(page, episode(1));
-  const session = await page.evaluate(() => ({
+  const shown = await page.evaluate(() => ({
     artist: navigator.mediaSession.metadata.artist,
     actions: Object.entries(window.__mediaActions).map(([name, handler]) => [name, !!handler]),
   }));
-  assert.equal(session.artist, 'Թավրին ստուդիա');
-  assert.deepEqual(Object.fromEntries(session.actions), {
+  assert.equal(shown.artist, 'Թավրին ստուդիա');
+  assert.deepEqual(Object.fromEntries(shown.actions), {
     play: true,
     pause: true,
     nexttrack: true,

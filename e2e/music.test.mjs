@@ -1,20 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, openApp, signIn, startService, waitForPlaying } from './harness.mjs';
+import { openApp, signIn, withAppSession, waitForPlaying } from './harness.mjs';
 
-let service;
-let browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const session = withAppSession();
 
 /**
  * A fixed-offset zone in which it is now about 3 in the morning. A station's plays run back
@@ -28,7 +17,7 @@ function earlyMorningZone() {
 }
 
 async function trackRequests() {
-  const { requests } = await service.control('requests');
+  const { requests } = await session.service.control('requests');
   return requests.filter((entry) => entry.fields.includes('getTracks'));
 }
 
@@ -68,7 +57,7 @@ function listedRows(page) {
 const FOREIGN_TEXT = /error|500|json|html|unexpected|token|failed|undefined|null/i;
 
 test('the chart pages on, station lists show play times by day, and failures stay quiet', async () => {
-  const { page, context, dialogs } = await openApp(browser);
+  const { page, context, dialogs } = await openApp(session.browser);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setTimezoneOverride', { timezoneId: earlyMorningZone() });
   await signIn(page);
@@ -106,7 +95,7 @@ test('the chart pages on, station lists show play times by day, and failures sta
   };
 
   // HTTP 500: the busy overlay goes, the list shows what it showed, no message.
-  await service.control('faults', { mode: 'http500', fields: ['getTracks'] });
+  await session.service.control('faults', { mode: 'http500', fields: ['getTracks'] });
   let asked = (await trackRequests()).length;
   await chip('ՆՈՐ').click();
   assert.equal((await trackRequestsAfter(asked)).at(-1).status, 500);
@@ -120,7 +109,7 @@ test('the chart pages on, station lists show play times by day, and failures sta
   await chip('ԹՈՓ 100').click();
   await until(showsChart);
   // A body that is not JSON reads as a page without tracks.
-  await service.control('faults', { mode: 'notJson', fields: ['getTracks'] });
+  await session.service.control('faults', { mode: 'notJson', fields: ['getTracks'] });
   await chip('Սևան ՖՄ').click();
   const [next] = (await trackRequestsAfter(asked)).slice(asked);
   assert.equal(next.status, 200);
@@ -129,7 +118,7 @@ test('the chart pages on, station lists show play times by day, and failures sta
   assert.doesNotMatch(await screen.innerText(), FOREIGN_TEXT);
 
   // With the service back, a chip that has not loaded yet loads.
-  await service.control('faults', []);
+  await session.service.control('faults', []);
   await chip('ՆՈՐ').click();
   await until(async () => (await listedRows(page)).length > 0);
   const newRows = await listedRows(page);
@@ -154,12 +143,12 @@ test('the chart pages on, station lists show play times by day, and failures sta
   assert.ok(stationRows[at - 1].label < stationRows[at + 1].label);
 
   // A tap plays the track from its file; a second tap on it pauses.
-  const media = (await service.control('requests')).requests.length;
+  const media = (await session.service.control('requests')).requests.length;
   await rows.first().getByRole('button').first().click();
   await waitForPlaying(page, /\/media\/.+\.mp3$/);
   const playPause = screen.getByTestId('CurrentPlayerView.playPause');
   await playPause.waitFor();
-  const fetched = (await service.control('requests')).requests.slice(media);
+  const fetched = (await session.service.control('requests')).requests.slice(media);
   assert.ok(fetched.some((entry) => entry.kind === 'media' && entry.path.endsWith('.mp3')));
   await page.waitForFunction(
     () =>

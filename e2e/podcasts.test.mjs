@@ -1,34 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import {
-  lastPlayedMedia,
-  launchBrowser,
-  openApp,
-  signIn,
-  startService,
-  waitForPlaying,
-} from './harness.mjs';
+import { lastPlayedMedia, openApp, signIn, withAppSession, waitForPlaying } from './harness.mjs';
 
-let service;
-let browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const session = withAppSession();
 
 const HISTORY = 'Պատմություն';
 const LAST_HISTORY_SERIES = 'Ժամանակի մեքենա, մաս 2';
 const episode = (number) => `${LAST_HISTORY_SERIES}. Դրվագ ${number}`;
 
 async function loggedRequests() {
-  return (await service.control('requests')).requests;
+  return (await session.service.control('requests')).requests;
 }
 
 /** Resolves once the control's label, which names what a tap does now, reads `label`. */
@@ -53,13 +35,13 @@ async function scrollUntilVisible(page, list, target) {
 }
 
 test('a category pages on by scrolling, and its series plays an episode in the player', async () => {
-  const { page, context, dialogs } = await openApp(browser);
+  const { page, context, dialogs } = await openApp(session.browser);
   const sent = [];
   page.on('request', (request) => sent.push(request.postData() ?? ''));
   await signIn(page);
   const home = page.getByTestId('FeedScreen');
   await home.getByTestId('FeedCell').first().waitFor();
-  await service.control('reset', {});
+  await session.service.control('reset', {});
 
   // The highlight moves to the pressed chip and its first page replaces the list.
   const chip = (name) => home.getByTestId('GenreCell').filter({ hasText: name });
@@ -158,7 +140,7 @@ async function assertOnlyAppTexts(page) {
 }
 
 test('service failures leave the podcast screens usable and silent, and a retry loads', async () => {
-  const { page, context, dialogs } = await openApp(browser);
+  const { page, context, dialogs } = await openApp(session.browser);
   const crashes = [];
   page.on('pageerror', (error) => crashes.push(error.message));
   const home = page.getByTestId('FeedScreen');
@@ -168,20 +150,20 @@ test('service failures leave the podcast screens usable and silent, and a retry 
     page.waitForResponse((response) => response.request().postData()?.includes(field) ?? false);
 
   // Without the categories the chip row holds "ՆՈՐ" alone; the next start brings them.
-  await service.control('faults', { mode: 'http500', fields: ['podcastCategories'] });
+  await session.service.control('faults', { mode: 'http500', fields: ['podcastCategories'] });
   const categories = answered('podcastCategories');
   await signIn(page);
   await categories;
   await firstTile.filter({ hasText: 'Թավրին ստուդիա' }).waitFor();
   assert.deepEqual(await home.getByTestId('GenreCell').allInnerTexts(), ['ՆՈՐ']);
-  await service.control('faults', []);
+  await session.service.control('faults', []);
   await page.reload();
   await chip(HISTORY).waitFor();
   await firstTile.filter({ hasText: 'Թավրին ստուդիա' }).waitFor();
 
   // A failed first page under a new chip: the chip is highlighted, the list stays as it was.
   for (const mode of ['http500', 'notJson']) {
-    await service.control('faults', { mode, fields: ['getPodcastSeries'] });
+    await session.service.control('faults', { mode, fields: ['getPodcastSeries'] });
     const answer = answered('getPodcastSeries');
     await chip(HISTORY).click();
     await answer;
@@ -196,14 +178,14 @@ test('service failures leave the podcast screens usable and silent, and a retry 
   assert.deepEqual(statuses.slice(-2), [500, 200]);
 
   // With the service back, pressing the chip again loads its series.
-  await service.control('faults', []);
+  await session.service.control('faults', []);
   await chip(HISTORY).click();
   await firstTile.filter({ hasText: 'Հին Հայաստան' }).waitFor();
 
   // A failed episode list shows the series empty, with its title and a working back button.
   const album = page.getByTestId('PodcastAlbumScreen');
   for (const mode of ['http500', 'notJson']) {
-    await service.control('faults', { mode, fields: ['getPodcasts'] });
+    await session.service.control('faults', { mode, fields: ['getPodcasts'] });
     const answer = answered('getPodcasts');
     await firstTile.click();
     await answer;
@@ -216,7 +198,7 @@ test('service failures leave the podcast screens usable and silent, and a retry 
   }
 
   // With the service back, opening the series again lists its episodes.
-  await service.control('faults', []);
+  await session.service.control('faults', []);
   await firstTile.click();
   await album.getByTestId('SongCell').filter({ hasText: 'Հին Հայաստան. Դրվագ 1' }).waitFor();
   assert.deepEqual(dialogs, []);
@@ -225,7 +207,7 @@ test('service failures leave the podcast screens usable and silent, and a retry 
 });
 
 test('an episode whose file is missing or absent alerts once and stays current', async () => {
-  const { page, context, dialogs } = await openApp(browser);
+  const { page, context, dialogs } = await openApp(session.browser);
   await signIn(page);
   const home = page.getByTestId('FeedScreen');
   await home.getByTestId('GenreCell').filter({ hasText: HISTORY }).click();

@@ -1,26 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, openApp, signIn, startService, waitForPlaying } from './harness.mjs';
+import { openApp, signIn, withAppSession, waitForPlaying } from './harness.mjs';
 
-let service;
-let browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const session = withAppSession();
 
 const TITLE = 'Ռադիոկայաններ';
 const OFFLINE_TITLE = 'Համացանցի բացակայություն';
 
 async function stationPolls() {
-  const { requests } = await service.control('requests');
+  const { requests } = await session.service.control('requests');
   return requests.filter((entry) => entry.fields.includes('radioStations'));
 }
 
@@ -52,7 +41,7 @@ function waitForLabel(page, testId, label) {
 }
 
 test('stations refresh on their own, play their stream, and fall back to the stored list offline', async () => {
-  const { page, dialogs } = await openApp(browser);
+  const { page, dialogs } = await openApp(session.browser);
   await signIn(page);
   await page.getByTestId('tab.Radio').click();
   const screen = page.getByTestId('RadioScreen');
@@ -83,7 +72,7 @@ test('stations refresh on their own, play their stream, and fall back to the sto
   const first = cells.filter({ hasText: 'Ռադիո Արարատ' });
   await first.click();
   await waitForPlaying(page, /\/stream\/1\.mp3$/);
-  const { requests } = await service.control('requests');
+  const { requests } = await session.service.control('requests');
   assert.ok(requests.some((entry) => entry.kind === 'media' && entry.path === '/stream/1.mp3'));
   await waitForLabel(page, 'CurrentPlayerView.playPause', 'Դադար');
 
@@ -120,7 +109,7 @@ test('stations refresh on their own, play their stream, and fall back to the sto
   await screen.getByTestId('CurrentPlayerView').waitFor();
 
   // The service drops: the stored stations, veiled, each with the offline download control.
-  await service.control('faults', { mode: 'drop' });
+  await session.service.control('faults', { mode: 'drop' });
   const overlay = screen.getByTestId('RadioScreen.offlineOverlay');
   await overlay.waitFor({ timeout: 10000 });
   assert.match(await screen.innerText(), new RegExp(OFFLINE_TITLE));
@@ -164,7 +153,7 @@ test('stations refresh on their own, play their stream, and fall back to the sto
   assert.equal(await overlay.count(), 0);
 
   // The service is back: the next poll brings the tracks and the normal rows.
-  await service.control('faults', []);
+  await session.service.control('faults', []);
   await page.waitForFunction(
     () =>
       document.querySelectorAll('[data-testid="RadioScreen"] [data-testid="DownloaderOfflineView"]')

@@ -1,29 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
-import { launchBrowser, openApp, signIn, startService, waitForPlaying } from './harness.mjs';
+import { openApp, signIn, withAppSession, waitForPlaying } from './harness.mjs';
 
 const CONFIRMATION = 'Are you sure, you want to log out?';
 
-let service;
-let browser;
+const session = withAppSession();
 
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-beforeEach(() => service.control('reset', {}));
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+beforeEach(() => session.service.control('reset', {}));
 
 /** Opens the app with dialogs answered in turn from `answers` ('accept' or 'dismiss'). */
 async function openWithAnswers(answers) {
   const seen = [];
-  const app = await openApp(browser, {
+  const app = await openApp(session.browser, {
     async onDialog(dialog) {
       seen.push({ type: dialog.type(), message: dialog.message() });
       if ((answers.shift() ?? 'accept') === 'accept') await dialog.accept();
@@ -51,7 +40,7 @@ async function openProfile(page) {
 }
 
 async function signOutRequests() {
-  const { requests } = await service.control('requests');
+  const { requests } = await session.service.control('requests');
   return requests.filter((entry) => entry.fields?.includes('kwSignOut'));
 }
 
@@ -128,8 +117,8 @@ test('a failed sign-out shows its message and keeps the user signed in', async (
     ],
     [{ path: 'faults', body: { mode: 'notJson', fields: ['kwSignOut'] } }, 'logout failed'],
   ]) {
-    await service.control('reset', {});
-    await service.control(fault.path, fault.body);
+    await session.service.control('reset', {});
+    await session.service.control(fault.path, fault.body);
     seen.length = 0;
     await profile.getByTestId('ProfileScreen.logout').click();
     await waitFor(() => seen.length === 2);
@@ -144,7 +133,7 @@ test('a failed sign-out shows its message and keeps the user signed in', async (
   }
 
   // Still signed in with the same token: a reload goes straight to the podcast home.
-  await service.control('reset', {});
+  await session.service.control('reset', {});
   await page.reload();
   await page.getByTestId('FeedScreen').getByTestId('FeedCell').first().waitFor();
   assert.equal(await page.getByTestId('SignupScreen').count(), 0);
@@ -166,11 +155,11 @@ test('the sign-in screen opens the legal pages in the browser and offers no Appl
     assert.equal(await link.innerText(), text);
     const [opened] = await Promise.all([context.waitForEvent('page'), link.click()]);
     await opened.waitForLoadState();
-    assert.equal(opened.url(), `${service.origin}${path}`);
+    assert.equal(opened.url(), `${session.service.origin}${path}`);
     await opened.close();
     assert.equal(await screen.isVisible(), true);
   }
-  const { requests } = await service.control('requests');
+  const { requests } = await session.service.control('requests');
   assert.deepEqual(
     requests
       .filter((entry) => entry.path.startsWith('/tavrin/'))
@@ -192,7 +181,7 @@ test('the contact button opens the service’s Facebook page, as no app takes Me
     profile.getByTestId('ProfileScreen.contact').click(),
   ]);
   await opened.waitForLoadState();
-  assert.equal(opened.url(), `${service.origin}/facebook-page.html`);
+  assert.equal(opened.url(), `${session.service.origin}/facebook-page.html`);
   await opened.close();
   assert.equal(await profile.isVisible(), true);
   assert.deepEqual(seen, []);

@@ -1,20 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, openApp, signIn, startService, waitForPlaying } from './harness.mjs';
+import { openApp, signIn, withAppSession, waitForPlaying } from './harness.mjs';
 
-let service;
-let browser;
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const session = withAppSession();
 
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
@@ -42,7 +31,7 @@ function allAudioPaused(page) {
 
 /** The media paths the browser fetched from the stand-in service. */
 async function mediaFetched() {
-  const { requests } = await service.control('requests');
+  const { requests } = await session.service.control('requests');
   return requests.filter((request) => request.kind === 'media').map((request) => request.path);
 }
 
@@ -82,7 +71,7 @@ async function until(condition, timeout = 15000) {
 }
 
 // A phone's browser, so that turning the viewport reports a change of screen orientation.
-const openPhone = () => openApp(browser, { isMobile: true });
+const openPhone = () => openApp(session.browser, { isMobile: true });
 
 async function openMixedSeries(page) {
   await signIn(page);
@@ -109,7 +98,7 @@ test('a video episode plays full-screen in place of the song, and closing leaves
   await album.getByTestId('CurrentPlayerView').waitFor();
   await waitForPlaying(page, /\/media\/audio\/episode-01\.mp3$/);
 
-  await service.control('reset', {});
+  await session.service.control('reset', {});
   await openVideo(page);
   const player = page.getByTestId('VideoPlayerView');
   const [playing] = await videos(page);
@@ -247,7 +236,7 @@ test('turning the device changes the layout, and the scaling at the next play or
 test('a video that cannot load is reported and stays current; a video that ends plays the next', async () => {
   const { page, context, dialogs } = await openPhone();
   await openMixedSeries(page);
-  await service.control('faults', {
+  await session.service.control('faults', {
     target: 'media',
     mode: 'notFound',
     paths: ['/media/video/episode-1.mp4'],
@@ -268,7 +257,7 @@ test('a video that cannot load is reported and stays current; a video that ends 
     'Տեսազրույց "Թավրին" ստուդիայում',
   );
 
-  await service.control('faults', []);
+  await session.service.control('faults', []);
   await player.getByTestId('VideoPlayerView.video').click();
   await player.getByTestId('VideoPlayerView.next').click();
   await waitForVideo(page, '/media/video/sample.mp4');
