@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { colors } from '../app/theme';
+import { RefreshControl } from '../platform/refreshControl';
 import { LoadingView } from './LoadingView';
 
 export type PagedListViewProps<Item> = {
