@@ -143,10 +143,15 @@ export async function waitForPlaying(page, pattern, { timeout = 15000 } = {}) {
 
 /**
  * A page of the app, with dialogs answered by `onDialog` (accept by default); `isMobile` makes it
- * a phone's browser, whose screen orientation follows the viewport.
+ * a phone's browser, whose screen orientation follows the viewport, and `hasTouch` gives it a
+ * touch screen.
  */
-export async function openApp(browser, { onDialog, isMobile = false } = {}) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile });
+export async function openApp(browser, { onDialog, isMobile = false, hasTouch = false } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile,
+    hasTouch,
+  });
   await context.addInitScript(rememberPlayedMedia);
   const page = await context.newPage();
   const dialogs = [];
