@@ -1,18 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppEvents } from '../app/AppEvents';
-import { images } from '../app/images';
-import { colors, fontSizes, imageSizes, sizes } from '../app/theme';
+import { colors, sizes } from '../app/theme';
 import type { MediaItem } from '../models/MediaItem';
 import { orientation } from '../platform/orientation';
-import { DownloaderView } from '../views/DownloaderView';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
-import { Marquee } from './Marquee';
 import { PlayerHeaderArtwork } from './PlayerHeaderArtwork';
+import { PlayerInfoRow } from './PlayerInfoRow';
 import { PlayPauseButton } from './PlayPauseButton';
-import { PlayStateIndicator } from './PlayStateIndicator';
+import { SkipButton } from './SkipButton';
 import { SliderForPlayer, type SliderForPlayerHandle } from './SliderForPlayer';
 import { useEngine } from './useEngine';
 
@@ -75,18 +73,13 @@ export function MP3PlayerView() {
         screen="MP3PlayerView"
         onClose={() => navigation.goBack()}
       />
-      <View style={styles.info}>
-        <PlayStateIndicator isPlaying={isPlaying} />
-        <View style={styles.texts}>
-          <Marquee text={item.name} style={styles.title} />
-          {artistName !== '' ? (
-            <Text numberOfLines={1} style={styles.artist}>
-              {artistName}
-            </Text>
-          ) : null}
-        </View>
-        <DownloaderView item={item} style={styles.download} />
-      </View>
+      <PlayerInfoRow
+        isPlaying={isPlaying}
+        title={item.name}
+        subtitle={artistName !== '' ? artistName : undefined}
+        downloadItem={item}
+        style={styles.info}
+      />
       <View style={styles.gap} />
       <SliderForPlayer
         ref={slider}
@@ -94,29 +87,23 @@ export function MP3PlayerView() {
         onSliderComplete={onSliderComplete}
       />
       <View style={styles.actions}>
-        <Pressable
-          testID="MP3PlayerView.back"
-          accessibilityRole="button"
-          accessibilityLabel="Հետ"
-          style={[styles.sideButton, styles.left]}
+        <SkipButton
+          screen="MP3PlayerView"
+          direction="back"
+          style={styles.left}
           onPress={act(() => engine.backPlay())}
-        >
-          <Image source={images.back} style={imageSizes.back} />
-        </Pressable>
+        />
         <PlayPauseButton
           testID="MP3PlayerView.playPause"
           isPlaying={isPlaying}
           onPress={act(() => (engine.audioRate === 0 ? engine.playClick() : engine.pauseClick()))}
         />
-        <Pressable
-          testID="MP3PlayerView.next"
-          accessibilityRole="button"
-          accessibilityLabel="Հաջորդը"
-          style={[styles.sideButton, styles.right]}
+        <SkipButton
+          screen="MP3PlayerView"
+          direction="next"
+          style={styles.right}
           onPress={act(() => engine.nextPlay())}
-        >
-          <Image source={images.next} style={imageSizes.next} />
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -124,19 +111,9 @@ export function MP3PlayerView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  info: { flexDirection: 'row', alignItems: 'center', marginTop: 14, paddingHorizontal: 16 },
-  texts: { flex: 1, alignItems: 'center', marginHorizontal: 10, overflow: 'hidden' },
-  title: { color: colors.white, fontSize: fontSizes.title },
-  artist: { color: colors.lightGrey, fontSize: fontSizes.secondLine },
-  download: { width: sizes.rowButton, height: sizes.rowButton },
+  info: { marginTop: 14 },
   gap: { height: 10 },
   actions: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sideButton: {
-    width: sizes.playerButton,
-    height: sizes.playerButton,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   left: { marginLeft: sizes.playerButtonInset },
   right: { marginRight: sizes.playerButtonInset },
 });

@@ -7,12 +7,10 @@ import { AppEvents } from '../app/AppEvents';
 import { colors, fontSizes, sizes } from '../app/theme';
 import type { MediaItem } from '../models/MediaItem';
 import { orientation } from '../platform/orientation';
-import { DownloaderView } from '../views/DownloaderView';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
-import { Marquee } from './Marquee';
 import { PlayerHeaderArtwork } from './PlayerHeaderArtwork';
+import { PlayerInfoRow } from './PlayerInfoRow';
 import { PlayPauseButton } from './PlayPauseButton';
-import { PlayStateIndicator } from './PlayStateIndicator';
 import { radioTrackItem } from './radioTrackItem';
 import { useEngine } from './useEngine';
 
@@ -66,16 +64,15 @@ export function RadioPlayerView() {
           {station.name}
         </Text>
       </PlayerHeaderArtwork>
-      <View style={styles.info}>
-        <PlayStateIndicator isPlaying={isPlaying} />
-        <View style={styles.texts}>
-          <Marquee text={station.trackInfo?.track ?? ''} style={styles.track} />
-          <Text numberOfLines={1} style={styles.artist}>
-            {station.trackInfo?.artist ?? ''}
-          </Text>
-        </View>
-        <DownloaderView item={radioTrackItem(station)} style={styles.download} />
-      </View>
+      <PlayerInfoRow
+        isPlaying={isPlaying}
+        title={station.trackInfo?.track ?? ''}
+        // The artist's line stays while a track has none, so the row keeps its height.
+        subtitle={station.trackInfo?.artist ?? ''}
+        bold
+        downloadItem={radioTrackItem(station)}
+        style={styles.info}
+      />
       <View style={styles.gap} />
       <View style={styles.actions}>
         <View style={[styles.sidePlace, styles.left]} />
@@ -93,11 +90,7 @@ export function RadioPlayerView() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   stationName: { color: colors.white, fontSize: fontSizes.title, fontWeight: 'bold' },
-  info: { flexDirection: 'row', alignItems: 'center', marginTop: 16, paddingHorizontal: 16 },
-  texts: { flex: 1, alignItems: 'center', marginHorizontal: 10, overflow: 'hidden' },
-  track: { color: colors.white, fontSize: fontSizes.title, fontWeight: 'bold' },
-  artist: { color: colors.lightGrey, fontSize: fontSizes.secondLine },
-  download: { width: sizes.rowButton, height: sizes.rowButton },
+  info: { marginTop: 16 },
   gap: { height: 30 },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sidePlace: { width: sizes.playerButton, height: sizes.playerButton },

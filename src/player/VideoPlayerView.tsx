@@ -11,6 +11,7 @@ import { idleTimer } from '../platform/idleTimer';
 import { orientation } from '../platform/orientation';
 import { video } from '../platform/video';
 import { VideoPlayerCell } from '../views/VideoPlayerCell';
+import { SkipButton } from './SkipButton';
 import { SliderForPlayer, type SliderForPlayerHandle } from './SliderForPlayer';
 import { VideoPlayerController } from './VideoPlayerController';
 
@@ -128,15 +129,11 @@ export function VideoPlayerView() {
             onPress={toggleOverlay}
           >
             <View style={styles.actions}>
-              <Pressable
-                testID="VideoPlayerView.back"
-                accessibilityRole="button"
-                accessibilityLabel="Հետ"
-                style={styles.sideButton}
+              <SkipButton
+                screen="VideoPlayerView"
+                direction="back"
                 onPress={() => controller.backPlay()}
-              >
-                <Image source={images.back} style={imageSizes.back} />
-              </Pressable>
+              />
               <Pressable
                 testID="VideoPlayerView.playPause"
                 accessibilityRole="button"
@@ -149,15 +146,11 @@ export function VideoPlayerView() {
                   style={[imageSizes.play, styles.accentTint]}
                 />
               </Pressable>
-              <Pressable
-                testID="VideoPlayerView.next"
-                accessibilityRole="button"
-                accessibilityLabel="Հաջորդը"
-                style={styles.sideButton}
+              <SkipButton
+                screen="VideoPlayerView"
+                direction="next"
                 onPress={() => controller.nextPlay()}
-              >
-                <Image source={images.next} style={imageSizes.next} />
-              </Pressable>
+              />
             </View>
             {portrait ? null : (
               <View style={styles.landscapeTitle}>
@@ -228,12 +221,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: ACTION_GAP,
-  },
-  sideButton: {
-    width: sizes.playerButton,
-    height: sizes.playerButton,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   mainButton: {
     width: sizes.playerMainButton,
