@@ -1,13 +1,12 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { emitAppEvent } from '../app/AppEvents';
-import { images } from '../app/images';
-import { imageSizes } from '../app/theme';
 import type { MediaItem } from '../models/MediaItem';
 import { log } from '../platform/log';
 import { timers } from '../platform/timers';
 import { StorageService } from '../services/StorageService';
+import { DownloadToggle } from './DownloadToggle';
 
 export type DownloaderOfflineViewProps = { radio: MediaItem; style?: StyleProp<ViewStyle> };
 
@@ -73,24 +72,12 @@ export function DownloaderOfflineView({ radio, style }: DownloaderOfflineViewPro
 
   const isDownloaded = station.isDownloaded === true;
   return (
-    <Pressable
+    <DownloadToggle
       testID="DownloaderOfflineView"
-      accessibilityRole="button"
-      accessibilityLabel={isDownloaded ? 'Ջնջել ներբեռնումը' : 'Ներբեռնել'}
-      aria-checked={isDownloaded}
-      aria-busy={busy}
+      isDownloaded={isDownloaded}
+      busy={busy}
       onPress={onPress}
-      style={[styles.centred, style ?? styles.fill]}
-    >
-      <Image
-        source={isDownloaded ? images.added : images.add}
-        style={isDownloaded ? imageSizes.added : imageSizes.add}
-      />
-    </Pressable>
+      style={style}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  centred: { alignItems: 'center', justifyContent: 'center' },
-  fill: { flex: 1 },
-});

@@ -1,22 +1,14 @@
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { emitAppEvent } from '../app/AppEvents';
-import { images } from '../app/images';
-import { colors, imageSizes } from '../app/theme';
 import type { MediaItem } from '../models/MediaItem';
 import { alerts } from '../platform/alerts';
 import { fileSystem } from '../platform/fileSystem';
 import { log } from '../platform/log';
 import { downloadsFolder } from '../services/downloadFiles';
 import { StorageService } from '../services/StorageService';
+import { DownloadToggle } from './DownloadToggle';
 
 export type DownloaderViewProps = { item: MediaItem; style?: StyleProp<ViewStyle> };
 
@@ -105,29 +97,14 @@ export function DownloaderView({ item, style }: DownloaderViewProps) {
   };
 
   return (
-    <Pressable
+    <DownloadToggle
       testID="DownloaderView"
-      accessibilityRole="button"
-      accessibilityLabel={hasFile ? (isDownloaded ? 'Ջնջել ներբեռնումը' : 'Ներբեռնել') : undefined}
-      aria-checked={isDownloaded}
-      aria-busy={phase !== 'idle'}
-      disabled={!hasFile}
+      isDownloaded={isDownloaded}
+      busy={phase !== 'idle'}
+      enabled={hasFile}
       onPress={onPress}
-      style={[styles.centred, style ?? styles.fill]}
-    >
-      {!hasFile ? null : phase === 'running' ? (
-        <ActivityIndicator color={colors.white} />
-      ) : (
-        <Image
-          source={isDownloaded ? images.added : images.add}
-          style={isDownloaded ? imageSizes.added : imageSizes.add}
-        />
-      )}
-    </Pressable>
+      running={phase === 'running'}
+      style={style}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  centred: { alignItems: 'center', justifyContent: 'center' },
-  fill: { flex: 1 },
-});
