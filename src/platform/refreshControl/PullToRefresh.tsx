@@ -15,11 +15,11 @@ import type { RefreshControlProps } from './types';
 const LINE_HEIGHT = 40;
 
 /**
- * react-native-web's own control draws nothing and never refreshes. Its ScrollView hands the
- * control the scroll view as its child, so this one wraps the list and watches it: a finger
- * pulled down, or the wheel turned up, while the list is at its top calls `onRefresh`.
+ * The browser's refresh control. react-native-web's ScrollView hands its `refreshControl` the
+ * scroll view as its child, so this one wraps the list and watches it: a finger pulled down, or
+ * the wheel turned up, while the list is at its top calls `onRefresh`.
  */
-export function RefreshControl({
+export function PullToRefresh({
   refreshing,
   onRefresh,
   enabled,
