@@ -53,7 +53,8 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native',
-              importNames: ['Linking', 'Alert'],
+              // react-native-web's RefreshControl never refreshes; the facility's does.
+              importNames: ['Linking', 'Alert', 'RefreshControl'],
               message: 'Use the facility in src/platform instead.',
             },
           ],
