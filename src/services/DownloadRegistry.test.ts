@@ -165,6 +165,19 @@ describe('saving and removing media', () => {
     expect(storedSongs().map((record) => record.key)).toEqual(['a']);
   });
 
+  it('passes over stored entries that are not records and paths that are not texts', async () => {
+    const odd = { ...track(1, 'a'), localStorageUrl: 7 };
+    keyValueStore.values.set('DownloadedSongs', JSON.stringify([null, 5, 'x', [1], odd]));
+    expect((await groups()).music.map((record) => record.key)).toEqual(['a']);
+    expect(await isDownloaded('a')).toBe(true);
+    const fresh = track(1, 'b');
+    await storage.checkDownloads([fresh]);
+    expect(fresh.isDownloaded).toBe(true);
+    await save(stored(track(2, 'c')));
+    await remove(track(1, 'a'));
+    expect(storedSongs().map((record) => record.key)).toEqual(['c']);
+  });
+
   it('calls the completion action even when the write fails', async () => {
     keyValueStore.fail('set', 'DownloadedSongs');
     await save(stored(track(1, 'a')));

@@ -91,10 +91,21 @@ async function readRadioList(): Promise<MediaItem[]> {
   return text === null ? [] : decode(text);
 }
 
+function isRecord(value: unknown): value is MediaItem {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Entries that are not records (null, numbers, texts) cannot be downloads and are passed over. */
 function decode(text: string): MediaItem[] {
   const value: unknown = JSON.parse(text);
   if (!Array.isArray(value)) throw new Error('stored value is not a list');
-  return value as MediaItem[];
+  const records = value.filter(isRecord);
+  if (records.length < value.length) {
+    log.warn('downloads: a stored list holds entries that are not records', {
+      skipped: value.length - records.length,
+    });
+  }
+  return records;
 }
 
 async function writeMediaList(list: readonly MediaItem[]): Promise<void> {
@@ -269,6 +280,8 @@ export class DownloadRegistry {
   }
 
   private fileInUse(list: readonly MediaItem[], fileName: string): boolean {
-    return this.reserved.has(fileName) || list.some((stored) => storedFileName(stored) === fileName);
+    return (
+      this.reserved.has(fileName) || list.some((stored) => storedFileName(stored) === fileName)
+    );
   }
 }

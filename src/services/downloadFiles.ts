@@ -28,7 +28,7 @@ export function storedFilePath(
   documentsDirectory: string,
   item: Pick<MediaItem, 'name' | 'isVideo' | 'localStorageUrl'>,
 ): string {
-  const stored = item.localStorageUrl ?? '';
+  const stored = typeof item.localStorageUrl === 'string' ? item.localStorageUrl : '';
   const fileName = stored.slice(stored.lastIndexOf('/') + 1);
   return fileName === ''
     ? downloadFilePath(documentsDirectory, item)
