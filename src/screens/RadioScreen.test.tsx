@@ -76,6 +76,20 @@ describe('RadioScreen', () => {
     expect(listed()[0]).toBe(stored[0]);
   });
 
+  it('lists only the stored entries that are records, and refreshes them when online again', async () => {
+    const stored = { identifier: 1, key: 1, name: 'stored', trackInfo: 'not a record' };
+    keyValueStore.values.set('Radios', JSON.stringify([null, 3, 'x', stored]));
+    standin().faults.set({ mode: 'drop', fields: ['radioStations'] });
+    renderMainApp();
+    fireEvent.press(await screen.findByTestId('tab.Radio'));
+    await screen.findByText('stored');
+    expect(screen.getAllByTestId('RadioCell')).toHaveLength(1);
+    standin().faults.clear();
+    await nextCycle(() => expect(screen.queryByTestId('DownloaderOfflineView')).toBeNull());
+    expect(listed()).toHaveLength(1);
+    expect(listed()[0].name).toBe('Ռադիո Արարատ');
+  });
+
   it('shows the offline hint until it is tapped, and never again after a restart', async () => {
     standin().faults.set({ mode: 'drop', fields: ['radioStations'] });
     const first = renderMainApp();

@@ -31,6 +31,11 @@ const TITLE = 'Ռադիոկայաններ';
 const OFFLINE_TITLE = 'Համացանցի բացակայություն';
 const REDRAW_EVENTS = [AppEvents.kVideoPlayerShowHideChanged] as const;
 
+/** A stored entry that is not a record (null, a number) cannot be listed or merged into. */
+function isStationRecord(entry: unknown): entry is Station {
+  return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+}
+
 /** The stations, refreshed every 5 seconds while the screen lives; the stored ones offline. */
 class RadioScreenModel extends ScreenModel {
   radios?: Station[];
@@ -79,7 +84,7 @@ class RadioScreenModel extends ScreenModel {
       .getRadios()
       .then((stored) => {
         if (!this.isAlive()) return;
-        this.radios = stored;
+        this.radios = stored.filter(isStationRecord);
         this.offline = true;
         this.redraw();
       });
