@@ -68,6 +68,8 @@ describe('MP3PlayerView', () => {
     const engine = CurrentVideoPlayer.shared();
     engine.playNew([track(1), track(2), track(3)], 0);
     renderPlayer();
+    expect(screen.getByTestId('MP3PlayerView.back')).toHaveProp('accessibilityLabel', 'Նախորդը');
+    expect(screen.getByTestId('MP3PlayerView.next')).toHaveProp('accessibilityLabel', 'Հաջորդը');
     fireEvent.press(screen.getByTestId('MP3PlayerView.back'));
     expect(engine.currentIndex).toBe(2);
     expect(screen.getByText('Song 3')).toBeOnTheScreen();

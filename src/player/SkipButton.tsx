@@ -11,7 +11,8 @@ export type SkipButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-const LABELS = { back: 'Հետ', next: 'Հաջորդը' } as const;
+// The back button goes to the previous item, so it reads "previous", not the navigation's "back".
+const LABELS = { back: 'Նախորդը', next: 'Հաջորդը' } as const;
 
 /** The button beside a player's play/pause that goes to the previous or the next item. */
 export function SkipButton({ screen, direction, onPress, style }: SkipButtonProps) {
