@@ -35,4 +35,27 @@ describe('SliderForPlayer', () => {
     act(() => ref.current?.changeProgress(undefined, undefined));
     expect(screen.getByTestId('SliderForPlayer.total')).toHaveTextContent('00:00');
   });
+
+  it.each([
+    ['a length not known (NaN)', 12, NaN, ['00:12', '00:00'], [0, 12]],
+    ['the endless length of a live stream', 12, Infinity, ['00:12', '00:00'], [0, 12]],
+    ['a position of NaN', NaN, 200, ['00:00', '03:20'], [200, 0]],
+    ['a negative position', -3, 200, ['00:00', '03:20'], [200, 0]],
+  ])('shows %s as none', (_case, currentTime, songDuration, texts, range) => {
+    const ref = createRef<SliderForPlayerHandle>();
+    const screen = render(
+      <SliderForPlayer ref={ref} onSliderValueChange={() => {}} onSliderComplete={() => {}} />,
+    );
+    act(() => ref.current?.changeProgress(currentTime, songDuration));
+    expect(
+      ['elapsed', 'total'].map(
+        (part) => screen.getByTestId(`SliderForPlayer.${part}`).props.children as string,
+      ),
+    ).toEqual(texts);
+    const { maximumValue, value } = screen.UNSAFE_getByType(Slider).props as {
+      maximumValue: number;
+      value: number;
+    };
+    expect([maximumValue, value]).toEqual(range);
+  });
 });

@@ -24,8 +24,13 @@ export function getFormattedTime(seconds: number): string {
   return `${twoDigits(minutes)}:${twoDigits(wholeSeconds)}`;
 }
 
-function timeText(seconds: number | undefined): string {
+function timeText(seconds: number): string {
   return seconds ? getFormattedTime(seconds) : '00:00';
+}
+
+// A live or broken media may report a length of NaN or Infinity: it shows as no length at all.
+function knownSeconds(value: number | undefined): number {
+  return value !== undefined && Number.isFinite(value) && value > 0 ? value : 0;
 }
 
 type Progress = { currentTime: number; songDuration: number; calls: number };
@@ -51,8 +56,8 @@ export const SliderForPlayer = memo(
         changeProgress(currentTime, songDuration) {
           // A new object on every call: equal values still redraw.
           setProgress((previous) => ({
-            currentTime: currentTime ?? 0,
-            songDuration: songDuration ?? 0,
+            currentTime: knownSeconds(currentTime),
+            songDuration: knownSeconds(songDuration),
             calls: previous.calls + 1,
           }));
         },
