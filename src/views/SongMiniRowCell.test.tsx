@@ -36,6 +36,17 @@ describe('SongMiniRowCell', () => {
       'Կայան',
       'Ռադիո',
     ],
+    [
+      'a stored record whose fields are not texts',
+      {
+        name: 'Երգ',
+        publisherName: { name: 'x' },
+        artist: null,
+        trackInfo: { track: { title: 'x' }, artist: 7 },
+      } as unknown as Partial<MediaItem>,
+      'Երգ',
+      'Երգ',
+    ],
   ])('shows %s', (_name, fields, title, secondLine) => {
     render(
       <SongMiniRowCell item={{ ...base, name: '', ...fields }} didSelectCell={() => undefined} />,

@@ -9,19 +9,21 @@ export type SongMiniRowCellProps = {
   didSelectCell: (item: MediaItem) => void;
 };
 
-function firstNonEmpty(...texts: (string | null | undefined)[]): string {
+/** Stored records are read back from the store, so a field that is not a text counts as empty. */
+function firstNonEmpty(...texts: unknown[]): string {
   return texts.find((text): text is string => typeof text === 'string' && text !== '') ?? '';
 }
 
-/** The row's two lines. The publisher comes before the artist here, unlike the mini bar. */
+/**
+ * The row's two lines. The publisher comes before the artist here, unlike the mini bar; the
+ * track on the air, when the record carries one, comes before both.
+ */
 function rowTexts(item: MediaItem): { title: string; secondLine: string } {
-  let title = item.name ?? '';
-  let secondLine = firstNonEmpty(item.publisherName, item.artist?.name, item.name);
-  if (item.trackInfo) {
-    if (item.trackInfo.track) title = item.trackInfo.track;
-    if (item.trackInfo.artist) secondLine = item.trackInfo.artist;
-  }
-  return { title, secondLine };
+  const onAir = item.trackInfo;
+  return {
+    title: firstNonEmpty(onAir?.track, item.name),
+    secondLine: firstNonEmpty(onAir?.artist, item.publisherName, item.artist?.name, item.name),
+  };
 }
 
 /** One downloaded song or episode: thumbnail, two lines, and the control that removes it. */
