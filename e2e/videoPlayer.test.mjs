@@ -125,6 +125,15 @@ test('a video episode plays full-screen in place of the song, and closing leaves
   await playPause.click();
   assert.equal(await playPause.getAttribute('aria-label'), 'Նվագարկել');
   assert.equal((await videos(page))[0].paused, true);
+  // Let go on the slider, the video jumps there and the overlay stays.
+  const track = await overlay.getByTestId('SliderForPlayer').getByRole('slider').boundingBox();
+  await page.mouse.click(track.x + track.width * 0.75, track.y + track.height / 2);
+  await page.waitForFunction(() => document.querySelector('video').currentTime >= 2.5);
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="SliderForPlayer.elapsed"]')?.textContent === '00:03',
+  );
+  assert.equal(await overlay.count(), 1, 'the overlay stays after a seek');
   await overlay.click({ position: { x: 8, y: 8 } });
   await overlay.waitFor({ state: 'detached' });
   assert.equal(await player.getByTestId('SliderForPlayer').count(), 0);

@@ -160,11 +160,14 @@ export function VideoPlayerView() {
               </View>
             )}
             <View style={styles.overlaySpace} />
-            <SliderForPlayer
-              ref={sliderRef}
-              onSliderValueChange={onSliderValueChange}
-              onSliderComplete={onSliderComplete}
-            />
+            {/* Takes the slider's taps, so letting go of the thumb does not hide the overlay. */}
+            <Pressable accessible={false} focusable={false}>
+              <SliderForPlayer
+                ref={sliderRef}
+                onSliderValueChange={onSliderValueChange}
+                onSliderComplete={onSliderComplete}
+              />
+            </Pressable>
           </Pressable>
         ) : null}
       </View>
