@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { AlertHost } from '../platform/alerts';
 import { CurrentVideoPlayerElement } from '../player/CurrentVideoPlayerElement';
 import { StorageService } from '../services/StorageService';
 import { addAppEventListener, AppEvents, removeAppEventListener } from './AppEvents';
@@ -10,7 +11,7 @@ import { colors } from './theme';
 
 /**
  * The app's one root: a spinner while the stored token is read, then the chosen flow with the
- * player engine's element beside it. The element is made once and keeps its place, so no change
+ * player engine's element beside it, and the dialogs above both. The element is made once and keeps its place, so no change
  * of flow ever rebuilds it and playback goes on across sign-in and sign-out.
  */
 export function RootView() {
@@ -42,19 +43,21 @@ export function RootView() {
     };
   }, []);
 
-  if (isLoading) {
-    return (
-      <View style={styles.loading} testID="RootView.loading">
-        <ActivityIndicator size="large" color={colors.white} />
-      </View>
-    );
-  }
-
   const Flow = shouldAutologin ? MainNavigationViewController : SignupNavigation;
   return (
     <View style={styles.column}>
-      <Flow key={`${shouldAutologin ? 'main' : 'signup'}-${flowGeneration}`} />
-      {engineElement}
+      {isLoading ? (
+        <View style={styles.loading} testID="RootView.loading">
+          <ActivityIndicator size="large" color={colors.white} />
+        </View>
+      ) : (
+        <>
+          <Flow key={`${shouldAutologin ? 'main' : 'signup'}-${flowGeneration}`} />
+          {engineElement}
+        </>
+      )}
+      {/* Last, so its dialogs cover every screen and player. */}
+      <AlertHost />
     </View>
   );
 }

@@ -19,6 +19,9 @@ export const colors = {
   offlineVeil: 'rgba(0, 0, 0, 0.7)',
   offlinePanel: 'rgba(64, 184, 232, 0.35)',
   offlineBox: 'rgba(16, 17, 20, 0.92)',
+  dialogVeil: 'rgba(0, 0, 0, 0.6)',
+  dialog: '#2a2b31',
+  warning: '#ff5a4f',
 } as const;
 
 export const fontSizes = {

@@ -1,4 +1,4 @@
-import type { AlertButton, Alerts } from './types';
+import type { AlertButton, AlertHostComponent, Alerts } from './types';
 
 export type ShownAlert = { title: string; message?: string; buttons: AlertButton[] };
 
@@ -7,7 +7,7 @@ const shown: ShownAlert[] = [];
 export const alerts = {
   shown,
   show(title: string, message?: string, buttons?: AlertButton[]) {
-    shown.push({ title, message, buttons: buttons ?? [{ text: 'OK' }] });
+    shown.push({ title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] });
   },
   /** Presses the button with this text on the latest alert. */
   press(text: string) {
@@ -19,3 +19,6 @@ export const alerts = {
   titles: () => shown.map((alert) => alert.title),
   reset: () => void shown.splice(0),
 } satisfies Alerts & Record<string, unknown>;
+
+// Tests read and press the recorded dialogs instead of drawn ones.
+export const AlertHost = (() => null) satisfies AlertHostComponent;

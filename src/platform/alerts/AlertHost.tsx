@@ -1,0 +1,116 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { colors, fontSizes } from '../../app/theme';
+import { alertQueue, type QueuedAlert } from './alertQueue';
+import type { AlertButton } from './types';
+
+/** The first waiting dialog over a dimmed page; the next one follows once it is answered. */
+export function AlertHost() {
+  const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.current);
+  // Keyed by the dialog, so each one is a new element: focus and screen readers start afresh.
+  return alert ? <AlertDialog key={alert.id} alert={alert} /> : null;
+}
+
+function AlertDialog({ alert }: { alert: QueuedAlert }) {
+  const focused = useRef<View>(null);
+  // Enter answers the focused button, so a stray Enter picks Cancel where there is one.
+  const cancelIndex = alert.buttons.findIndex((button) => button.style === 'cancel');
+  const focusIndex = cancelIndex >= 0 ? cancelIndex : alert.buttons.length - 1;
+  useEffect(() => focused.current?.focus(), []);
+
+  const stacked = alert.buttons.length > 2;
+  return (
+    // The veil takes every touch meant for the page, and a touch on it closes nothing.
+    <View style={styles.veil}>
+      <View
+        testID="AlertHost.dialog"
+        role="alertdialog"
+        aria-modal
+        aria-label={alert.title || alert.message}
+        style={styles.card}
+      >
+        <View style={styles.texts}>
+          {alert.title !== '' && (
+            <Text testID="AlertHost.title" style={styles.title}>
+              {alert.title}
+            </Text>
+          )}
+          {alert.message ? (
+            <Text testID="AlertHost.message" style={styles.message}>
+              {alert.message}
+            </Text>
+          ) : null}
+        </View>
+        <View style={stacked ? styles.column : styles.row}>
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={index}
+              ref={index === focusIndex ? focused : undefined}
+              role="button"
+              onPress={() => alertQueue.press(alert, button)}
+              style={({ pressed }) => [
+                styles.button,
+                !stacked && index > 0 && styles.besideButton,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={[styles.buttonText, textStyles[button.style ?? 'default']]}>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: colors.dialogVeil,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 300,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: colors.dialog,
+  },
+  texts: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 18, gap: 6 },
+  title: {
+    color: colors.white,
+    fontSize: fontSizes.body,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  message: { color: colors.lightGrey, fontSize: fontSizes.small, textAlign: 'center' },
+  row: { flexDirection: 'row' },
+  column: { flexDirection: 'column' },
+  button: {
+    flex: 1,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.separatorGrey,
+  },
+  besideButton: {
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: colors.separatorGrey,
+  },
+  pressed: { backgroundColor: colors.sliderTrack },
+  buttonText: { fontSize: fontSizes.body, textAlign: 'center' },
+});
+
+const textStyles = StyleSheet.create({
+  default: { color: colors.highlight, fontWeight: '600' },
+  cancel: { color: colors.lightGrey },
+  destructive: { color: colors.warning, fontWeight: '600' },
+} satisfies Record<NonNullable<AlertButton['style']>, TextStyle>);
