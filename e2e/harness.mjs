@@ -141,27 +141,66 @@ export async function waitForPlaying(page, pattern, { timeout = 15000 } = {}) {
   }
 }
 
+// The app draws its dialogs in the page. Each one that appears is handed to the test's list as
+// `{ title, message, buttons }` (message null when it has none; the buttons' texts in order).
+const reportAlerts = () => {
+  const selector = '[data-testid="AlertHost.dialog"]';
+  const text = (dialog, testId) =>
+    dialog.querySelector(`[data-testid="AlertHost.${testId}"]`)?.textContent ?? null;
+  const report = (dialog) =>
+    window.__alertShown({
+      title: text(dialog, 'title') ?? '',
+      message: text(dialog, 'message'),
+      buttons: [...dialog.querySelectorAll('[role="button"]')].map((button) => button.textContent),
+    });
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      for (const node of change.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        if (node.matches(selector)) report(node);
+        else node.querySelectorAll(selector).forEach(report);
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+};
+
 /**
- * A page of the app, with dialogs answered by `onDialog` (accept by default); `isMobile` makes it
- * a phone's browser, whose screen orientation follows the viewport, and `hasTouch` gives it a
- * touch screen.
+ * A page of the app and the list of dialogs it has shown (see `reportAlerts`); `isMobile` makes
+ * it a phone's browser, whose screen orientation follows the viewport, and `hasTouch` gives it a
+ * touch screen. The app never opens the browser's own dialogs: should one open anyway, it is
+ * listed as `{ browserDialog: type, message }` and dismissed.
  */
-export async function openApp(browser, { onDialog, isMobile = false, hasTouch = false } = {}) {
+export async function openApp(browser, { isMobile = false, hasTouch = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile,
     hasTouch,
   });
-  await context.addInitScript(rememberPlayedMedia);
-  const page = await context.newPage();
   const dialogs = [];
+  await context.exposeFunction('__alertShown', (alert) => void dialogs.push(alert));
+  await context.addInitScript(rememberPlayedMedia);
+  await context.addInitScript(reportAlerts);
+  const page = await context.newPage();
   page.on('dialog', async (dialog) => {
-    dialogs.push(dialog.message());
-    if (onDialog) await onDialog(dialog);
-    else await dialog.accept();
+    dialogs.push({ browserDialog: dialog.type(), message: dialog.message() });
+    await dialog.dismiss();
   });
   await page.goto(WEB_URL);
   return { context, page, dialogs };
+}
+
+/** Waits for the app's dialog, presses its button named `text`, and waits until it has closed. */
+export async function answerAlert(page, text) {
+  const dialog = await page.getByTestId('AlertHost.dialog').elementHandle();
+  try {
+    await page
+      .getByTestId('AlertHost.dialog')
+      .getByRole('button', { name: text, exact: true })
+      .click();
+    await dialog.waitForElementState('hidden');
+  } finally {
+    await dialog.dispose();
+  }
 }
 
 /** Signs in through the development Facebook login and waits for the podcast home. */

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { lastPlayedMedia, openApp, signIn, withAppSession, waitForPlaying } from './harness.mjs';
+import {
+  answerAlert,
+  lastPlayedMedia,
+  openApp,
+  signIn,
+  withAppSession,
+  waitForPlaying,
+} from './harness.mjs';
 
 const session = withAppSession();
 
@@ -219,17 +226,17 @@ test('an episode whose file is missing or absent alerts once and stays current',
   const bar = album.getByTestId('CurrentPlayerView');
   const barButton = bar.getByTestId('CurrentPlayerView.playPause');
 
-  // A file the stand-in answers with 404, then no file at all: each gives one alert, and the bar
-  // keeps the item with "Դադար", since playback is still wanted.
+  // A file the stand-in answers with 404, then no file at all: each gives one alert with its one
+  // button, and the bar keeps the item with "Դադար", since playback is still wanted.
+  const loadError = { title: 'error loading media', message: null, buttons: ['OK'] };
   for (const [name, count] of [
     ['Կորած ֆայլ', 1],
     ['Դրվագ առանց ֆայլի', 2],
   ]) {
-    const alert = page.waitForEvent('dialog');
     await album.getByTestId('SongCell').filter({ hasText: name }).click();
-    await alert;
+    await answerAlert(page, 'OK');
     await bar.getByText(name, { exact: true }).waitFor();
-    assert.deepEqual(dialogs, Array(count).fill('error loading media'));
+    assert.deepEqual(dialogs, Array(count).fill(loadError));
     await labelled(barButton, 'Դադար');
   }
   const missing = (await loggedRequests()).filter(

@@ -1,26 +1,17 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
-import { openApp, signIn, withAppSession, waitForPlaying } from './harness.mjs';
+import { answerAlert, openApp, signIn, withAppSession, waitForPlaying } from './harness.mjs';
 
-const CONFIRMATION = 'Are you sure, you want to log out?';
+const CONFIRMATION = {
+  title: '',
+  message: 'Are you sure, you want to log out?',
+  buttons: ['Cancel', 'Log Out'],
+};
 
 const session = withAppSession();
 
 beforeEach(() => session.service.control('reset', {}));
-
-/** Opens the app with dialogs answered in turn from `answers` ('accept' or 'dismiss'). */
-async function openWithAnswers(answers) {
-  const seen = [];
-  const app = await openApp(session.browser, {
-    async onDialog(dialog) {
-      seen.push({ type: dialog.type(), message: dialog.message() });
-      if ((answers.shift() ?? 'accept') === 'accept') await dialog.accept();
-      else await dialog.dismiss();
-    },
-  });
-  return { ...app, seen };
-}
 
 /** Starts the first episode of the first series and waits until its audio moves on. */
 async function playAnEpisode(page) {
@@ -44,36 +35,37 @@ async function signOutRequests() {
   return requests.filter((entry) => entry.fields?.includes('kwSignOut'));
 }
 
-async function waitFor(condition, timeout = 10000) {
-  const deadline = Date.now() + timeout;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 const storedToken = (page) => page.evaluate(() => localStorage.getItem('access_token'));
 
 test('sign-out with audio playing ends at a fresh sign-in screen while the audio goes on', async () => {
-  const { context, page, seen } = await openWithAnswers(['dismiss', 'accept']);
+  const { context, page, dialogs } = await openApp(session.browser);
   await signIn(page);
   const token = await storedToken(page);
   const playing = await playAnEpisode(page);
   const profile = await openProfile(page);
   await profile.getByTestId('CurrentPlayerView').waitFor();
 
-  // "Cancel" closes the question and nothing else happens.
+  // The question is the page's own dialog: neither Escape nor a tap beside it closes it, and the
+  // page's scripts go on meanwhile, so the audio's position still moves.
   await profile.getByTestId('ProfileScreen.logout').click();
-  await waitFor(() => seen.length === 1);
-  assert.deepEqual(seen, [{ type: 'confirm', message: CONFIRMATION }]);
+  const question = page.getByRole('alertdialog', { name: CONFIRMATION.message });
+  await question.waitFor();
+  await page.keyboard.press('Escape');
+  await page.mouse.click(10, 10);
+  assert.equal(await question.isVisible(), true);
+  await waitForPlaying(page, /\/media\/audio\//);
+
+  // "Cancel" closes the question and nothing else happens.
+  await answerAlert(page, 'Cancel');
+  assert.deepEqual(dialogs, [CONFIRMATION]);
   assert.equal(await profile.isVisible(), true);
   assert.equal((await signOutRequests()).length, 0);
   assert.equal(await storedToken(page), token);
 
   await profile.getByTestId('ProfileScreen.logout').click();
+  await answerAlert(page, 'Log Out');
   await page.getByTestId('SignupScreen').waitFor();
-  assert.deepEqual(seen.at(-1), { type: 'confirm', message: CONFIRMATION });
-  assert.equal(seen.length, 2);
+  assert.deepEqual(dialogs, [CONFIRMATION, CONFIRMATION]);
   for (const screen of ['FeedScreen', 'PodcastAlbumScreen', 'ProfileScreen', 'CurrentPlayerView']) {
     assert.equal(await page.getByTestId(screen).count(), 0, `${screen} is still there`);
   }
@@ -104,7 +96,7 @@ test('sign-out with audio playing ends at a fresh sign-in screen while the audio
 });
 
 test('a failed sign-out shows its message and keeps the user signed in', async () => {
-  const { context, page, seen } = await openWithAnswers([]);
+  const { context, page, dialogs } = await openApp(session.browser);
   await signIn(page);
   const token = await storedToken(page);
   const profile = await openProfile(page);
@@ -119,13 +111,11 @@ test('a failed sign-out shows its message and keeps the user signed in', async (
   ]) {
     await session.service.control('reset', {});
     await session.service.control(fault.path, fault.body);
-    seen.length = 0;
+    dialogs.length = 0;
     await profile.getByTestId('ProfileScreen.logout').click();
-    await waitFor(() => seen.length === 2);
-    assert.deepEqual(seen, [
-      { type: 'confirm', message: CONFIRMATION },
-      { type: 'alert', message },
-    ]);
+    await answerAlert(page, 'Log Out');
+    await answerAlert(page, 'OK');
+    assert.deepEqual(dialogs, [CONFIRMATION, { title: message, message: null, buttons: ['OK'] }]);
     assert.equal((await signOutRequests()).length, 1);
     assert.equal(await profile.isVisible(), true);
     assert.equal(await page.getByTestId('SignupScreen').count(), 0);
@@ -141,7 +131,7 @@ test('a failed sign-out shows its message and keeps the user signed in', async (
 });
 
 test('the sign-in screen opens the legal pages in the browser and offers no Apple button', async () => {
-  const { context, page } = await openWithAnswers([]);
+  const { context, page } = await openApp(session.browser);
   const screen = page.getByTestId('SignupScreen');
   await screen.waitFor();
   assert.equal(await screen.getByTestId('SignupScreen.facebook').isVisible(), true);
@@ -173,7 +163,7 @@ test('the sign-in screen opens the legal pages in the browser and offers no Appl
 });
 
 test('the contact button opens the service’s Facebook page, as no app takes Messenger links', async () => {
-  const { context, page, seen } = await openWithAnswers([]);
+  const { context, page, dialogs } = await openApp(session.browser);
   await signIn(page);
   const profile = await openProfile(page);
   const [opened] = await Promise.all([
@@ -184,6 +174,6 @@ test('the contact button opens the service’s Facebook page, as no app takes Me
   assert.equal(opened.url(), `${session.service.origin}/facebook-page.html`);
   await opened.close();
   assert.equal(await profile.isVisible(), true);
-  assert.deepEqual(seen, []);
+  assert.deepEqual(dialogs, []);
   await context.close();
 });

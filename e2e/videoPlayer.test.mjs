@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, signIn, withAppSession, waitForPlaying } from './harness.mjs';
+import { answerAlert, openApp, signIn, withAppSession, waitForPlaying } from './harness.mjs';
 
 const session = withAppSession();
 
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
+const LOAD_ERROR = { title: 'error loading media', message: null, buttons: ['OK'] };
 
 /** What the page's video elements are doing now. */
 function videos(page) {
@@ -59,15 +60,6 @@ async function markedRows(page) {
     .getByTestId('VideoPlayerCell')
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-selected')));
   return marks.flatMap((mark, index) => (mark === 'true' ? [index] : []));
-}
-
-/** Resolves once `condition` holds, checking every 100 ms for at most `timeout` ms. */
-async function until(condition, timeout = 15000) {
-  const deadline = Date.now() + timeout;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 // A phone's browser, so that turning the viewport reports a change of screen orientation.
@@ -258,8 +250,8 @@ test('a video that cannot load is reported and stays current; a video that ends 
     .click();
   const player = page.getByTestId('VideoPlayerView');
   await player.waitFor();
-  await until(() => dialogs.length > 0);
-  assert.deepEqual(dialogs, ['error loading media']);
+  await answerAlert(page, 'OK');
+  assert.deepEqual(dialogs, [LOAD_ERROR]);
   assert.deepEqual(await markedRows(page), [0]);
   assert.equal(
     await player.getByTestId('VideoPlayerView.title').textContent(),
@@ -278,7 +270,7 @@ test('a video that cannot load is reported and stays current; a video that ends 
   );
   await waitForVideo(page, '/media/video/episode-1.mp4');
   assert.deepEqual(await markedRows(page), [2]);
-  assert.deepEqual(dialogs, ['error loading media']);
+  assert.deepEqual(dialogs, [LOAD_ERROR]);
   await context.close();
 });
 
