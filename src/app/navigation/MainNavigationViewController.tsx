@@ -1,20 +1,29 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
-import { MP3PlayerView } from '../../player/MP3PlayerView';
-import { RadioPlayerView } from '../../player/RadioPlayerView';
-import { VideoPlayerView } from '../../player/VideoPlayerView';
+import { timers } from '../../platform/timers';
 import { colors } from '../theme';
+import { deferredScreens, preloadDeferredScreens } from './deferredScreens';
 import { FlowContainer } from './FlowContainer';
 import type { MainStackParamList } from './routes';
 import { Tabs } from './Tabs';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
+const { MP3PlayerView, RadioPlayerView, VideoPlayerView } = deferredScreens;
+
+// Long enough for the first screen to be drawn and to have its first answers.
+const PRELOAD_DELAY_MS = 1000;
 
 /**
  * The main app: the tab bar, with the full-screen players opening over all of it. Closing a
  * player goes back and shows every tab as it was.
  */
 export function MainNavigationViewController() {
+  useEffect(() => {
+    const handle = timers.setTimeout(preloadDeferredScreens, PRELOAD_DELAY_MS);
+    return () => timers.clearTimeout(handle);
+  }, []);
+
   return (
     <FlowContainer>
       <Stack.Navigator

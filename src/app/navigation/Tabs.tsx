@@ -7,12 +7,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image, type ImageSourcePropType } from 'react-native';
 
 import { FeedScreen } from '../../screens/FeedScreen';
-import { NewsScreen } from '../../screens/NewsScreen';
-import { PodcastAlbumScreen } from '../../screens/PodcastAlbumScreen';
-import { ProfileScreen } from '../../screens/ProfileScreen';
-import { RadioScreen } from '../../screens/RadioScreen';
 import { images } from '../images';
 import { colors, imageSizes } from '../theme';
+import { deferredScreens } from './deferredScreens';
 import type {
   FeedStackParamList,
   NewsStackParamList,
@@ -20,6 +17,8 @@ import type {
   RadioStackParamList,
   TabsParamList,
 } from './routes';
+
+const { NewsScreen, PodcastAlbumScreen, ProfileScreen, RadioScreen } = deferredScreens;
 
 const stackOptions = {
   headerShown: false,

@@ -1,0 +1,25 @@
+import { MP3PlayerView } from '../../player/MP3PlayerView';
+import { RadioPlayerView } from '../../player/RadioPlayerView';
+import { VideoPlayerView } from '../../player/VideoPlayerView';
+import { NewsScreen } from '../../screens/NewsScreen';
+import { PodcastAlbumScreen } from '../../screens/PodcastAlbumScreen';
+import { ProfileScreen } from '../../screens/ProfileScreen';
+import { RadioScreen } from '../../screens/RadioScreen';
+
+/**
+ * The screens that the first screen after start-up never shows. A phone's bundle is one file
+ * either way, so here they are the screens themselves; the web build defers their code
+ * (deferredScreens.web.ts, see docs/decisions).
+ */
+export const deferredScreens = {
+  PodcastAlbumScreen,
+  RadioScreen,
+  NewsScreen,
+  ProfileScreen,
+  VideoPlayerView,
+  MP3PlayerView,
+  RadioPlayerView,
+};
+
+/** Nothing to load: the screens are in the bundle already. */
+export function preloadDeferredScreens(): void {}

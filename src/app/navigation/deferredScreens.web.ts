@@ -1,0 +1,35 @@
+import { lazyScreen } from './lazyScreen';
+
+/**
+ * The screens that the first screen after start-up never shows: the other tabs, the series
+ * screen and the full-screen players. Each is a chunk of its own, fetched once the app is up, so
+ * that start-up neither downloads nor evaluates them (see docs/decisions).
+ */
+export const deferredScreens = {
+  PodcastAlbumScreen: lazyScreen(() =>
+    import('../../screens/PodcastAlbumScreen').then((module) => module.PodcastAlbumScreen),
+  ),
+  RadioScreen: lazyScreen(() =>
+    import('../../screens/RadioScreen').then((module) => module.RadioScreen),
+  ),
+  NewsScreen: lazyScreen(() =>
+    import('../../screens/NewsScreen').then((module) => module.NewsScreen),
+  ),
+  ProfileScreen: lazyScreen(() =>
+    import('../../screens/ProfileScreen').then((module) => module.ProfileScreen),
+  ),
+  VideoPlayerView: lazyScreen(() =>
+    import('../../player/VideoPlayerView').then((module) => module.VideoPlayerView),
+  ),
+  MP3PlayerView: lazyScreen(() =>
+    import('../../player/MP3PlayerView').then((module) => module.MP3PlayerView),
+  ),
+  RadioPlayerView: lazyScreen(() =>
+    import('../../player/RadioPlayerView').then((module) => module.RadioPlayerView),
+  ),
+};
+
+/** Loads every deferred screen, so that each one draws at once when first shown. */
+export function preloadDeferredScreens(): void {
+  for (const screen of Object.values(deferredScreens)) screen.preload();
+}
