@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { keyValueStore } from '../platform/keyValueStore/fake';
+import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
 import { emitAppEvent } from './AppEvents';
 import { RootView } from './RootView';
 
@@ -15,6 +16,9 @@ describe('RootView', () => {
     expect(screen.getByTestId('RootView.loading')).toBeTruthy();
     expect(await screen.findByTestId(shown)).toBeTruthy();
     expect(screen.queryByTestId('RootView.loading')).toBeNull();
+    // The flow's first screen asks for its content at once; its answer lands before the test ends.
+    await waitFor(() => expect(screen.queryByTestId('LoadingView')).toBeNull());
+    await settleDeferredUpdates();
   });
 
   it('treats a failing token read as signed out', async () => {
@@ -28,7 +32,8 @@ describe('RootView', () => {
     keyValueStore.values.set('access_token', 'abc');
     render(<RootView />);
     await screen.findByTestId('FeedScreen');
-    act(() => emitAppEvent('kLogOut', 'data'));
+    // Async, so the sign-in screen's question about Sign in with Apple is answered inside act.
+    await act(async () => emitAppEvent('kLogOut', 'data'));
     expect(screen.getByTestId('SignupScreen')).toBeTruthy();
     expect(screen.queryByTestId('FeedScreen')).toBeNull();
   });

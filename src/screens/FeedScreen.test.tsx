@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { orientation } from '../platform/orientation/fake';
 import { FeedService } from '../services/FeedService';
@@ -89,7 +89,9 @@ describe('FeedScreen', () => {
   it('opens the tapped series with its name as the title', async () => {
     await showFirstPage();
     fireEvent.press(screen.getAllByTestId('FeedCell')[0]);
-    expect(await screen.findByTestId('PodcastAlbumScreen')).toBeTruthy();
+    const album = await screen.findByTestId('PodcastAlbumScreen');
+    expect(album).toBeTruthy();
     expect(screen.getByText('Թավրին ստուդիա / Տեսա և աուդիո')).toBeTruthy();
+    await within(album).findAllByTestId('SongCell');
   });
 });

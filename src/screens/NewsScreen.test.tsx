@@ -5,6 +5,7 @@ import type { TrackInput } from '../models/TrackInput';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
 import { NewsService } from '../services/NewsService';
+import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
 import { isDaySeparator, type NewsEntry } from './appendNewsPage';
 import {
   pullToRefresh,
@@ -26,6 +27,7 @@ async function openMusicTab() {
   fireEvent.press(await screen.findByTestId('tab.News'));
   expect(screen.getByTestId('LoadingView')).toBeTruthy();
   await screen.findAllByTestId('SongCell');
+  await settleDeferredUpdates();
   return getNews;
 }
 
@@ -85,6 +87,7 @@ describe('NewsScreen', () => {
     fireEvent.press(news().getByText('ՆՈՐ'));
     expect(shown()).toBe(newTracks);
     expect(getNews).toHaveBeenCalledTimes(2);
+    await settleDeferredUpdates();
   });
 
   it('lists a station’s plays with day separators, and plays them without the separators', async () => {

@@ -16,6 +16,8 @@ import { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
 import { downloadFilePath, downloadsFolder } from '../services/downloadFiles';
 import { NetworkService } from '../services/NetworkService';
 import { StorageService } from '../services/StorageService';
+import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
+import { waitForLoadedFeed } from './testing/signedInStandin';
 
 const track: MediaItem = {
   identifier: 101,
@@ -91,9 +93,12 @@ beforeEach(() => {
 async function openProfile(...downloads: MediaItem[]) {
   for (const item of downloads) await storeDownload(item);
   render(<RootView />);
+  // The first tab loads from the service at once; its answers land before the test goes on.
+  await waitForLoadedFeed();
   fireEvent.press(await screen.findByTestId('tab.Profile'));
   await screen.findByTestId('ProfileScreen');
   await act(async () => undefined);
+  await settleDeferredUpdates();
 }
 
 function segment(index: 0 | 1) {
@@ -133,6 +138,9 @@ describe('ProfileScreen', () => {
     fireEvent.press(screen.getByTestId('tab.Profile'));
     fireEvent.press(segment(1));
     expect(rows()).toEqual([['Դրվագ առաջին', 'Հրատարակիչ']]);
+    // The music tab asked for its chart when it was made.
+    await screen.findAllByTestId('SongCell', { includeHiddenElements: true });
+    await settleDeferredUpdates();
   });
 
   it('plays the group from the tapped row and shows the mini player bar', async () => {
@@ -154,6 +162,7 @@ describe('ProfileScreen', () => {
     fireEvent.press(screen.getAllByText('Երրորդ')[0]);
     expect(engine.audioRate).toBe(1);
     expect(mediaPlayer.sources.length).toBeGreaterThan(loads);
+    await settleDeferredUpdates();
   });
 
   it('removes a download from its row without asking', async () => {
@@ -166,6 +175,7 @@ describe('ProfileScreen', () => {
     expect(fileSystem.files.has(downloadFilePath(fileSystem.documentsDirectory(), track))).toBe(
       false,
     );
+    await settleDeferredUpdates();
   });
 
   it.each([

@@ -5,6 +5,7 @@ import type { MediaItem } from '../models/MediaItem';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { timers } from '../platform/timers/fake';
 import { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
+import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
 import { graphFields, renderMainApp, withSignedInStandin } from './testing/signedInStandin';
 
 const standin = withSignedInStandin();
@@ -25,6 +26,7 @@ async function nextCycle(applied: () => void) {
   act(() => timers.advance(5000));
   await waitFor(() => expect(stationFetches()).toBe(before + 1));
   await waitFor(applied);
+  await settleDeferredUpdates();
 }
 
 describe('RadioScreen', () => {

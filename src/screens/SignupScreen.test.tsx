@@ -15,6 +15,7 @@ import { linking } from '../platform/linking/fake';
 import { log } from '../platform/log/fake';
 import { orientation } from '../platform/orientation/fake';
 import { NetworkService } from '../services/NetworkService';
+import { waitForLoadedFeed } from './testing/signedInStandin';
 
 // iOS has no back button, so React Native's iOS BackHandler drops its listeners; this one keeps
 // them, so a test can press back as an Android user would.
@@ -137,6 +138,7 @@ describe('SignupScreen', () => {
     expect(proxy.documents[0]).toContain('"fb-test-anna"');
     expect(storedToken()).toEqual(expect.stringMatching(/.+/));
     expect(alerts.shown).toEqual([]);
+    await waitForLoadedFeed();
   });
 
   it('after a sign-in, going back never returns to the sign-in screen', async () => {
@@ -153,6 +155,7 @@ describe('SignupScreen', () => {
     expect(handled).toBe(false);
     expect(screen.queryByTestId('SignupScreen')).toBeNull();
     expect(screen.getByTestId('FeedScreen')).toBeTruthy();
+    await waitForLoadedFeed();
   });
 
   it('does nothing when the Facebook dialog is cancelled', async () => {
@@ -225,6 +228,7 @@ describe('SignupScreen', () => {
       middleName: 'Մարի',
       token: 'apple-test-1',
     });
+    await waitForLoadedFeed();
   });
 
   it.each([
@@ -244,6 +248,7 @@ describe('SignupScreen', () => {
       token: 'apple-test-2',
     });
     expect(storedToken()).toEqual(expect.stringMatching(/.+/));
+    await waitForLoadedFeed();
   });
 
   it.each([

@@ -2,7 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { facebookLogin } from '../../platform/facebookLogin/fake';
 import { CurrentVideoPlayer } from '../../player/CurrentVideoPlayer';
-import { renderMainApp, withSignedInStandin } from '../../screens/testing/signedInStandin';
+import {
+  renderMainApp,
+  waitForLoadedFeed,
+  withSignedInStandin,
+} from '../../screens/testing/signedInStandin';
+import { settleDeferredUpdates } from '../../testing/settleDeferredUpdates';
 import { SignupNavigation } from './SignupNavigation';
 
 withSignedInStandin();
@@ -39,6 +44,10 @@ describe('the tab bar', () => {
       expect(await screen.findByTestId(root, { includeHiddenElements: true })).toBeTruthy();
       expect(selectedTabs()).toEqual([name]);
     }
+    // Each tab asked for its list when it was made; the answers land before the test ends.
+    await screen.findAllByTestId('RadioCell', { includeHiddenElements: true });
+    await screen.findAllByTestId('SongCell', { includeHiddenElements: true });
+    await waitForLoadedFeed();
   });
 
   it('keeps an open series while another tab is shown; pressing the selected tab goes back one screen', async () => {
@@ -46,6 +55,8 @@ describe('the tab bar', () => {
     await openFirstSeries();
     fireEvent.press(screen.getByTestId('tab.Radio'));
     await screen.findByTestId('RadioScreen');
+    // The radio list's answer lands while the tab is still shown.
+    await screen.findAllByTestId('RadioCell');
     fireEvent.press(screen.getByTestId('tab.Feed'));
     expect(screen.getByTestId('PodcastAlbumScreen')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab.Feed'));
@@ -58,6 +69,7 @@ describe('the tab bar', () => {
     // With only its first screen left, a further press changes nothing.
     fireEvent.press(screen.getByTestId('tab.Feed'));
     expect(screen.getByTestId('FeedScreen')).toBeTruthy();
+    await settleDeferredUpdates();
   });
 
   it('opens the players over the tabs and returns to the same tab and screen on close', async () => {
@@ -74,6 +86,7 @@ describe('the tab bar', () => {
       expect(screen.queryByTestId('MP3PlayerView', { includeHiddenElements: true })).toBeNull(),
     );
     expect(screen.getByTestId('PodcastAlbumScreen')).toBeTruthy();
+    await settleDeferredUpdates();
   });
 });
 
@@ -86,6 +99,7 @@ describe('signing in', () => {
     await waitFor(() =>
       expect(screen.queryByTestId('SignupScreen', { includeHiddenElements: true })).toBeNull(),
     );
+    await waitForLoadedFeed();
     // The players are reached by name from inside the main app nested in the sign-in stack.
     act(() => CurrentVideoPlayer.shared().playNew([{ identifier: 1, key: 1, name: 'A' }], 0, true));
     fireEvent.press(await screen.findByTestId('CurrentPlayerView'));

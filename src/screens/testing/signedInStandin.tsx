@@ -1,10 +1,11 @@
-import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startStandin, type Standin } from '../../../standin/server';
 import { MainNavigationViewController } from '../../app/navigation/MainNavigationViewController';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { CurrentVideoPlayer } from '../../player/CurrentVideoPlayer';
 import { NetworkService } from '../../services/NetworkService';
+import { settleDeferredUpdates } from '../../testing/settleDeferredUpdates';
 
 /**
  * Starts the stand-in service for a test file, points the service client at it, and gives every
@@ -36,6 +37,18 @@ export function withSignedInStandin(): () => Standin {
 /** The main app as the root view shows it when a token was stored. */
 export function renderMainApp() {
   return render(<MainNavigationViewController />);
+}
+
+/**
+ * Waits until the podcast home shows its first page and the categories after ՆՈՐ, and its lists
+ * have redrawn for them.
+ */
+export async function waitForLoadedFeed() {
+  const shown = { includeHiddenElements: true };
+  const feed = within(await screen.findByTestId('FeedScreen', shown));
+  await feed.findAllByTestId('FeedCell', shown);
+  await waitFor(() => expect(feed.getAllByTestId('GenreCell', shown).length).toBeGreaterThan(1));
+  await settleDeferredUpdates();
 }
 
 /** Root fields of the GraphQL requests the stand-in has answered so far. */
