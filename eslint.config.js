@@ -17,6 +17,62 @@ const facilityLibraries = [
   'expo-media-control',
 ];
 
+// Layers import downwards only: app → screens → player → views → services → models → platform →
+// config. A lower layer that reached up would tie the ground to the rooms built on it, and a change
+// to a screen could then break the store or a facility.
+const layerZones = [
+  {
+    // The events table is the one file of the shell that the engine, the store and the views
+    // speak through; the rest of the shell (root, navigators) sits on top of everything.
+    target: ['./src/config', './src/platform', './src/models', './src/services'],
+    from: './src/app',
+    except: ['./AppEvents.ts'],
+    message: 'Only the shell imports the shell; lower layers may import src/app/AppEvents only.',
+  },
+  {
+    // Records, the store and the facilities work without any UI, so tests and the engine can
+    // use them on their own.
+    target: ['./src/config', './src/platform', './src/models', './src/services'],
+    from: ['./src/player', './src/views', './src/screens'],
+    message: 'The ground and the services import no player, view or screen.',
+  },
+  {
+    // Players and cells are placed by screens; one that imported a screen would draw a whole
+    // screen into every place that shows it.
+    target: ['./src/player', './src/views'],
+    from: './src/screens',
+    message: 'Players and views import no screen; a screen places them.',
+  },
+  {
+    // Cells show state and call services; the engine's screens are built from them, not over them.
+    target: './src/views',
+    from: './src/player',
+    message: 'Views import no player; pass them what they show.',
+  },
+  {
+    // Settings, theme, images and texts are the ground: they depend on nothing of the app.
+    target: './src/config',
+    from: ['./src/models', './src/platform'],
+    message: 'src/config imports nothing of the app.',
+  },
+  {
+    // Records only describe content; a record that called the store or a facility could not be
+    // built in a test from a literal.
+    target: './src/models',
+    from: './src/services',
+    message: 'Models import no service.',
+  },
+];
+
+// The stand-in service is a development tool; the shipped app never bundles it.
+const standinZone = {
+  target: './src',
+  from: './standin',
+  message: 'Only tests import the stand-in service.',
+};
+
+const testFiles = ['**/*.test.{ts,tsx}', 'src/**/testing/**'];
+
 module.exports = defineConfig([
   expoConfig,
   ...tseslint.configs.recommended,
@@ -42,7 +98,19 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/app/settings.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, standinZone] }],
+      // A cycle makes the order of module evaluation decide whether a value is there yet.
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    files: testFiles,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/config/settings.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -67,7 +135,11 @@ module.exports = defineConfig([
           property: 'OS',
           message: 'Put platform differences behind src/platform.',
         },
-        { object: 'process', property: 'env', message: 'Read settings from src/app/settings.ts.' },
+        {
+          object: 'process',
+          property: 'env',
+          message: 'Read settings from src/config/settings.ts.',
+        },
       ],
     },
   },

@@ -1,5 +1,5 @@
 import { RootView } from './src/app/RootView';
-import { settings } from './src/app/settings';
+import { settings } from './src/config/settings';
 import { appRoot } from './src/platform/appRoot';
 
 appRoot.register(settings.appRegistryName, RootView);

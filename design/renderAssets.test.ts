@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { imageSizes } from '../src/app/theme';
+import { imageSizes } from '../src/config/theme';
 import { assets, designDir } from './assetList';
 import { renderAssets, scaledName } from './renderAssets';
 
@@ -62,7 +62,7 @@ describe('rendered assets', () => {
 });
 
 describe('the images module', () => {
-  const source = readFileSync(path.join(repoDir, 'src', 'app', 'images.ts'), 'utf8');
+  const source = readFileSync(path.join(repoDir, 'src', 'config', 'images.ts'), 'utf8');
   const entries = [...source.matchAll(/(\w+): require\('\.\.\/Assets\/([^']+)'\)/g)].map(
     ([, name, file]) => ({ name, file }),
   );

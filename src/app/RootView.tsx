@@ -7,7 +7,7 @@ import { StorageService } from '../services/StorageService';
 import { addAppEventListener, AppEvents, removeAppEventListener } from './AppEvents';
 import { MainNavigationViewController } from './navigation/MainNavigationViewController';
 import { SignupNavigation } from './navigation/SignupNavigation';
-import { colors } from './theme';
+import { colors } from '../config/theme';
 
 /**
  * The app's one root: a spinner while the stored token is read, then the chosen flow with the

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import type { MediaItem } from './MediaItem';
 import { asRaw, idText, preferredName, textOrEmpty, truthValue } from './raw';
 

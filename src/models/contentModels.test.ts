@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { random } from '../platform/random/fake';
 import { FeedModel } from './FeedModel';
 import { sameId } from './MediaItem';

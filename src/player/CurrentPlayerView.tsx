@@ -1,11 +1,12 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppEvents } from '../app/AppEvents';
-import { images } from '../app/images';
-import { colors, fontSizes, imageSizes, sizes } from '../app/theme';
+import { images } from '../config/images';
+import { colors, fontSizes, imageSizes, sizes } from '../config/theme';
 import { Marquee } from './Marquee';
 import { miniBarTexts } from './miniBarTexts';
 import { useEngine } from './useEngine';
+import { strings } from '../config/strings';
 
 const EVENTS = [AppEvents.kVideoPlayerPlayPauseChanged, AppEvents.KRadioUpdateEvent] as const;
 
@@ -23,7 +24,7 @@ export function CurrentPlayerView({ openPlayerClick }: CurrentPlayerViewProps) {
       <Pressable
         testID="CurrentPlayerView.open"
         accessibilityRole="button"
-        accessibilityLabel="Բացել նվագարկիչը"
+        accessibilityLabel={strings.controls.openPlayer}
         style={styles.open}
         onPress={openPlayerClick}
       >
@@ -38,7 +39,7 @@ export function CurrentPlayerView({ openPlayerClick }: CurrentPlayerViewProps) {
       <Pressable
         testID="CurrentPlayerView.playPause"
         accessibilityRole="button"
-        accessibilityLabel={isPlaying ? 'Դադար' : 'Նվագարկել'}
+        accessibilityLabel={isPlaying ? strings.controls.pause : strings.controls.play}
         style={styles.playPause}
         onPress={playPause}
       >

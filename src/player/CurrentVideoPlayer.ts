@@ -8,6 +8,7 @@ import type { MediaPlayerReport } from '../platform/mediaPlayer/types';
 import { nowPlaying } from '../platform/nowPlaying';
 import type { NowPlayingCommand, NowPlayingInfo } from '../platform/nowPlaying/types';
 import { encodeWholeUri, mediaSourceOf } from './mediaAddress';
+import { strings } from '../config/strings';
 
 export type LoadReport = { duration: number };
 export type ProgressReport = { currentTime: number };
@@ -161,7 +162,7 @@ export class CurrentVideoPlayer {
 
   loadError(report: LoadErrorReport): void {
     log.warn(`media failed to load: ${report.cause}`);
-    alerts.show('error loading media', undefined, [{ text: 'OK' }]);
+    alerts.show(strings.alerts.mediaLoadFailed, undefined, [{ text: strings.alerts.ok }]);
     emitAppEvent(AppEvents.KMediaLoadStateChangeError, 'data');
   }
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppEvents } from '../app/AppEvents';
-import { colors, sizes } from '../app/theme';
+import { colors, sizes } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import { orientation } from '../platform/orientation';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';

@@ -1,7 +1,8 @@
 import { Image, ImageBackground, Pressable, StyleSheet } from 'react-native';
 
-import { images } from '../app/images';
-import { imageSizes, sizes } from '../app/theme';
+import { images } from '../config/images';
+import { imageSizes, sizes } from '../config/theme';
+import { strings } from '../config/strings';
 
 export type PlayPauseButtonProps = { testID: string; isPlaying: boolean; onPress: () => void };
 
@@ -11,7 +12,7 @@ export function PlayPauseButton({ testID, isPlaying, onPress }: PlayPauseButtonP
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={isPlaying ? 'Դադար' : 'Նվագարկել'}
+      accessibilityLabel={isPlaying ? strings.controls.pause : strings.controls.play}
       onPress={onPress}
     >
       <ImageBackground source={images.playerButtonBackground} style={styles.button}>

@@ -1,7 +1,7 @@
 import { Image } from 'react-native';
 
-import { images } from '../app/images';
-import { imageSizes } from '../app/theme';
+import { images } from '../config/images';
+import { imageSizes } from '../config/theme';
 
 /** Moving bars while playback is wanted, a flat line while paused. */
 export function PlayStateIndicator({ isPlaying }: { isPlaying: boolean }) {

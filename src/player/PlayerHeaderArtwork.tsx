@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { images } from '../app/images';
-import { colors, imageSizes, sizes } from '../app/theme';
+import { images } from '../config/images';
+import { colors, imageSizes, sizes } from '../config/theme';
+import { strings } from '../config/strings';
 
 export type PlayerHeaderArtworkProps = {
   imageUrl?: string | null;
@@ -33,7 +34,7 @@ export function PlayerHeaderArtwork({
         <Pressable
           testID={`${screen}.close`}
           accessibilityRole="button"
-          accessibilityLabel="Փակել"
+          accessibilityLabel={strings.controls.close}
           style={styles.close}
           onPress={onClose}
         >

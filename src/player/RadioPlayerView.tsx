@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppEvents } from '../app/AppEvents';
-import { colors, fontSizes, sizes } from '../app/theme';
+import { colors, fontSizes, sizes } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import { orientation } from '../platform/orientation';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';

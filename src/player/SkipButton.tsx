@@ -1,7 +1,8 @@
 import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { images } from '../app/images';
-import { imageSizes, sizes } from '../app/theme';
+import { images } from '../config/images';
+import { imageSizes, sizes } from '../config/theme';
+import { strings } from '../config/strings';
 
 export type SkipButtonProps = {
   /** Prefix of the testID: `<screen>.back` or `<screen>.next`. */
@@ -12,7 +13,7 @@ export type SkipButtonProps = {
 };
 
 // The back button goes to the previous item, so it reads "previous", not the navigation's "back".
-const LABELS = { back: 'Նախորդը', next: 'Հաջորդը' } as const;
+const LABELS = { back: strings.controls.previous, next: strings.controls.next } as const;
 
 /** The button beside a player's play/pause that goes to the previous or the next item. */
 export function SkipButton({ screen, direction, onPress, style }: SkipButtonProps) {

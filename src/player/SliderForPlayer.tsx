@@ -2,7 +2,7 @@ import Slider from '@react-native-community/slider';
 import { forwardRef, memo, useImperativeHandle, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes } from '../app/theme';
+import { colors, fontSizes } from '../config/theme';
 
 export type SliderForPlayerProps = {
   onSliderValueChange(value: number): void;

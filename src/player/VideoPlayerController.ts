@@ -7,6 +7,7 @@ import type { VideoContentFit, VideoPlayer, VideoReport } from '../platform/vide
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import type { SliderForPlayerHandle } from './SliderForPlayer';
 import { encodeVideoAddress, videoSource } from './videoSource';
+import { strings } from '../config/strings';
 
 /** The video as last built: a new object at every build, the same one between builds. */
 export type VideoSurfaceBuild = { player: VideoPlayer; contentFit: VideoContentFit };
@@ -209,7 +210,7 @@ export class VideoPlayerController {
   /** The record stays current; the user may pick another or use back and next. */
   loadError(): void {
     this.isInLoadingState = false;
-    alerts.show('error loading media');
+    alerts.show(strings.alerts.mediaLoadFailed);
   }
 
   private startPlayer(url: string): void {

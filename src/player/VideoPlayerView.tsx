@@ -3,9 +3,9 @@ import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { FlatList, Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { images } from '../app/images';
+import { images } from '../config/images';
 import type { MainStackParamList } from '../app/navigation/routes';
-import { colors, fontSizes, imageSizes, sizes } from '../app/theme';
+import { colors, fontSizes, imageSizes, sizes } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import { idleTimer } from '../platform/idleTimer';
 import { orientation } from '../platform/orientation';
@@ -14,6 +14,7 @@ import { VideoPlayerCell } from '../views/VideoPlayerCell';
 import { SkipButton } from './SkipButton';
 import { SliderForPlayer, type SliderForPlayerHandle } from './SliderForPlayer';
 import { VideoPlayerController } from './VideoPlayerController';
+import { strings } from '../config/strings';
 
 const { VideoSurface } = video;
 
@@ -102,7 +103,7 @@ export function VideoPlayerView() {
           <Pressable
             testID="VideoPlayerView.close"
             accessibilityRole="button"
-            accessibilityLabel="Փակել"
+            accessibilityLabel={strings.controls.close}
             style={styles.headerSide}
             onPress={() => navigation.goBack()}
           >
@@ -137,7 +138,7 @@ export function VideoPlayerView() {
               <Pressable
                 testID="VideoPlayerView.playPause"
                 accessibilityRole="button"
-                accessibilityLabel={isPlaying ? 'Դադար' : 'Նվագարկել'}
+                accessibilityLabel={isPlaying ? strings.controls.pause : strings.controls.play}
                 style={styles.mainButton}
                 onPress={() => controller.playPauseClick()}
               >

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppEvents } from '../app/AppEvents';
 import { openPlayer } from '../app/navigation/openPlayer';
-import { colors } from '../app/theme';
+import { colors } from '../config/theme';
 import type { FeedModel } from '../models/FeedModel';
 import type { PodcastGenreModel } from '../models/PodcastGenreModel';
 import type { Identifier } from '../models/raw';
@@ -20,10 +20,10 @@ import { PagedListView } from '../views/PagedListView';
 import { TitleBar } from '../views/TitleBar';
 import { PagedList } from './PagedList';
 import { useScreenModel } from './ScreenModel';
+import { strings } from '../config/strings';
 
 export type FeedChip = { name: string; isSelected?: boolean; callInfo: { station_id: Identifier } };
 
-const TITLE = 'Փոդքասթ';
 // The screen follows the mini bar's comings and goings like the other list screens do.
 const REDRAW_EVENTS = [AppEvents.kVideoPlayerShowHideChanged] as const;
 
@@ -38,7 +38,11 @@ class FeedScreenModel extends PagedList<FeedModel> {
 
   constructor() {
     super((page) => new FeedService().getFeed(this.selectedCategory.callInfo.station_id, page));
-    const newChip: FeedChip = { name: 'ՆՈՐ', isSelected: true, callInfo: { station_id: 0 } };
+    const newChip: FeedChip = {
+      name: strings.chips.new,
+      isSelected: true,
+      callInfo: { station_id: 0 },
+    };
     this.categories = [newChip];
     this.selectedCategory = newChip;
   }
@@ -92,7 +96,7 @@ export function FeedScreen() {
   return (
     <View testID="FeedScreen" style={[styles.screen, { paddingTop: insets.top }]}>
       <StatusBar style="light" />
-      <TitleBar title={TITLE} />
+      <TitleBar title={strings.sections.podcasts} />
       <ChipRow categories={model.categories} genrePressed={model.genrePressed} version={version} />
       <PagedListView
         testID="FeedScreen.list"

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppEvents } from '../app/AppEvents';
 import { openPlayer } from '../app/navigation/openPlayer';
-import { colors, fontSizes } from '../app/theme';
+import { colors, fontSizes } from '../config/theme';
 import type { NewsModel } from '../models/NewsModel';
 import type { RadioModel } from '../models/RadioModel';
 import type { TrackInput } from '../models/TrackInput';
@@ -19,15 +19,10 @@ import { ChipRow } from '../views/ChipRow';
 import { PagedListView } from '../views/PagedListView';
 import { SongCell } from '../views/SongCell';
 import { TitleBar } from '../views/TitleBar';
-import {
-  appendNewsPage,
-  isDaySeparator,
-  NEW_CHIP_NAME,
-  TOP_CHIP_NAME,
-  type NewsEntry,
-} from './appendNewsPage';
+import { appendNewsPage, isDaySeparator, type NewsEntry } from './appendNewsPage';
 import { sameItemToggle } from './sameItemToggle';
 import { ScreenModel, useScreenModel } from './ScreenModel';
+import { strings } from '../config/strings';
 
 export type NewsChip = {
   name: string;
@@ -37,8 +32,6 @@ export type NewsChip = {
   data?: NewsEntry[];
 };
 
-const TITLE = 'Երաժշտություն';
-const DAY_SEPARATOR_TEXT = 'Օր առաջ';
 const REDRAW_EVENTS = [AppEvents.kVideoPlayerShowHideChanged] as const;
 
 /** Station ids go out as integers; a digit text from the service is turned into its number. */
@@ -73,13 +66,13 @@ class NewsScreenModel extends ScreenModel {
   constructor() {
     super();
     const top: NewsChip = {
-      name: TOP_CHIP_NAME,
+      name: strings.chips.top100,
       isSelected: true,
       callInfo: { page: 1, type: 1, station_id: 1, onlyNew: true, onlyFavorites: false },
     };
     this.categories = [
       {
-        name: NEW_CHIP_NAME,
+        name: strings.chips.new,
         isSelected: false,
         callInfo: { page: 1, type: 2, station_id: 1, onlyNew: false, onlyFavorites: false },
       },
@@ -151,7 +144,7 @@ class NewsScreenModel extends ScreenModel {
 function DaySeparatorRow() {
   return (
     <View testID="NewsScreen.daySeparator" style={styles.separator}>
-      <Text style={styles.separatorText}>{DAY_SEPARATOR_TEXT}</Text>
+      <Text style={styles.separatorText}>{strings.music.daySeparator}</Text>
     </View>
   );
 }
@@ -187,7 +180,7 @@ export function NewsScreen() {
   return (
     <View testID="NewsScreen" style={[styles.screen, { paddingTop: insets.top }]}>
       <StatusBar style="light" />
-      <TitleBar title={TITLE} />
+      <TitleBar title={strings.sections.music} />
       <ChipRow categories={model.categories} genrePressed={model.genrePressed} version={version} />
       <PagedListView
         testID="NewsScreen.list"

@@ -9,10 +9,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppEvents } from '../app/AppEvents';
-import { images } from '../app/images';
+import { images } from '../config/images';
 import type { FeedStackParamList } from '../app/navigation/routes';
 import { openPlayer } from '../app/navigation/openPlayer';
-import { colors, fontSizes, imageSizes, sizes } from '../app/theme';
+import { colors, fontSizes, imageSizes, sizes } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import type { PodcastModel } from '../models/PodcastModel';
 import { CurrentPlayerView } from '../player/CurrentPlayerView';
@@ -24,6 +24,7 @@ import { SongCell } from '../views/SongCell';
 import { PagedList } from './PagedList';
 import { sameItemToggle } from './sameItemToggle';
 import { useScreenModel } from './ScreenModel';
+import { strings } from '../config/strings';
 
 const REDRAW_EVENTS = [AppEvents.kVideoPlayerShowHideChanged] as const;
 
@@ -74,7 +75,7 @@ export function PodcastAlbumScreen() {
         <Pressable
           testID="PodcastAlbumScreen.back"
           accessibilityRole="button"
-          accessibilityLabel="Հետ"
+          accessibilityLabel={strings.controls.back}
           onPress={() => navigation.goBack()}
           style={styles.back}
         >

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { startStandin, type Standin } from '../../standin/server';
 import { emitAppEvent } from '../app/AppEvents';
 import { RootView } from '../app/RootView';
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import type { MediaItem } from '../models/MediaItem';
 import { alerts } from '../platform/alerts/fake';
 import { fileSystem } from '../platform/fileSystem/fake';

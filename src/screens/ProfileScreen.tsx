@@ -9,10 +9,10 @@ import {
   emitAppEvent,
   removeAppEventListener,
 } from '../app/AppEvents';
-import { images } from '../app/images';
+import { images } from '../config/images';
 import { openPlayer } from '../app/navigation/openPlayer';
-import { settings } from '../app/settings';
-import { colors, fontSizes, imageSizes, sizes } from '../app/theme';
+import { settings } from '../config/settings';
+import { colors, fontSizes, imageSizes, sizes } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import { alerts } from '../platform/alerts';
 import { linking } from '../platform/linking';
@@ -23,8 +23,8 @@ import { useEngine } from '../player/useEngine';
 import { NetworkService } from '../services/NetworkService';
 import { StorageService, type DownloadGroups } from '../services/StorageService';
 import { SongMiniRowCell } from '../views/SongMiniRowCell';
+import { strings } from '../config/strings';
 
-const SEGMENTS = ['ԵՐԱԺՇՏՈՒԹՅՈՒՆ', 'ՓՈԴՔԱՍԹ'] as const;
 type SegmentIndex = 0 | 1;
 
 const REDRAW_EVENTS = [AppEvents.kVideoPlayerShowHideChanged] as const;
@@ -39,7 +39,7 @@ type SegmentsProps = { selectedIndex: SegmentIndex; onChange: (index: SegmentInd
 function Segments({ selectedIndex, onChange }: SegmentsProps) {
   return (
     <View style={styles.segments} accessibilityRole="tablist">
-      {SEGMENTS.map((label, index) => {
+      {strings.profile.segments.map((label, index) => {
         const selected = index === selectedIndex;
         return (
           <Pressable
@@ -113,9 +113,9 @@ export function ProfileScreen() {
   };
 
   const didSelectLogOut = () =>
-    alerts.show('', 'Are you sure, you want to log out?', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Log Out', onPress: () => void logOut() },
+    alerts.show('', strings.alerts.logOutQuestion, [
+      { text: strings.alerts.cancel, style: 'cancel' },
+      { text: strings.alerts.logOut, onPress: () => void logOut() },
     ]);
 
   return (
@@ -124,19 +124,19 @@ export function ProfileScreen() {
         <Pressable
           testID="ProfileScreen.logout"
           accessibilityRole="button"
-          accessibilityLabel="Դուրս գալ"
+          accessibilityLabel={strings.profile.logOut}
           style={styles.titleButton}
           onPress={didSelectLogOut}
         >
           <Image source={images.logout} style={imageSizes.logout} />
         </Pressable>
         <Text accessibilityRole="header" style={styles.title}>
-          Պրոֆիլ
+          {strings.sections.profile}
         </Text>
         <Pressable
           testID="ProfileScreen.contact"
           accessibilityRole="button"
-          accessibilityLabel="Կապվել մեզ հետ"
+          accessibilityLabel={strings.profile.contactUs}
           style={styles.titleButton}
           onPress={() => void contactUs()}
         >

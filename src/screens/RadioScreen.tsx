@@ -12,9 +12,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppEvents, emitAppEvent } from '../app/AppEvents';
-import { images } from '../app/images';
+import { images } from '../config/images';
 import { openPlayer } from '../app/navigation/openPlayer';
-import { colors, fontSizes, imageSizes } from '../app/theme';
+import { colors, fontSizes, imageSizes } from '../config/theme';
 import type { RadioModel } from '../models/RadioModel';
 import { CurrentPlayerView } from '../player/CurrentPlayerView';
 import type { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
@@ -26,9 +26,8 @@ import { TitleBar } from '../views/TitleBar';
 import { mergeRadios, type Station } from './mergeRadios';
 import { sameItemToggle } from './sameItemToggle';
 import { ScreenModel, useScreenModel } from './ScreenModel';
+import { strings } from '../config/strings';
 
-const TITLE = 'Ռադիոկայաններ';
-const OFFLINE_TITLE = 'Համացանցի բացակայություն';
 const REDRAW_EVENTS = [AppEvents.kVideoPlayerShowHideChanged] as const;
 
 /** A stored entry that is not a record (null, a number) cannot be listed or merged into. */
@@ -115,10 +114,8 @@ function OfflineOverlay({ onPress }: { onPress: () => void }) {
       style={StyleSheet.absoluteFill}
     >
       <View style={styles.hintBox}>
-        <Text style={styles.hintTitle}>Ներբեռնել եթերից</Text>
-        <Text style={styles.hintText}>
-          Օֆլայն ռեժիմում կարելի է ներբեռնել տվյալ պահին հեռարձակվող երաժշտությունը
-        </Text>
+        <Text style={styles.hintTitle}>{strings.radio.recordHintTitle}</Text>
+        <Text style={styles.hintText}>{strings.radio.recordHint}</Text>
       </View>
       <View
         style={[
@@ -132,9 +129,7 @@ function OfflineOverlay({ onPress }: { onPress: () => void }) {
         ]}
       >
         <Image source={images.offlineAdd} style={imageSizes.offlineAdd} />
-        <Text style={styles.panelText}>
-          Ներբեռնումը պրոֆիլում կցուցադրվի համացանցին միանալուց հետո
-        </Text>
+        <Text style={styles.panelText}>{strings.radio.recordingShownLater}</Text>
       </View>
     </Pressable>
   );
@@ -163,7 +158,7 @@ export function RadioScreen() {
     <View testID="RadioScreen" style={[styles.screen, { paddingTop: insets.top }]}>
       <StatusBar style="light" />
       <View style={styles.content}>
-        <TitleBar title={overlay ? OFFLINE_TITLE : TITLE} />
+        <TitleBar title={overlay ? strings.radio.offlineTitle : strings.radio.title} />
         <FlatList
           testID="RadioScreen.list"
           data={model.radios ?? []}

@@ -6,7 +6,7 @@ import { BackHandler } from 'react-native';
 
 import { startStandin, type Standin } from '../../standin/server';
 import { RootView } from '../app/RootView';
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { alerts } from '../platform/alerts/fake';
 import { appleLogin } from '../platform/appleLogin/fake';
 import { facebookLogin } from '../platform/facebookLogin/fake';

@@ -3,10 +3,10 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../app/images';
+import { images } from '../config/images';
 import { openMainScreen } from '../app/navigation/openMainScreen';
-import { settings } from '../app/settings';
-import { colors, fontSizes, imageSizes } from '../app/theme';
+import { settings } from '../config/settings';
+import { colors, fontSizes, imageSizes } from '../config/theme';
 import { alerts } from '../platform/alerts';
 import { appleLogin, AppleLoginButton } from '../platform/appleLogin';
 import { facebookLogin } from '../platform/facebookLogin';
@@ -14,6 +14,7 @@ import { linking } from '../platform/linking';
 import { log } from '../platform/log';
 import { orientation } from '../platform/orientation';
 import { NetworkService } from '../services/NetworkService';
+import { strings } from '../config/strings';
 
 const FACEBOOK_PERMISSIONS = ['public_profile', 'email'] as const;
 
@@ -84,7 +85,7 @@ export function SignupScreen() {
       const middleName = credential.fullName?.middleName ?? '';
       await NetworkService.shared().loginApple(givenName, middleName, credential.identityToken);
     } catch {
-      alerts.show('Something went wrong');
+      alerts.show(strings.alerts.somethingWentWrong);
       return;
     }
     openMainScreen(navigation);
@@ -123,7 +124,7 @@ export function SignupScreen() {
           style={[styles.link, styles.privacy]}
           onPress={onSelectPrivacyPolicy}
         >
-          Գաղտնիության քաղաքականություն
+          {strings.signIn.privacyPolicy}
         </Text>
         <Text
           testID="SignupScreen.terms"
@@ -131,7 +132,7 @@ export function SignupScreen() {
           style={[styles.link, styles.terms]}
           onPress={onSelectUsagePolicy}
         >
-          Օգտագործման պայմաններ
+          {strings.signIn.termsOfUse}
         </Text>
       </View>
     </View>

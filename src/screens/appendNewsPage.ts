@@ -1,12 +1,10 @@
 import type { NewsModel } from '../models/NewsModel';
+import { strings } from '../config/strings';
 
 /** A row that stands before the first track of a new day in a station's list. */
 export type DaySeparator = { daySeparator: true; streamTime: Date };
 
 export type NewsEntry = NewsModel | DaySeparator;
-
-export const NEW_CHIP_NAME = 'ՆՈՐ';
-export const TOP_CHIP_NAME = 'ԹՈՓ 100';
 
 export function isDaySeparator(entry: NewsEntry): entry is DaySeparator {
   return 'daySeparator' in entry;
@@ -31,9 +29,9 @@ export function appendNewsPage(chipName: string, base: NewsEntry[], page: readon
   const sorted = [...page].sort((a, b) => timeOf(b) - timeOf(a));
   let currentDay: number | undefined;
   for (const track of sorted) {
-    if (chipName === NEW_CHIP_NAME) {
+    if (chipName === strings.chips.new) {
       delete track.streamTime;
-    } else if (chipName === TOP_CHIP_NAME) {
+    } else if (chipName === strings.chips.top100) {
       track.rank = base.length + 1;
     } else {
       const day = dayOf(track);

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import type { Identifier } from '../models/raw';
 import type { TrackInput } from '../models/TrackInput';
 import { http } from '../platform/http';

@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet } from 'react-native';
 
-import { sizes } from '../app/theme';
+import { sizes } from '../config/theme';
 import { GenreCell, type ChipLook } from './GenreCell';
 
 export type ChipRowProps<Chip extends ChipLook> = {

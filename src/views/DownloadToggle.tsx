@@ -7,8 +7,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { images } from '../app/images';
-import { colors, imageSizes } from '../app/theme';
+import { images } from '../config/images';
+import { colors, imageSizes } from '../config/theme';
+import { strings } from '../config/strings';
 
 export type DownloadToggleProps = {
   testID: string;
@@ -36,7 +37,13 @@ export function DownloadToggle({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={enabled ? (isDownloaded ? 'Ջնջել ներբեռնումը' : 'Ներբեռնել') : undefined}
+      accessibilityLabel={
+        enabled
+          ? isDownloaded
+            ? strings.controls.deleteDownload
+            : strings.controls.download
+          : undefined
+      }
       aria-checked={isDownloaded}
       aria-busy={busy}
       disabled={!enabled}

@@ -9,10 +9,9 @@ import { log } from '../platform/log';
 import { downloadsFolder } from '../services/downloadFiles';
 import { StorageService } from '../services/StorageService';
 import { DownloadToggle } from './DownloadToggle';
+import { strings } from '../config/strings';
 
 export type DownloaderViewProps = { item: MediaItem; style?: StyleProp<ViewStyle> };
-
-const ALREADY_DOWNLOADED = 'Already downloaded this song.';
 
 /** Idle; started (a tap is being handled, taps are ignored); running (the spinner shows). */
 type Phase = 'idle' | 'started' | 'running';
@@ -60,7 +59,7 @@ export function DownloaderView({ item, style }: DownloaderViewProps) {
 
   const download = async () => {
     if (await isAlreadyDownloaded(item)) {
-      alerts.show(ALREADY_DOWNLOADED);
+      alerts.show(strings.alerts.alreadyDownloaded);
       finish();
       return;
     }

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { images } from '../app/images';
-import { colors, fontSizes, sizes } from '../app/theme';
+import { images } from '../config/images';
+import { colors, fontSizes, sizes } from '../config/theme';
 import type { FeedModel } from '../models/FeedModel';
 
 export type FeedCellProps = { item: FeedModel; didSelectCell: (series: FeedModel) => void };

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes, sizes } from '../app/theme';
+import { colors, fontSizes, sizes } from '../config/theme';
 
 /** What a chip needs to be drawn; the screens' chips also carry their request inputs. */
 export type ChipLook = { name: string; isSelected?: boolean };

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../config/theme';
 import { RefreshControl } from '../platform/refreshControl';
 import { LoadingView } from './LoadingView';
 

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../app/images';
-import { colors, fontSizes, sizes } from '../app/theme';
+import { images } from '../config/images';
+import { colors, fontSizes, sizes } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import { DownloaderOfflineView } from './DownloaderOfflineView';
 

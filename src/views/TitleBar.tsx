@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, sizes } from '../app/theme';
+import { colors, fontSizes, sizes } from '../config/theme';
 
 export type TitleBarProps = { title: string };
 

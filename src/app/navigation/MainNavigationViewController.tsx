@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { timers } from '../../platform/timers';
-import { colors } from '../theme';
+import { colors } from '../../config/theme';
 import { deferredScreens, preloadDeferredScreens } from './deferredScreens';
 import { FlowContainer } from './FlowContainer';
 import type { MainStackParamList } from './routes';

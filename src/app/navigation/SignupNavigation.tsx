@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { SignupScreen } from '../../screens/SignupScreen';
-import { colors } from '../theme';
+import { colors } from '../../config/theme';
 import { FlowContainer } from './FlowContainer';
 import { MainNavigationViewController } from './MainNavigationViewController';
 import type { SignupStackParamList } from './routes';

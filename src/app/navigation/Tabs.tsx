@@ -7,8 +7,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Image, type ImageSourcePropType } from 'react-native';
 
 import { FeedScreen } from '../../screens/FeedScreen';
-import { images } from '../images';
-import { colors, imageSizes } from '../theme';
+import { images } from '../../config/images';
+import { colors, imageSizes } from '../../config/theme';
 import { deferredScreens } from './deferredScreens';
 import type {
   FeedStackParamList,
@@ -17,6 +17,7 @@ import type {
   RadioStackParamList,
   TabsParamList,
 } from './routes';
+import { strings } from '../../config/strings';
 
 const { NewsScreen, PodcastAlbumScreen, ProfileScreen, RadioScreen } = deferredScreens;
 
@@ -122,22 +123,27 @@ export function Tabs() {
       <Tab.Screen
         name="Feed"
         component={FeedScreenNavigation}
-        options={tabOptions('Feed', 'Փոդքասթ', images.feedTab, imageSizes.feedTab)}
+        options={tabOptions('Feed', strings.sections.podcasts, images.feedTab, imageSizes.feedTab)}
       />
       <Tab.Screen
         name="Radio"
         component={RadioScreenNavigation}
-        options={tabOptions('Radio', 'Ռադիո', images.radioTab, imageSizes.radioTab)}
+        options={tabOptions('Radio', strings.sections.radio, images.radioTab, imageSizes.radioTab)}
       />
       <Tab.Screen
         name="News"
         component={NewsNavigation}
-        options={tabOptions('News', 'Երաժշտություն', images.musicTab, imageSizes.musicTab)}
+        options={tabOptions('News', strings.sections.music, images.musicTab, imageSizes.musicTab)}
       />
       <Tab.Screen
         name="Profile"
         component={ProfileNavigation}
-        options={tabOptions('Profile', 'Պրոֆիլ', images.profileTab, imageSizes.profileTab)}
+        options={tabOptions(
+          'Profile',
+          strings.sections.profile,
+          images.profileTab,
+          imageSizes.profileTab,
+        )}
       />
     </Tab.Navigator>
   );

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../platform/log';
 import { timers } from '../../platform/timers';
-import { colors } from '../theme';
+import { colors } from '../../config/theme';
 
 export type LazyScreen<Props extends object> = ComponentType<Props> & {
   /** Loads the screen's code now, so that showing it later draws it at once. */

@@ -1,6 +1,6 @@
 import { DarkTheme, type Theme } from '@react-navigation/native';
 
-import { colors } from '../theme';
+import { colors } from '../../config/theme';
 
 /** Every navigator draws on the app's dark ground, so no white flashes between screens. */
 export const navigationTheme: Theme = {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { colors, fontSizes } from '../../app/theme';
+import { colors, fontSizes } from '../../config/theme';
 import { alertQueue, type QueuedAlert } from './alertQueue';
 import type { AlertButton } from './types';
 

@@ -1,4 +1,5 @@
 import type { AlertButton } from './types';
+import { strings } from '../../config/strings';
 
 export type QueuedAlert = {
   id: number;
@@ -22,7 +23,7 @@ function replace(next: readonly QueuedAlert[]) {
 export const alertQueue = {
   push(title: string, message?: string, buttons?: AlertButton[]) {
     // As on the phones, a dialog without buttons gets a single "OK".
-    const shown = buttons && buttons.length > 0 ? [...buttons] : [{ text: 'OK' }];
+    const shown = buttons && buttons.length > 0 ? [...buttons] : [{ text: strings.alerts.ok }];
     replace([...waiting, { id: nextId++, title, message, buttons: shown }]);
   },
   /**

@@ -1,4 +1,5 @@
 import type { AlertButton, AlertHostComponent, Alerts } from './types';
+import { strings } from '../../config/strings';
 
 export type ShownAlert = { title: string; message?: string; buttons: AlertButton[] };
 
@@ -7,7 +8,11 @@ const shown: ShownAlert[] = [];
 export const alerts = {
   shown,
   show(title: string, message?: string, buttons?: AlertButton[]) {
-    shown.push({ title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] });
+    shown.push({
+      title,
+      message,
+      buttons: buttons?.length ? buttons : [{ text: strings.alerts.ok }],
+    });
   },
   /** Presses the button with this text on the latest alert. */
   press(text: string) {

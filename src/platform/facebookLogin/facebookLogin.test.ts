@@ -4,14 +4,14 @@ import type { FacebookLogin } from './types';
 function webFacebookLogin(facebookAppId: string): FacebookLogin {
   let facility: FacebookLogin | undefined;
   jest.isolateModules(() => {
-    jest.doMock('../../app/settings', () => ({ settings: { facebookAppId } }));
+    jest.doMock('../../config/settings', () => ({ settings: { facebookAppId } }));
     facility = (require('./index.web') as { facebookLogin: FacebookLogin }).facebookLogin;
   });
   return facility as FacebookLogin;
 }
 
 describe('Facebook login in the browser', () => {
-  afterEach(() => jest.dontMock('../../app/settings'));
+  afterEach(() => jest.dontMock('../../config/settings'));
 
   it('without an app id signs in with the token the stand-in service accepts', async () => {
     const login = webFacebookLogin('');

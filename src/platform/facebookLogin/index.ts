@@ -1,6 +1,6 @@
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import type { FacebookLogin } from './types';
 
 // Without an app id the kit's config plugin is left out of the build, so the kit has no app

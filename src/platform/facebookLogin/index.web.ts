@@ -1,4 +1,4 @@
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import type { FacebookLogin } from './types';
 
 /** The token text that the local stand-in service accepts from the development login. */

@@ -1,0 +1,55 @@
+/**
+ * Every text the user sees or hears from a screen reader, each written once, so that a screen
+ * and its tab, or two players, can never word the same thing differently.
+ */
+export const strings = {
+  sections: {
+    podcasts: 'Փոդքասթ',
+    radio: 'Ռադիո',
+    music: 'Երաժշտություն',
+    profile: 'Պրոֆիլ',
+  },
+  radio: {
+    title: 'Ռադիոկայաններ',
+    offlineTitle: 'Համացանցի բացակայություն',
+    recordHintTitle: 'Ներբեռնել եթերից',
+    recordHint: 'Օֆլայն ռեժիմում կարելի է ներբեռնել տվյալ պահին հեռարձակվող երաժշտությունը',
+    recordingShownLater: 'Ներբեռնումը պրոֆիլում կցուցադրվի համացանցին միանալուց հետո',
+  },
+  chips: {
+    new: 'ՆՈՐ',
+    top100: 'ԹՈՓ 100',
+  },
+  music: {
+    daySeparator: 'Օր առաջ',
+  },
+  profile: {
+    segments: ['ԵՐԱԺՇՏՈՒԹՅՈՒՆ', 'ՓՈԴՔԱՍԹ'],
+    logOut: 'Դուրս գալ',
+    contactUs: 'Կապվել մեզ հետ',
+  },
+  signIn: {
+    privacyPolicy: 'Գաղտնիության քաղաքականություն',
+    termsOfUse: 'Օգտագործման պայմաններ',
+  },
+  controls: {
+    play: 'Նվագարկել',
+    pause: 'Դադար',
+    previous: 'Նախորդը',
+    next: 'Հաջորդը',
+    close: 'Փակել',
+    back: 'Հետ',
+    openPlayer: 'Բացել նվագարկիչը',
+    download: 'Ներբեռնել',
+    deleteDownload: 'Ջնջել ներբեռնումը',
+  },
+  alerts: {
+    ok: 'OK',
+    cancel: 'Cancel',
+    logOut: 'Log Out',
+    logOutQuestion: 'Are you sure, you want to log out?',
+    somethingWentWrong: 'Something went wrong',
+    mediaLoadFailed: 'error loading media',
+    alreadyDownloaded: 'Already downloaded this song.',
+  },
+} as const;
