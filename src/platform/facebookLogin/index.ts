@@ -1,25 +1,33 @@
-import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
-
 import { settings } from '../../config/settings';
 import type { FacebookLogin } from './types';
 
-// Without an app id the kit's config plugin is left out of the build, so the kit has no app
-// to sign in to; saying so beats a native crash.
-function checkConfigured(): void {
+type Kit = typeof import('react-native-fbsdk-next');
+
+/**
+ * The kit's native modules need an initialised SDK the moment they load, and the SDK needs an app
+ * id; a build without one leaves the kit out of autolinking (react-native.config.js) and never
+ * loads its JavaScript, which would reach for those modules at once.
+ */
+function kit(): Kit {
   if (settings.facebookAppId === '') {
     throw new Error('Facebook login is not configured in this build (no Facebook app id)');
   }
+  return require('react-native-fbsdk-next') as Kit;
 }
 
 export const facebookLogin = {
   async logIn(permissions) {
-    checkConfigured();
-    const result = await LoginManager.logInWithPermissions([...permissions]);
+    const { LoginManager } = kit();
+    // iOS: Limited Login, which needs no tracking consent; Android ignores the argument.
+    const result = await LoginManager.logInWithPermissions([...permissions], 'limited');
     return result.isCancelled ? { kind: 'cancelled' } : { kind: 'success' };
   },
   async currentAccessToken() {
-    checkConfigured();
+    const { AccessToken, AuthenticationToken } = kit();
     const token = await AccessToken.getCurrentAccessToken();
-    return token?.accessToken ?? null;
+    if (token?.accessToken) return token.accessToken;
+    // A Limited Login on iOS leaves no access token, only an OpenID Connect token (a JWT).
+    const authentication = await AuthenticationToken.getAuthenticationTokenIOS();
+    return authentication?.authenticationToken || null;
   },
 } satisfies FacebookLogin;
