@@ -1,6 +1,5 @@
 import { File, Paths } from 'expo-file-system';
 
-import { encodeWholeUri } from '../../player/mediaAddress';
 import { downloadFilePath, downloadsFolder } from '../../services/downloadFiles';
 import { fileSystem } from './index';
 
@@ -77,14 +76,20 @@ describe('the phone file system', () => {
     const finals = new Set<string>();
     for (const path of paths) {
       await expect(fileSystem.exists(path)).resolves.toBe(true);
-      const url = await fileSystem.playableUrl(path);
-      // The address the player is handed names the same file the download wrote.
-      const played = new URL(encodeWholeUri(url)).pathname;
+      // The player percent-encodes the path it is handed; that address names the written file.
+      const played = decodeURIComponent(new URL(await fileSystem.playableUrl(path)).pathname);
       finals.add(played);
-      expect(encodeWholeUri(url)).toMatch(URI_CHARACTERS);
     }
     expect(finals.size).toBe(hostileNames.length);
-    for (const { destination } of downloads) expect(destination).toMatch(URI_CHARACTERS);
+    const written = downloads.map(({ destination }) =>
+      destination.replace(/\.[^.]*-\d+\.part$/, ''),
+    );
+    for (const destination of downloads.map((download) => download.destination)) {
+      expect(destination).toMatch(URI_CHARACTERS);
+    }
+    expect(new Set(written.map((uri) => decodeURIComponent(new URL(uri).pathname)))).toEqual(
+      finals,
+    );
     const listed = await fileSystem.listFolder(downloadsFolder(documents));
     expect(listed.sort()).toEqual(
       paths.map((path) => path.slice(path.lastIndexOf('/') + 1)).sort(),
