@@ -16,11 +16,11 @@ export class Accounts {
     return token === undefined ? undefined : this.byToken.get(token);
   }
 
-  revoke(token: string): void {
-    this.byToken.delete(token);
-  }
-
-  clear(): void {
+  /** Forgets `token`, or every token when none is named; returns how many were forgotten. */
+  revoke(token?: string): number {
+    if (token !== undefined) return this.byToken.delete(token) ? 1 : 0;
+    const count = this.byToken.size;
     this.byToken.clear();
+    return count;
   }
 }

@@ -1,7 +1,10 @@
-import { createReadStream } from 'node:fs';
-import { readFile, realpath, stat } from 'node:fs/promises';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+
+import { headerOf } from './http';
+import type { OpenRecord } from './requestLog';
 
 /** The folder of committed sample media, served under /media/. */
 export const MEDIA_ROOT = path.join(__dirname, 'media');
@@ -13,7 +16,27 @@ const CONTENT_TYPES: Record<string, string> = {
   '.png': 'image/png',
 };
 
-export type MediaFile = { file: string; size: number; contentType: string };
+const CHUNK_BYTES = 64 * 1024;
+
+/** A body the stand-in serves: a committed file, or one made on the fly. */
+export type MediaFile = {
+  size: number;
+  contentType: string;
+  /** A strong entity tag, the same for as long as the content is the same. */
+  etag: string;
+  /** An HTTP date. */
+  lastModified: string;
+  /** The bytes from `start` to `end`, both included, in pieces. */
+  read(start: number, end: number): AsyncIterable<Buffer>;
+};
+
+function validators(size: number, modified: Date): Pick<MediaFile, 'etag' | 'lastModified'> {
+  const seconds = Math.floor(modified.getTime() / 1000);
+  return {
+    etag: `"${size.toString(16)}-${seconds.toString(16)}"`,
+    lastModified: new Date(seconds * 1000).toUTCString(),
+  };
+}
 
 /**
  * Finds the file that a URL path below /media/ names, still percent-encoded as it came. Only
@@ -24,7 +47,7 @@ export type MediaFile = { file: string; size: number; contentType: string };
 export async function resolveMediaFile(
   root: string,
   encodedPath: string,
-): Promise<MediaFile | undefined> {
+): Promise<(MediaFile & { file: string }) | undefined> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(encodedPath);
@@ -50,10 +73,51 @@ export async function resolveMediaFile(
       return undefined;
     }
     const info = await stat(real);
-    return info.isFile() ? { file: real, size: info.size, contentType } : undefined;
+    if (!info.isFile()) return undefined;
+    return {
+      file: real,
+      size: info.size,
+      contentType,
+      ...validators(info.size, info.mtime),
+      read: (start, end) => createReadStream(real, { start, end, highWaterMark: CHUNK_BYTES }),
+    };
   } catch {
     return undefined;
   }
+}
+
+/** The largest file made on the fly, in bytes. */
+const MAX_GENERATED_BYTES = 1024 * 1024 * 1024;
+const GENERATED_PATTERN = /^generated\/(\d{1,7})(kb|mb)\.mp3$/;
+/** The clip that made files repeat: whole MP3 frames, so a made file plays from any frame. */
+const GENERATED_CLIP = 'live/station-1.mp3';
+
+/**
+ * A large MP3 made on the fly, for download benchmarks: `generated/<n>mb.mp3` (or `<n>kb.mp3`)
+ * is n × 1024 (× 1024) bytes of a station's clip, repeated. Its content depends on its size
+ * only, so its validators hold across restarts.
+ */
+export function generatedMediaFile(root: string, relativePath: string): MediaFile | undefined {
+  const match = GENERATED_PATTERN.exec(relativePath);
+  if (match === null) return undefined;
+  const size = Number(match[1]) * (match[2] === 'mb' ? 1024 * 1024 : 1024);
+  if (size === 0 || size > MAX_GENERATED_BYTES) return undefined;
+  const clipPath = path.join(root, GENERATED_CLIP);
+  const clip = readFileSync(clipPath);
+  return {
+    size,
+    contentType: 'audio/mpeg',
+    ...validators(size, statSync(clipPath).mtime),
+    async *read(start, end) {
+      let offset = start;
+      while (offset <= end) {
+        const from = offset % clip.length;
+        const piece = clip.subarray(from, Math.min(clip.length, from + end - offset + 1));
+        offset += piece.length;
+        yield piece;
+      }
+    },
+  };
 }
 
 export type ByteRange = { start: number; end: number };
@@ -82,21 +146,94 @@ export function parseRange(
   return { start, end: last === '' ? size - 1 : Math.min(Number(last), size - 1) };
 }
 
-/** `cut`: close the connection mid-body, after `afterBytes` bytes (half the body when absent). */
-export type ServeOptions = { cut?: { afterBytes?: number } };
+/**
+ * Whether an `If-Range` validator names the content as it is now: an entity tag must match the
+ * strong tag exactly (a weak one never does), a date must be the Last-Modified date.
+ */
+export function ifRangeHolds(
+  header: string,
+  media: Pick<MediaFile, 'etag' | 'lastModified'>,
+): boolean {
+  const value = header.trim();
+  if (value.startsWith('"') || value.startsWith('W/')) return value === media.etag;
+  const date = Date.parse(value);
+  return !Number.isNaN(date) && date === Date.parse(media.lastModified);
+}
 
-/** Sends the file, or the asked range of it; resolves with the status sent, or 'cut'. */
+/**
+ * Faults of the body: `cut` closes the connection, and `stall` stops sending without closing
+ * it, after `afterBytes` bytes or `afterFraction` of the body (half for a cut, nothing for a
+ * stall); `longBody` runs `extraBytes` past the announced length (framed by chunks, as HTTP
+ * has it when both come), `shortBody` announces `extraBytes` more than it sends and closes.
+ */
+export type BodyFault =
+  | { kind: 'cut' | 'stall'; afterBytes?: number; afterFraction?: number }
+  | { kind: 'longBody' | 'shortBody'; extraBytes: number };
+
+export type ServeOptions = { ignoreRange?: boolean; fault?: BodyFault };
+
+function drainedOrClosed(res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (): void => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    res.on('drain', done);
+    res.on('close', done);
+  });
+}
+
+/** Resolves once the exchange's connection has closed, at once if it has. */
+function closed(res: ServerResponse): Promise<void> {
+  if (res.destroyed || res.socket === null || res.socket.destroyed) return Promise.resolve();
+  return new Promise((resolve) => res.once('close', () => resolve()));
+}
+
+/** Writes up to `limit` bytes of `pieces`, counting them into the record; resolves once they are handed to the socket. */
+async function writeBody(
+  res: ServerResponse,
+  pieces: AsyncIterable<Buffer> | Iterable<Buffer>,
+  limit: number,
+  record: OpenRecord,
+): Promise<void> {
+  let lastWrite: Promise<void> = Promise.resolve();
+  let sent = 0;
+  for await (const chunk of pieces) {
+    if (res.destroyed || sent >= limit) break;
+    const piece = chunk.subarray(0, limit - sent);
+    lastWrite = new Promise((resolve) => res.write(piece, () => resolve()));
+    sent += piece.length;
+    record.bytes = (record.bytes ?? 0) + piece.length;
+    if (res.writableNeedDrain) await drainedOrClosed(res);
+  }
+  await Promise.race([lastWrite, closed(res)]);
+}
+
+/**
+ * Sends the file, or the asked range of it (honouring `If-Range`), with its validators. Calls
+ * `open` with the status once the head is decided and counts the body bytes into its record;
+ * resolves when the exchange is over (a stalled one once the client goes).
+ */
 export async function serveMediaFile(
   req: IncomingMessage,
   res: ServerResponse,
   media: MediaFile,
-  options: ServeOptions = {},
-): Promise<number | 'cut'> {
-  const range = parseRange(req.headers.range, media.size);
+  options: ServeOptions,
+  open: (status: number | 'cut' | 'stalled') => OpenRecord,
+): Promise<void> {
+  const ifRange = headerOf(req, 'if-range');
+  const rangeHeader =
+    options.ignoreRange === true || (ifRange !== undefined && !ifRangeHolds(ifRange, media))
+      ? undefined
+      : req.headers.range;
+  const range = parseRange(rangeHeader, media.size);
   const headers: Record<string, string> = {
     'Content-Type': media.contentType,
     'Accept-Ranges': 'bytes',
     'Cache-Control': 'no-cache',
+    ETag: media.etag,
+    'Last-Modified': media.lastModified,
   };
   if (range === 'unsatisfiable') {
     res.writeHead(416, {
@@ -105,37 +242,42 @@ export async function serveMediaFile(
       'Content-Length': '0',
     });
     res.end();
-    return 416;
+    open(416);
+    return;
   }
   const { start, end } = range ?? { start: 0, end: media.size - 1 };
   const status = range === undefined ? 200 : 206;
   const length = end - start + 1;
-  headers['Content-Length'] = String(length);
+  const { fault } = options;
+  headers['Content-Length'] = String(
+    fault?.kind === 'shortBody' ? length + fault.extraBytes : length,
+  );
   if (range !== undefined) headers['Content-Range'] = `bytes ${start}-${end}/${media.size}`;
+  if (fault?.kind === 'longBody') headers['Transfer-Encoding'] = 'chunked';
   res.writeHead(status, headers);
-  if (req.method === 'HEAD' || length === 0) {
+  // The head goes out now, even if no byte of the body follows (a stall).
+  res.flushHeaders();
+  if (req.method === 'HEAD') {
     res.end();
-    return status;
+    open(status);
+    return;
   }
-  if (options.cut !== undefined) {
-    const body = (await readFile(media.file)).subarray(start, end + 1);
-    const afterBytes = options.cut.afterBytes ?? Math.floor(length / 2);
-    const sent = body.subarray(0, Math.min(afterBytes, length - 1));
-    // The socket is closed only once the partial body has reached it, so the client sees a short body.
-    res.write(sent, () => res.socket?.destroy());
-    return 'cut';
+
+  if (fault?.kind === 'cut' || fault?.kind === 'stall') {
+    const share = fault.afterFraction ?? (fault.kind === 'cut' ? 0.5 : 0);
+    // Always short of the whole body, so the fault shows.
+    const sent = Math.min(fault.afterBytes ?? Math.floor(length * share), length - 1);
+    const record = open(fault.kind === 'cut' ? 'cut' : 'stalled');
+    await writeBody(res, media.read(start, end), sent, record);
+    if (fault.kind === 'cut') res.socket?.destroy();
+    else await closed(res);
+    return;
   }
-  await new Promise<void>((resolve) => {
-    const stream = createReadStream(media.file, { start, end });
-    stream.on('error', () => {
-      res.destroy();
-      resolve();
-    });
-    res.on('close', () => {
-      stream.destroy();
-      resolve();
-    });
-    stream.pipe(res);
-  });
-  return status;
+  const record = open(status);
+  await writeBody(res, media.read(start, end), length, record);
+  if (fault?.kind === 'longBody') {
+    await writeBody(res, [Buffer.alloc(fault.extraBytes)], fault.extraBytes, record);
+  }
+  if (fault?.kind === 'shortBody') res.socket?.destroy();
+  else res.end();
 }

@@ -208,6 +208,19 @@ describe('accounts', () => {
     );
   });
 
+  it('refuses a revoked token with 401, sign-out included', async () => {
+    const other = standin.issueToken();
+    const revoke = await control('POST', 'revoke-tokens', { token });
+    expect(await revoke.json()).toEqual({ revoked: 1 });
+    expect((await query(TOP_TRACKS)).status).toBe(401);
+    expect((await query('query { kwSignOut { error message } }')).status).toBe(401);
+    expect((await query(TOP_TRACKS, { authorization: other })).status).toBe(200);
+    expect(await (await control('POST', 'revoke-tokens', {})).json()).toEqual({
+      revoked: expect.any(Number),
+    });
+    expect((await query(TOP_TRACKS, { authorization: other })).status).toBe(401);
+  });
+
   it('answers sign-out with the error set by the control API and keeps the token', async () => {
     await control('POST', 'sign-out-error', { error: 'Ելքը ձախողվեց' });
     const answer = await query('query { kwSignOut { error message } }');
@@ -244,6 +257,22 @@ describe('content paging', () => {
     expect(((await episodes(2)).body as Rows).data.getPodcasts.length).toBeGreaterThan(0);
   });
 });
+
+async function inFlight(): Promise<{ graph: number; media: number; stream: number }> {
+  return (
+    (await (await fetch(`${standin.origin}/__control/in-flight`)).json()) as {
+      inFlight: { graph: number; media: number; stream: number };
+    }
+  ).inFlight;
+}
+
+async function until(check: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + 2000;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('never held');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
 
 function control(
   method: string,
@@ -288,8 +317,45 @@ describe('faults', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
   });
 
-  it('refuses a fault it does not know', async () => {
-    expect((await control('POST', 'faults', { mode: 'explode' })).status).toBe(400);
+  it('holds a hung request open, in flight, until its client gives up', async () => {
+    await control('POST', 'faults', { mode: 'hang', fields: ['radioStations'] });
+    const controller = new AbortController();
+    const hung = fetch(`${standin.origin}/graph/multi`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: token },
+      body: JSON.stringify({ query: stations }),
+      signal: controller.signal,
+    });
+    await until(async () => (await inFlight()).graph === 1);
+    expect((await query(TOP_TRACKS)).status).toBe(200);
+    expect(standin.requests.map((entry) => entry.status)).toEqual(['hung', 200]);
+    controller.abort();
+    await expect(hung).rejects.toThrow();
+    await until(async () => (await inFlight()).graph === 0);
+  });
+
+  it('lets a fault go once it has met its number of requests', async () => {
+    standin.faults.set({ mode: 'http500', times: 2 });
+    const statuses = [];
+    for (let turn = 0; turn < 3; turn += 1) statuses.push((await query(stations)).status);
+    expect(statuses).toEqual([500, 500, 200]);
+    expect(standin.faults.list()).toEqual([]);
+  });
+
+  it.each([
+    { mode: 'explode' },
+    { mode: 'drop', paths: ['/media/'] },
+    { target: 'media', mode: 'cut', fields: ['getTracks'] },
+    { target: 'media', mode: 'status' },
+    { target: 'media', mode: 'cut', status: 500 },
+    { target: 'media', mode: 'status', status: 200 },
+    { target: 'media', mode: 'cut', afterFraction: 1.5 },
+    { mode: 'drop', times: 0 },
+    { target: 'media', mode: 'longBody', extraBytes: 0 },
+    { target: 'elsewhere', mode: 'drop' },
+  ])('refuses the fault %j', async (fault) => {
+    expect((await control('POST', 'faults', fault)).status).toBe(400);
+    expect(standin.faults.list()).toEqual([]);
   });
 
   it('cuts a media body short', async () => {
