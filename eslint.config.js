@@ -64,6 +64,16 @@ const layerZones = [
   },
 ];
 
+// The shell places the screens; a screen, player or view that imported a navigator or the root
+// would import itself in a circle. Screens and players name routes through the types of the one
+// route table, which vanish from the bundle.
+const shellZone = {
+  target: ['./src/screens', './src/player', './src/views'],
+  from: './src/app',
+  except: ['./AppEvents.ts', './navigation/routes.ts'],
+  message: 'Below the shell, import only src/app/AppEvents and the route types.',
+};
+
 // The stand-in service is a development tool; the shipped app never bundles it.
 const standinZone = {
   target: './src',
@@ -99,7 +109,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, standinZone] }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, shellZone, standinZone] }],
       // A cycle makes the order of module evaluation decide whether a value is there yet.
       'import/no-cycle': 'error',
     },

@@ -7,13 +7,11 @@ import { act, render } from '@testing-library/react-native';
 import { Profiler, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { AppEvents } from '../src/app/AppEvents';
 import { NewsModel } from '../src/models/NewsModel';
 import { mediaPlayer } from '../src/platform/mediaPlayer/fake';
-import { CurrentPlayerView } from '../src/player/CurrentPlayerView';
 import { CurrentVideoPlayer } from '../src/player/CurrentVideoPlayer';
 import { MP3PlayerView } from '../src/player/MP3PlayerView';
-import { useEngine } from '../src/player/useEngine';
+import { MiniPlayerBar } from '../src/screens/MiniPlayerBar';
 
 type Counts = Record<string, number>;
 
@@ -75,15 +73,12 @@ jest.mock('@react-native-community/slider', () => {
   };
 });
 
-const HOST_EVENTS = [AppEvents.kVideoPlayerShowHideChanged] as const;
-
-/** A list screen's bottom: it shows the mini bar while the engine has an item. */
+/** A list screen: it places the mini bar, which shows itself while the engine has an item. */
 function MiniBarHost() {
   countRender('MiniBarHost');
-  const engine = useEngine(HOST_EVENTS);
   return (
     <View style={{ flex: 1, justifyContent: 'flex-end' }}>
-      {engine.currentPlayerItem ? <CurrentPlayerView openPlayerClick={() => {}} /> : null}
+      <MiniPlayerBar />
     </View>
   );
 }

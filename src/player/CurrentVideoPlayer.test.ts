@@ -126,6 +126,42 @@ describe('starting a queue', () => {
   });
 });
 
+describe('stepping back by more than one', () => {
+  it.each([
+    ['from the second of three, two back wraps to the last', 1, 2, 2],
+    ['from the first of three, two back lands two from the end', 0, 2, 1],
+    ['from the third of three, two back lands on the first', 2, 2, 0],
+    ['from the first of three, four back wraps round again', 0, 4, 2],
+  ])('%s', (_name, start, count, expected) => {
+    const engine = CurrentVideoPlayer.shared();
+    const list = [0, 1, 2].map((id) => song(id));
+    engine.playNew(list, start);
+    engine.backPlayWithCount(count);
+    expect(engine.currentIndex).toBe(expected);
+    expect(engine.currentPlayerItem).toBe(list[expected]);
+  });
+});
+
+describe('progress listeners', () => {
+  it('tells every listener until its remover is called, and empties the slot after the last', () => {
+    const engine = CurrentVideoPlayer.shared();
+    const heard: string[] = [];
+    const removeFirst = engine.addProgressListener(() => heard.push('first'));
+    const removeSecond = engine.addProgressListener(() => heard.push('second'));
+    engine.playNew([song(1)], 0);
+    mediaPlayer.report({ type: 'progress', position: 3 });
+    expect(heard).toEqual(['first', 'second', 'first', 'second']);
+    removeFirst();
+    mediaPlayer.report({ type: 'progress', position: 4 });
+    expect(heard.slice(4)).toEqual(['second']);
+    expect(engine.progressChangedFunction).toBeDefined();
+    removeSecond();
+    expect(engine.progressChangedFunction).toBeUndefined();
+    mediaPlayer.report({ type: 'progress', position: 5 });
+    expect(heard).toHaveLength(5);
+  });
+});
+
 describe('pause and play', () => {
   it.each([
     ['empty', () => undefined],

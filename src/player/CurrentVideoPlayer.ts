@@ -35,7 +35,13 @@ export class CurrentVideoPlayer {
   /** Seconds, from the last progress report. */
   currentTime?: number;
   isRadio?: boolean;
+  /** Filled while anything listens to progress (`addProgressListener`): it tells every listener. */
   progressChangedFunction?: () => void;
+
+  private readonly progressListeners = new Set<() => void>();
+  private readonly tellProgressListeners = () => {
+    for (const listener of [...this.progressListeners]) listener();
+  };
 
   // Each start of an item is a fresh load, also of the same address, so every start gets its
   // own load report; `drawnLoad` is the load the media player was last handed.
@@ -57,6 +63,19 @@ export class CurrentVideoPlayer {
     nowPlaying.activate();
     nowPlaying.setCommandHandler((command) => this.handleCommand(command));
     mediaPlayer.setReportListener((report) => this.handleReport(report));
+  }
+
+  /**
+   * Calls `listener` on every progress report and at the start of every item, until the
+   * returned remover is called. Each full-screen player listens while it is shown.
+   */
+  addProgressListener(listener: () => void): () => void {
+    this.progressListeners.add(listener);
+    this.progressChangedFunction = this.tellProgressListeners;
+    return () => {
+      this.progressListeners.delete(listener);
+      if (this.progressListeners.size === 0) this.progressChangedFunction = undefined;
+    };
   }
 
   playNew(list: MediaItem[], index: number, isRadio?: boolean): void {
@@ -100,7 +119,9 @@ export class CurrentVideoPlayer {
   backPlayWithCount(count: number): void {
     const { arrItems, currentIndex } = this;
     if (!arrItems || arrItems.length === 0 || currentIndex === undefined) return;
-    this._playNew(arrItems, currentIndex === 0 ? arrItems.length - count : currentIndex - count);
+    // Going back past the first item wraps round to the end of the queue.
+    const { length } = arrItems;
+    this._playNew(arrItems, (((currentIndex - count) % length) + length) % length);
   }
 
   pauseClick(): void {

@@ -1,18 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { AppNavigation } from '../app/navigation/routes';
 import { AppEvents } from '../app/AppEvents';
 import { colors, sizes } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import { orientation } from '../platform/orientation';
-import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import { PlayerHeaderArtwork } from './PlayerHeaderArtwork';
 import { PlayerInfoRow } from './PlayerInfoRow';
 import { PlayPauseButton } from './PlayPauseButton';
 import { SkipButton } from './SkipButton';
 import { SliderForPlayer, type SliderForPlayerHandle } from './SliderForPlayer';
 import { useEngine } from './useEngine';
+import { useRedraw } from '../views/RedrawCounter';
 
 const EVENTS = [
   AppEvents.kVideoPlayerPlayPauseChanged,
@@ -24,9 +25,9 @@ const EMPTY_ITEM: MediaItem = { identifier: '', key: '', name: '' };
 
 /** The full-screen player of the song or audio episode the engine plays. */
 export function MP3PlayerView() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AppNavigation>();
   const engine = useEngine(EVENTS);
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const redraw = useRedraw();
   const slider = useRef<SliderForPlayerHandle>(null);
   const isSliderMoving = useRef(false);
 
@@ -35,16 +36,14 @@ export function MP3PlayerView() {
   }, []);
 
   // Progress goes straight to the slider; this screen does not redraw for it.
-  useEffect(() => {
-    const player = CurrentVideoPlayer.shared();
-    player.progressChangedFunction = () => {
-      if (isSliderMoving.current || !player.isLoaded) return;
-      slider.current?.changeProgress(player.currentTime, player.songDuration);
-    };
-    return () => {
-      player.progressChangedFunction = undefined;
-    };
-  }, []);
+  useEffect(
+    () =>
+      engine.addProgressListener(() => {
+        if (isSliderMoving.current || !engine.isLoaded) return;
+        slider.current?.changeProgress(engine.currentTime, engine.songDuration);
+      }),
+    [engine],
+  );
 
   const onSliderValueChange = useCallback(() => {
     isSliderMoving.current = true;
@@ -55,7 +54,7 @@ export function MP3PlayerView() {
       redraw();
       isSliderMoving.current = false;
     },
-    [engine],
+    [engine, redraw],
   );
 
   const item = engine.currentPlayerItem ?? EMPTY_ITEM;

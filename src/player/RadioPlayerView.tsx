@@ -1,18 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useReducer } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { AppNavigation } from '../app/navigation/routes';
 import { AppEvents } from '../app/AppEvents';
 import { colors, fontSizes, sizes } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import { orientation } from '../platform/orientation';
-import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import { PlayerHeaderArtwork } from './PlayerHeaderArtwork';
 import { PlayerInfoRow } from './PlayerInfoRow';
 import { PlayPauseButton } from './PlayPauseButton';
 import { radioTrackItem } from './radioTrackItem';
 import { useEngine } from './useEngine';
+import { useRedraw } from '../views/RedrawCounter';
 
 const EVENTS = [
   AppEvents.kVideoPlayerPlayPauseChanged,
@@ -22,27 +23,22 @@ const EVENTS = [
 
 const EMPTY_ITEM: MediaItem = { identifier: '', key: '', name: '' };
 
-// A station has no position to show, but the slot is held so no other screen's handler runs.
+// A station has no position to show; the screen listens to progress while shown all the same,
+// like the audio player, so the engine's progress slot says whether a player screen is up.
 function ignoreProgress(): void {}
 
 /** The full-screen player of the station the engine plays. */
 export function RadioPlayerView() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
   const engine = useEngine(EVENTS);
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const redraw = useRedraw();
 
   useEffect(() => {
     orientation.lockPortrait();
   }, []);
 
-  useEffect(() => {
-    const player = CurrentVideoPlayer.shared();
-    player.progressChangedFunction = ignoreProgress;
-    return () => {
-      player.progressChangedFunction = undefined;
-    };
-  }, []);
+  useEffect(() => engine.addProgressListener(ignoreProgress), [engine]);
 
   const station = engine.currentPlayerItem ?? EMPTY_ITEM;
   const isPlaying = engine.audioRate === 1;

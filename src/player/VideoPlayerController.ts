@@ -6,6 +6,7 @@ import { video } from '../platform/video';
 import type { VideoContentFit, VideoPlayer, VideoReport } from '../platform/video/types';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import type { SliderForPlayerHandle } from './SliderForPlayer';
+import { RedrawCounter } from '../views/RedrawCounter';
 import { encodeVideoAddress, videoSource } from './videoSource';
 import { strings } from '../config/strings';
 
@@ -19,7 +20,7 @@ type Loaded = { item: MediaItem; address: string };
  * The video player screen's own state and media player, apart from its drawing. The engine is
  * cleared when the screen opens and takes no part in what plays here.
  */
-export class VideoPlayerController {
+export class VideoPlayerController extends RedrawCounter {
   dataArr: MediaItem[];
   currentIndex: number;
   currentItem: MediaItem | undefined;
@@ -48,12 +49,8 @@ export class VideoPlayerController {
   private builtContentFit: VideoContentFit = 'contain';
   private isOpen = false;
 
-  constructor(
-    videos: MediaItem[],
-    currentIndex: number,
-    /** Draws the screen again from the controller's fields. */
-    private readonly redraw: () => void,
-  ) {
+  constructor(videos: MediaItem[], currentIndex: number) {
+    super();
     this.dataArr = videos;
     this.videos = videos;
     this.currentIndex = currentIndex;

@@ -1,15 +1,16 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../config/images';
-import type { MainStackParamList } from '../app/navigation/routes';
+import type { AppNavigation, MainStackParamList } from '../app/navigation/routes';
 import { colors, fontSizes, imageSizes, sizes } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import { idleTimer } from '../platform/idleTimer';
 import { orientation } from '../platform/orientation';
 import { video } from '../platform/video';
+import { useRedrawCounter } from '../views/RedrawCounter';
 import { VideoPlayerCell } from '../views/VideoPlayerCell';
 import { SkipButton } from './SkipButton';
 import { SliderForPlayer, type SliderForPlayerHandle } from './SliderForPlayer';
@@ -26,13 +27,13 @@ const LANDSCAPE_TITLE_INSET = 30;
 
 /** The full-screen player of video episodes, with a media player of its own. */
 export function VideoPlayerView() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<AppNavigation>();
   const { params } = useRoute<RouteProp<MainStackParamList, 'VideoPlayerView'>>();
   const insets = useSafeAreaInsets();
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [controller] = useState(
-    () => new VideoPlayerController(params.videos, params.currentIndex, redraw),
+    () => new VideoPlayerController(params.videos, params.currentIndex),
   );
+  useRedrawCounter(controller);
 
   useEffect(() => {
     controller.open();

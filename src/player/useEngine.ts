@@ -4,10 +4,37 @@ import { addAppEventListener, removeAppEventListener, type AppEventName } from '
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 
 /**
- * The player engine, for a component that redraws whenever one of these app events is emitted.
- * The component reads the engine's fields at render; it never keeps a copy of them.
+ * The engine as views see it: its fields to read and the commands a listener gives. No view
+ * sets a field, and the engine's own steps (the start of an item within its queue, the media
+ * player's reports) stay inside it.
  */
-export function useEngine(events: readonly AppEventName[]): CurrentVideoPlayer {
+export type EngineView = Readonly<
+  Pick<
+    CurrentVideoPlayer,
+    | 'arrItems'
+    | 'currentIndex'
+    | 'currentPlayerItem'
+    | 'audioRate'
+    | 'isLoaded'
+    | 'songDuration'
+    | 'currentTime'
+    | 'isRadio'
+    | 'addProgressListener'
+    | 'playNew'
+    | 'nextPlay'
+    | 'backPlay'
+    | 'pauseClick'
+    | 'playClick'
+    | 'seekToTime'
+  >
+>;
+
+/**
+ * The player engine, for a component that redraws whenever one of these app events is emitted
+ * (none: it only gives commands). The component reads the engine's fields at render; it never
+ * keeps a copy of them.
+ */
+export function useEngine(events: readonly AppEventName[]): EngineView {
   const version = useRef(0);
   const names = events.join(' ');
   const subscribe = useCallback(

@@ -1,17 +1,14 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppEvents } from '../app/AppEvents';
-import { openPlayer } from '../app/navigation/openPlayer';
+import type { AppNavigation } from '../app/navigation/routes';
 import { colors } from '../config/theme';
 import type { FeedModel } from '../models/FeedModel';
 import type { PodcastGenreModel } from '../models/PodcastGenreModel';
 import type { Identifier } from '../models/raw';
 import { orientation } from '../platform/orientation';
-import { CurrentPlayerView } from '../player/CurrentPlayerView';
-import { useEngine } from '../player/useEngine';
 import { FeedService } from '../services/FeedService';
 import { PodcastService } from '../services/PodcastService';
 import { ChipRow } from '../views/ChipRow';
@@ -19,13 +16,11 @@ import { FeedCell } from '../views/FeedCell';
 import { PagedListView } from '../views/PagedListView';
 import { TitleBar } from '../views/TitleBar';
 import { PagedList } from './PagedList';
+import { MiniPlayerBar } from './MiniPlayerBar';
 import { useScreenModel } from './ScreenModel';
 import { strings } from '../config/strings';
 
 export type FeedChip = { name: string; isSelected?: boolean; callInfo: { station_id: Identifier } };
-
-// The screen follows the mini bar's comings and goings like the other list screens do.
-const REDRAW_EVENTS = [AppEvents.kVideoPlayerShowHideChanged] as const;
 
 function chipOf(genre: PodcastGenreModel): FeedChip {
   return { name: genre.name, isSelected: false, callInfo: { station_id: genre.identifier } };
@@ -77,21 +72,13 @@ class FeedScreenModel extends PagedList<FeedModel> {
 
 /** The podcast home: category chips over the series of the selected one, page by page. */
 export function FeedScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const currentPlayer = useEngine(REDRAW_EVENTS);
+  const navigation = useNavigation<AppNavigation>();
   const model = useScreenModel(() => new FeedScreenModel());
   const insets = useSafeAreaInsets();
   const version = model.getVersion();
 
   const didSelectCell = (series: FeedModel) =>
     navigation.navigate('PodcastAlbumScreen', { podcastSeries: series });
-
-  const openPlayerClick = () => openPlayer(navigation);
-
-  const getCurrentPlayerViewIfNeeded = () =>
-    currentPlayer.currentPlayerItem ? (
-      <CurrentPlayerView openPlayerClick={openPlayerClick} />
-    ) : null;
 
   return (
     <View testID="FeedScreen" style={[styles.screen, { paddingTop: insets.top }]}>
@@ -109,7 +96,7 @@ export function FeedScreen() {
         onRefresh={model.onRefresh}
         onEndReached={model.handleLoadMore}
       />
-      {getCurrentPlayerViewIfNeeded()}
+      <MiniPlayerBar />
     </View>
   );
 }

@@ -1,17 +1,12 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppEvents } from '../app/AppEvents';
-import { openPlayer } from '../app/navigation/openPlayer';
 import { colors, fontSizes } from '../config/theme';
 import type { NewsModel } from '../models/NewsModel';
 import type { RadioModel } from '../models/RadioModel';
 import type { TrackInput } from '../models/TrackInput';
-import { CurrentPlayerView } from '../player/CurrentPlayerView';
-import type { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
-import { useEngine } from '../player/useEngine';
+import { useEngine, type EngineView } from '../player/useEngine';
 import { NewsService } from '../services/NewsService';
 import { RadioService } from '../services/RadioService';
 import { StorageService } from '../services/StorageService';
@@ -20,6 +15,7 @@ import { PagedListView } from '../views/PagedListView';
 import { SongCell } from '../views/SongCell';
 import { TitleBar } from '../views/TitleBar';
 import { appendNewsPage, isDaySeparator, type NewsEntry } from './appendNewsPage';
+import { MiniPlayerBar } from './MiniPlayerBar';
 import { sameItemToggle } from './sameItemToggle';
 import { ScreenModel, useScreenModel } from './ScreenModel';
 import { strings } from '../config/strings';
@@ -31,8 +27,6 @@ export type NewsChip = {
   /** The chip's own list, kept for the life of the screen once it has loaded. */
   data?: NewsEntry[];
 };
-
-const REDRAW_EVENTS = [AppEvents.kVideoPlayerShowHideChanged] as const;
 
 /** Station ids go out as integers; a digit text from the service is turned into its number. */
 function stationIdOf(station: RadioModel): number | string {
@@ -149,26 +143,18 @@ function DaySeparatorRow() {
   );
 }
 
-function playTrack(player: CurrentVideoPlayer, track: NewsModel, queue: NewsModel[]): void {
+function playTrack(player: EngineView, track: NewsModel, queue: NewsModel[]): void {
   sameItemToggle(player, track, () => player.playNew(queue, queue.indexOf(track)));
 }
 
 /** Music: the chart, new tracks and what each station played, each chip keeping its list. */
 export function NewsScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const currentPlayer = useEngine(REDRAW_EVENTS);
+  const currentPlayer = useEngine([]);
   const model = useScreenModel(() => new NewsScreenModel());
   const insets = useSafeAreaInsets();
   const version = model.getVersion();
 
   const didSelectCell = (track: NewsModel) => playTrack(currentPlayer, track, model.queue());
-
-  const openPlayerClick = () => openPlayer(navigation);
-
-  const getCurrentPlayerViewIfNeeded = () =>
-    currentPlayer.currentPlayerItem ? (
-      <CurrentPlayerView openPlayerClick={openPlayerClick} />
-    ) : null;
 
   const cellForItem = ({ item }: { item: NewsEntry }) =>
     isDaySeparator(item) ? (
@@ -195,7 +181,7 @@ export function NewsScreen() {
         onRefresh={model.onRefresh}
         onEndReached={model.handleLoadMore}
       />
-      {getCurrentPlayerViewIfNeeded()}
+      <MiniPlayerBar />
     </View>
   );
 }

@@ -1,32 +1,21 @@
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppEvents } from '../app/AppEvents';
 import { images } from '../config/images';
-import type { FeedStackParamList } from '../app/navigation/routes';
-import { openPlayer } from '../app/navigation/openPlayer';
+import type { AppNavigation, FeedStackParamList } from '../app/navigation/routes';
 import { colors, fontSizes, imageSizes, sizes } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import type { PodcastModel } from '../models/PodcastModel';
-import { CurrentPlayerView } from '../player/CurrentPlayerView';
-import type { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
-import { useEngine } from '../player/useEngine';
+import { useEngine, type EngineView } from '../player/useEngine';
 import { PodcastService } from '../services/PodcastService';
 import { PagedListView } from '../views/PagedListView';
 import { SongCell } from '../views/SongCell';
 import { PagedList } from './PagedList';
 import { sameItemToggle } from './sameItemToggle';
+import { MiniPlayerBar } from './MiniPlayerBar';
 import { useScreenModel } from './ScreenModel';
 import { strings } from '../config/strings';
-
-const REDRAW_EVENTS = [AppEvents.kVideoPlayerShowHideChanged] as const;
 
 /** The episode first, then the others of its kind in list order, those above it included. */
 function queueFrom(episode: PodcastModel, podcasts: readonly PodcastModel[]): PodcastModel[] {
@@ -36,15 +25,15 @@ function queueFrom(episode: PodcastModel, podcasts: readonly PodcastModel[]): Po
   return [episode, ...others];
 }
 
-function playMediaMp3(player: CurrentVideoPlayer, episode: PodcastModel, queue: MediaItem[]) {
+function playMediaMp3(player: EngineView, episode: PodcastModel, queue: MediaItem[]) {
   sameItemToggle(player, episode, () => player.playNew(queue, 0));
 }
 
 /** The episodes of one series, page by page; audio plays in the engine, video in its player. */
 export function PodcastAlbumScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const { podcastSeries } = useRoute<RouteProp<FeedStackParamList, 'PodcastAlbumScreen'>>().params;
-  const currentPlayer = useEngine(REDRAW_EVENTS);
+  const currentPlayer = useEngine([]);
   const seriesName = podcastSeries.name;
   const seriesId = podcastSeries.identifier;
   const model = useScreenModel(
@@ -61,13 +50,6 @@ export function PodcastAlbumScreen() {
       playMediaMp3(currentPlayer, episode, queue);
     }
   };
-
-  const openPlayerClick = () => openPlayer(navigation);
-
-  const getCurrentPlayerViewIfNeeded = () =>
-    currentPlayer.currentPlayerItem ? (
-      <CurrentPlayerView openPlayerClick={openPlayerClick} />
-    ) : null;
 
   return (
     <View testID="PodcastAlbumScreen" style={[styles.screen, { paddingTop: insets.top }]}>
@@ -100,7 +82,7 @@ export function PodcastAlbumScreen() {
         onRefresh={model.onRefresh}
         onEndReached={model.handleLoadMore}
       />
-      {getCurrentPlayerViewIfNeeded()}
+      <MiniPlayerBar />
     </View>
   );
 }

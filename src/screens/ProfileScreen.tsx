@@ -1,4 +1,3 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,24 +9,20 @@ import {
   removeAppEventListener,
 } from '../app/AppEvents';
 import { images } from '../config/images';
-import { openPlayer } from '../app/navigation/openPlayer';
 import { settings } from '../config/settings';
 import { colors, fontSizes, imageSizes, sizes } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import { alerts } from '../platform/alerts';
 import { linking } from '../platform/linking';
 import { log } from '../platform/log';
-import { CurrentPlayerView } from '../player/CurrentPlayerView';
-import { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
 import { useEngine } from '../player/useEngine';
 import { NetworkService } from '../services/NetworkService';
 import { StorageService, type DownloadGroups } from '../services/StorageService';
 import { SongMiniRowCell } from '../views/SongMiniRowCell';
+import { MiniPlayerBar } from './MiniPlayerBar';
 import { strings } from '../config/strings';
 
 type SegmentIndex = 0 | 1;
-
-const REDRAW_EVENTS = [AppEvents.kVideoPlayerShowHideChanged] as const;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -62,9 +57,8 @@ function Segments({ selectedIndex, onChange }: SegmentsProps) {
 
 /** The user's downloads by kind, played offline and removed here; contact and sign-out. */
 export function ProfileScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
-  const engine = useEngine(REDRAW_EVENTS);
+  const engine = useEngine([]);
   const [selectedIndex, setSelectedIndex] = useState<SegmentIndex>(0);
   const [info, setInfo] = useState<DownloadGroups | undefined>(undefined);
 
@@ -86,8 +80,7 @@ export function ProfileScreen() {
   const list: MediaItem[] = info ? (selectedIndex === 0 ? info.music : info.podcast) : [];
 
   // A record that already plays starts again from the beginning: rows do not toggle pause.
-  const didSelectCell = (record: MediaItem) =>
-    CurrentVideoPlayer.shared().playNew(list, list.indexOf(record));
+  const didSelectCell = (record: MediaItem) => engine.playNew(list, list.indexOf(record));
 
   const contactUs = async () => {
     const messengerUrl = `fb-messenger://user-thread/${settings.messengerPageId}`;
@@ -150,9 +143,7 @@ export function ProfileScreen() {
         keyExtractor={(record, index) => `${index}-${String(record.key)}`}
         renderItem={({ item }) => <SongMiniRowCell item={item} didSelectCell={didSelectCell} />}
       />
-      {engine.currentPlayerItem ? (
-        <CurrentPlayerView openPlayerClick={() => openPlayer(navigation)} />
-      ) : null}
+      <MiniPlayerBar />
     </View>
   );
 }

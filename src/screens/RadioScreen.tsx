@@ -1,4 +1,3 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import {
   FlatList,
@@ -13,22 +12,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppEvents, emitAppEvent } from '../app/AppEvents';
 import { images } from '../config/images';
-import { openPlayer } from '../app/navigation/openPlayer';
 import { colors, fontSizes, imageSizes } from '../config/theme';
 import type { RadioModel } from '../models/RadioModel';
-import { CurrentPlayerView } from '../player/CurrentPlayerView';
-import type { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
-import { useEngine } from '../player/useEngine';
+import { useEngine, type EngineView } from '../player/useEngine';
 import { RadioService } from '../services/RadioService';
 import { StorageService } from '../services/StorageService';
 import { RadioCell } from '../views/RadioCell';
 import { TitleBar } from '../views/TitleBar';
 import { mergeRadios, type Station } from './mergeRadios';
+import { MiniPlayerBar } from './MiniPlayerBar';
 import { sameItemToggle } from './sameItemToggle';
 import { ScreenModel, useScreenModel } from './ScreenModel';
 import { strings } from '../config/strings';
-
-const REDRAW_EVENTS = [AppEvents.kVideoPlayerShowHideChanged] as const;
 
 /** A stored entry that is not a record (null, a number) cannot be listed or merged into. */
 function isStationRecord(entry: unknown): entry is Station {
@@ -100,7 +95,7 @@ class RadioScreenModel extends ScreenModel {
   };
 }
 
-function playMediaMp3(player: CurrentVideoPlayer, station: Station): void {
+function playMediaMp3(player: EngineView, station: Station): void {
   sameItemToggle(player, station, () => player.playNew([station], 0, true));
 }
 
@@ -137,20 +132,12 @@ function OfflineOverlay({ onPress }: { onPress: () => void }) {
 
 /** The live radio stations with what each has on the air now. */
 export function RadioScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const currentPlayer = useEngine(REDRAW_EVENTS);
+  const currentPlayer = useEngine([]);
   const model = useScreenModel(() => new RadioScreenModel());
   const insets = useSafeAreaInsets();
   const version = model.getVersion();
 
   const didSelectCell = (station: Station) => playMediaMp3(currentPlayer, station);
-
-  const openPlayerClick = () => openPlayer(navigation);
-
-  const getCurrentPlayerViewIfNeeded = () =>
-    currentPlayer.currentPlayerItem ? (
-      <CurrentPlayerView openPlayerClick={openPlayerClick} />
-    ) : null;
 
   const overlay = model.showsOverlay;
 
@@ -171,7 +158,7 @@ export function RadioScreen() {
         />
         {overlay ? <OfflineOverlay onPress={model.onPressTutorialView} /> : null}
       </View>
-      {getCurrentPlayerViewIfNeeded()}
+      <MiniPlayerBar />
     </View>
   );
 }

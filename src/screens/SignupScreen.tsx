@@ -1,10 +1,10 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AppNavigation } from '../app/navigation/routes';
 import { images } from '../config/images';
-import { openMainScreen } from '../app/navigation/openMainScreen';
 import { settings } from '../config/settings';
 import { colors, fontSizes, imageSizes } from '../config/theme';
 import { alerts } from '../platform/alerts';
@@ -22,6 +22,14 @@ const FACEBOOK_PERMISSIONS = ['public_profile', 'email'] as const;
  * The kit's error as JSON text. An Error's message is not one of its enumerable fields, so it is
  * added; the native stack traces that React Native attaches are left out.
  */
+/**
+ * After a sign-in the sign-in stack holds only the main app, so going back from the main app
+ * can never return to the sign-in screen.
+ */
+function openMainScreen(navigation: AppNavigation): void {
+  navigation.reset({ index: 0, routes: [{ name: 'MainNavigationViewController' }] });
+}
+
 function errorAsJson(error: unknown): string {
   try {
     if (error instanceof Error) {
@@ -36,7 +44,7 @@ function errorAsJson(error: unknown): string {
 
 /** Sign-in with Facebook or Apple, and the links to the legal pages. */
 export function SignupScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const [isAppleLoginSupported, setAppleLoginSupported] = useState(false);
 
   useEffect(() => {

@@ -1,15 +1,11 @@
 import { sameId, type MediaItem } from '../models/MediaItem';
-import type { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
+import type { EngineView } from '../player/useEngine';
 
 /**
  * Tapping the item that is current pauses it while it plays and resumes it while paused; any
  * other item starts a new queue.
  */
-export function sameItemToggle(
-  player: CurrentVideoPlayer,
-  item: MediaItem,
-  startQueue: () => void,
-): void {
+export function sameItemToggle(player: EngineView, item: MediaItem, startQueue: () => void): void {
   const isCurrent = sameId(player.currentPlayerItem?.identifier, item.identifier);
   if (isCurrent && player.audioRate === 1) player.pauseClick();
   else if (isCurrent) player.playClick();

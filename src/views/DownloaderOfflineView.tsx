@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { emitAppEvent } from '../app/AppEvents';
@@ -7,6 +7,7 @@ import { log } from '../platform/log';
 import { timers } from '../platform/timers';
 import { StorageService } from '../services/StorageService';
 import { DownloadToggle } from './DownloadToggle';
+import { useRedraw } from './RedrawCounter';
 
 export type DownloaderOfflineViewProps = { radio: MediaItem; style?: StyleProp<ViewStyle> };
 
@@ -19,7 +20,7 @@ const FIRST_REDRAW_MS = 50;
  */
 export function DownloaderOfflineView({ radio, style }: DownloaderOfflineViewProps) {
   const [station] = useState(radio);
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const redraw = useRedraw();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 
@@ -40,7 +41,7 @@ export function DownloaderOfflineView({ radio, style }: DownloaderOfflineViewPro
       live = false;
       if (timer) timers.clearTimeout(timer);
     };
-  }, [station]);
+  }, [station, redraw]);
 
   const onPress = () => {
     if (running.current) return;

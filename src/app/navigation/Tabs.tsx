@@ -4,7 +4,8 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Image, type ImageSourcePropType } from 'react-native';
+import type { ComponentType } from 'react';
+import { Image } from 'react-native';
 
 import { FeedScreen } from '../../screens/FeedScreen';
 import { images } from '../../config/images';
@@ -26,56 +27,68 @@ const stackOptions = {
   contentStyle: { backgroundColor: colors.background },
 } as const;
 
-const FeedStack = createNativeStackNavigator<FeedStackParamList>();
-const RadioStack = createNativeStackNavigator<RadioStackParamList>();
-const NewsStack = createNativeStackNavigator<NewsStackParamList>();
-const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
+type TabStack<ParamList extends ParamListBase> = {
+  [Name in keyof ParamList]: ComponentType<object>;
+};
 
-function FeedScreenNavigation() {
-  return (
-    <FeedStack.Navigator screenOptions={stackOptions}>
-      <FeedStack.Screen name="MainScreen" component={FeedScreen} />
-      <FeedStack.Screen name="PodcastAlbumScreen" component={PodcastAlbumScreen} />
-    </FeedStack.Navigator>
-  );
+/** A tab's own stack of screens, the first one its root. */
+function tabStack<ParamList extends ParamListBase>(screens: TabStack<ParamList>) {
+  const Stack = createNativeStackNavigator<ParamListBase>();
+  return function TabStackNavigation() {
+    return (
+      <Stack.Navigator screenOptions={stackOptions}>
+        {Object.entries(screens).map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={component} />
+        ))}
+      </Stack.Navigator>
+    );
+  };
 }
 
-function RadioScreenNavigation() {
-  return (
-    <RadioStack.Navigator screenOptions={stackOptions}>
-      <RadioStack.Screen name="RadioScreen" component={RadioScreen} />
-    </RadioStack.Navigator>
-  );
-}
+type TabEntry = {
+  name: keyof TabsParamList;
+  label: string;
+  icon: keyof typeof imageSizes;
+  stack: ComponentType;
+};
 
-function NewsNavigation() {
-  return (
-    <NewsStack.Navigator screenOptions={stackOptions}>
-      <NewsStack.Screen name="News" component={NewsScreen} />
-    </NewsStack.Navigator>
-  );
-}
-
-function ProfileNavigation() {
-  return (
-    <ProfileStack.Navigator screenOptions={stackOptions}>
-      <ProfileStack.Screen name="Profile" component={ProfileScreen} />
-    </ProfileStack.Navigator>
-  );
-}
+/** The tabs left to right, each with its label, icon and stack. */
+const TABS: readonly TabEntry[] = [
+  {
+    name: 'Feed',
+    label: strings.sections.podcasts,
+    icon: 'feedTab',
+    stack: tabStack<FeedStackParamList>({ MainScreen: FeedScreen, PodcastAlbumScreen }),
+  },
+  {
+    name: 'Radio',
+    label: strings.sections.radio,
+    icon: 'radioTab',
+    stack: tabStack<RadioStackParamList>({ RadioScreen }),
+  },
+  {
+    name: 'News',
+    label: strings.sections.music,
+    icon: 'musicTab',
+    stack: tabStack<NewsStackParamList>({ News: NewsScreen }),
+  },
+  {
+    name: 'Profile',
+    label: strings.sections.profile,
+    icon: 'profileTab',
+    stack: tabStack<ProfileStackParamList>({ Profile: ProfileScreen }),
+  },
+];
 
 const Tab = createBottomTabNavigator<TabsParamList>();
 
-function tabOptions(
-  name: keyof TabsParamList,
-  label: string,
-  icon: ImageSourcePropType,
-  size: { width: number; height: number },
-): BottomTabNavigationOptions {
+function tabOptions({ name, label, icon }: TabEntry): BottomTabNavigationOptions {
   return {
     tabBarButtonTestID: `tab.${name}`,
     tabBarAccessibilityLabel: label,
-    tabBarIcon: ({ color }) => <Image source={icon} style={[size, { tintColor: color }]} />,
+    tabBarIcon: ({ color }) => (
+      <Image source={images[icon]} style={[imageSizes[icon], { tintColor: color }]} />
+    ),
   };
 }
 
@@ -87,7 +100,7 @@ function backOneScreenOnRepress({
   navigation,
   route,
 }: {
-  navigation: NavigationProp<ParamListBase>;
+  navigation: NavigationProp<TabsParamList>;
   route: { key: string };
 }) {
   return {
@@ -120,31 +133,14 @@ export function Tabs() {
       }}
       screenListeners={backOneScreenOnRepress}
     >
-      <Tab.Screen
-        name="Feed"
-        component={FeedScreenNavigation}
-        options={tabOptions('Feed', strings.sections.podcasts, images.feedTab, imageSizes.feedTab)}
-      />
-      <Tab.Screen
-        name="Radio"
-        component={RadioScreenNavigation}
-        options={tabOptions('Radio', strings.sections.radio, images.radioTab, imageSizes.radioTab)}
-      />
-      <Tab.Screen
-        name="News"
-        component={NewsNavigation}
-        options={tabOptions('News', strings.sections.music, images.musicTab, imageSizes.musicTab)}
-      />
-      <Tab.Screen
-        name="Profile"
-        component={ProfileNavigation}
-        options={tabOptions(
-          'Profile',
-          strings.sections.profile,
-          images.profileTab,
-          imageSizes.profileTab,
-        )}
-      />
+      {TABS.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.stack}
+          options={tabOptions(tab)}
+        />
+      ))}
     </Tab.Navigator>
   );
 }

@@ -1,4 +1,4 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NavigationProp, NavigatorScreenParams } from '@react-navigation/native';
 
 import type { FeedModel } from '../../models/FeedModel';
 import type { PodcastModel } from '../../models/PodcastModel';
@@ -32,3 +32,18 @@ export type TabsParamList = {
   News: NavigatorScreenParams<NewsStackParamList> | undefined;
   Profile: NavigatorScreenParams<ProfileStackParamList> | undefined;
 };
+
+/**
+ * Every route of the app with its parameters. A navigate goes up from the screen's own
+ * navigator to the first one that knows the name, so a screen may name any route of the map.
+ */
+export type AppParamList = SignupStackParamList &
+  MainStackParamList &
+  TabsParamList &
+  FeedStackParamList &
+  RadioStackParamList &
+  NewsStackParamList &
+  ProfileStackParamList;
+
+/** What every screen and player navigates with: a wrong route name or parameter fails to compile. */
+export type AppNavigation = NavigationProp<AppParamList>;

@@ -1,0 +1,89 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { NewsModel } from '../models/NewsModel';
+import { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
+import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
+import { renderMainApp, waitForLoadedFeed, withSignedInStandin } from './testing/signedInStandin';
+
+declare global {
+  var mockScreenRenders: Record<string, number>;
+}
+globalThis.mockScreenRenders = {};
+
+/** The screen module with its screen wrapped so that each of its renders is counted. */
+function mockCountedScreen(path: string, name: string) {
+  const actual = jest.requireActual(path) as Record<string, (props: object) => unknown>;
+  return {
+    ...actual,
+    [name]: (props: object) => {
+      globalThis.mockScreenRenders[name] = (globalThis.mockScreenRenders[name] ?? 0) + 1;
+      return actual[name](props);
+    },
+  };
+}
+
+jest.mock('./FeedScreen', () => mockCountedScreen('./FeedScreen', 'FeedScreen'));
+jest.mock('./PodcastAlbumScreen', () =>
+  mockCountedScreen('./PodcastAlbumScreen', 'PodcastAlbumScreen'),
+);
+jest.mock('./RadioScreen', () => mockCountedScreen('./RadioScreen', 'RadioScreen'));
+jest.mock('./NewsScreen', () => mockCountedScreen('./NewsScreen', 'NewsScreen'));
+jest.mock('./ProfileScreen', () => mockCountedScreen('./ProfileScreen', 'ProfileScreen'));
+
+withSignedInStandin();
+
+const shown = { includeHiddenElements: true };
+
+/** Every list screen made and kept: the other tabs visited, then a series opened on the first. */
+async function showEveryListScreen() {
+  renderMainApp();
+  await waitForLoadedFeed();
+  for (const [tab, root] of [
+    ['Radio', 'RadioScreen'],
+    ['News', 'NewsScreen'],
+    ['Profile', 'ProfileScreen'],
+  ] as const) {
+    fireEvent.press(screen.getByTestId(`tab.${tab}`));
+    await screen.findByTestId(root, shown);
+  }
+  await screen.findAllByTestId('RadioCell', shown);
+  await screen.findAllByTestId('SongCell', shown);
+  fireEvent.press(screen.getByTestId('tab.Feed'));
+  fireEvent.press(screen.getAllByTestId('FeedCell')[0]);
+  await screen.findAllByTestId('SongCell');
+  await settleDeferredUpdates();
+}
+
+it('shows and hides on every list screen without drawing any screen again', async () => {
+  await showEveryListScreen();
+  const before = { ...globalThis.mockScreenRenders };
+  expect(Object.keys(before).sort()).toEqual([
+    'FeedScreen',
+    'NewsScreen',
+    'PodcastAlbumScreen',
+    'ProfileScreen',
+    'RadioScreen',
+  ]);
+  const engine = CurrentVideoPlayer.shared();
+  const track = new NewsModel({ track_id: 1, name_1: 'Song', sound_file: 'https://h.test/1.mp3' });
+
+  act(() => engine.playNew([track], 0));
+  expect(screen.getAllByTestId('CurrentPlayerView', shown)).toHaveLength(5);
+  act(() => engine.removePlayer());
+  expect(screen.queryAllByTestId('CurrentPlayerView', shown)).toHaveLength(0);
+
+  expect(globalThis.mockScreenRenders).toEqual(before);
+});
+
+it('opens the radio player for a station and the audio player for anything else', async () => {
+  await showEveryListScreen();
+  const engine = CurrentVideoPlayer.shared();
+  act(() => engine.playNew([{ identifier: 1, key: 1, name: 'Station' }], 0, true));
+  fireEvent.press(screen.getByTestId('CurrentPlayerView'));
+  expect(await screen.findByTestId('RadioPlayerView')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('RadioPlayerView.close'));
+  act(() => engine.playNew([{ identifier: 2, key: 2, name: 'Song' }], 0));
+  fireEvent.press(await screen.findByTestId('CurrentPlayerView'));
+  expect(await screen.findByTestId('MP3PlayerView')).toBeTruthy();
+  await settleDeferredUpdates();
+});

@@ -1,0 +1,24 @@
+import { useNavigation } from '@react-navigation/native';
+
+import { AppEvents } from '../app/AppEvents';
+import type { AppNavigation } from '../app/navigation/routes';
+import { CurrentPlayerView } from '../player/CurrentPlayerView';
+import { useEngine } from '../player/useEngine';
+
+const EVENTS = [AppEvents.kVideoPlayerShowHideChanged] as const;
+
+/**
+ * The mini bar as a list screen places it: shown while the engine has an item, it opens the
+ * full-screen player that suits what plays. It follows the engine itself, so the screen around
+ * it never redraws when it comes or goes.
+ */
+export function MiniPlayerBar() {
+  const navigation = useNavigation<AppNavigation>();
+  const engine = useEngine(EVENTS);
+  if (!engine.currentPlayerItem) return null;
+  // The players are routes of the modal stack; a navigate from inside a tab's stack finds them
+  // in the enclosing navigators.
+  const openPlayer = () =>
+    navigation.navigate(engine.isRadio ? 'RadioPlayerView' : 'MP3PlayerView');
+  return <CurrentPlayerView openPlayerClick={openPlayer} />;
+}
