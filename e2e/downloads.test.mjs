@@ -1,17 +1,26 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { lastPlayedMedia, openApp, signIn, withAppSession, waitForPlaying } from './harness.mjs';
+import { openApp, withAppSession } from './harness.mjs';
+import { lastPlayedMedia, openSeries, openTab, signIn, waitForPlaying } from './screens.mjs';
+
+/**
+ * @typedef {import('playwright-core').Page} Page
+ * @typedef {import('playwright-core').Locator} Locator
+ * @typedef {{ localStorageUrl: string }} StoredDownload
+ */
 
 const session = withAppSession();
 
-/** The names of the files in the downloads folder of the browser's private file system. */
+/** The names of the files in the downloads folder of the browser's private file system. @param {Page} page */
 function downloadedFiles(page) {
   return page.evaluate(async () => {
     try {
       const root = await navigator.storage.getDirectory();
       const documents = await root.getDirectoryHandle('documents');
       const folder = await documents.getDirectoryHandle('DownloadedSongs');
+      /** @type {string[]} */
       const names = [];
       for await (const name of folder.keys()) names.push(name);
       return names.sort();
@@ -21,11 +30,12 @@ function downloadedFiles(page) {
   });
 }
 
+/** @param {Page} page @returns {Promise<StoredDownload[]>} */
 function storedDownloads(page) {
   return page.evaluate(() => JSON.parse(localStorage.getItem('DownloadedSongs') ?? '[]'));
 }
 
-/** Downloads the first row of the screen and waits for its control to show the downloaded mark. */
+/** Downloads the first row of the screen and waits for its control to show the downloaded mark. @param {Page} page @param {string} screenTestId */
 async function downloadFirstIn(page, screenTestId) {
   const control = page
     .getByTestId(screenTestId)
@@ -46,15 +56,14 @@ async function downloadFirstIn(page, screenTestId) {
   assert.equal(await control.getAttribute('aria-label'), 'Ջնջել ներբեռնումը');
 }
 
-/** The file a record's title is stored under, by the file rule. */
+/** The file a record's title is stored under, by the file rule. @param {string} title */
 const fileOf = (title) => `${title.replace(/\//g, '_')}.mp3`;
 
-/** Polls the stand-in's log until a request for an audio file ended with `status`. */
+/** Polls the stand-in's log until a request for an audio file ended with `status`. @param {number | string} status */
 async function waitForAudioRequest(status) {
   const deadline = Date.now() + 10000;
   for (;;) {
-    const { requests } = await session.service.control('requests');
-    const found = requests.find(
+    const found = (await session.service.requests()).find(
       (entry) => entry.path.startsWith('/media/audio/') && entry.status === status,
     );
     if (found) return found;
@@ -66,24 +75,23 @@ async function waitForAudioRequest(status) {
 test('a transfer answered 404 or cut mid-body leaves no file and no record, and may be retried', async () => {
   const { context, page, dialogs } = await openApp(session.browser);
   await signIn(page);
-  await page.getByTestId('FeedCell').first().click();
-  const album = page.getByTestId('PodcastAlbumScreen');
-  await album.waitFor();
+  const album = await openSeries(page);
   const control = album.getByTestId('SongCell').first().getByTestId('DownloaderView');
   await control.waitFor();
   const handle = await control.elementHandle();
+  /** @param {boolean} checked */
   const look = (checked) =>
     page.waitForFunction(
-      ([element, mark]) =>
+      ({ element, mark }) =>
         element.getAttribute('aria-busy') === 'false' &&
         element.getAttribute('aria-checked') === mark,
-      [handle, String(checked)],
+      { element: handle, mark: String(checked) },
     );
 
-  for (const [fault, status] of [
+  for (const [fault, status] of /** @type {[object, number | string][]} */ ([
     [{ target: 'media', mode: 'notFound', paths: ['/media/audio/'] }, 404],
     [{ target: 'media', mode: 'cut', paths: ['/media/audio/'], afterBytes: 2000 }, 'cut'],
-  ]) {
+  ])) {
     await session.service.control('reset', {});
     await session.service.control('faults', fault);
     await control.click();
@@ -114,19 +122,15 @@ test('a song and an episode download, play with the stand-in stopped, and are re
   await signIn(page);
   await session.service.control('reset', {});
 
-  await page.getByTestId('FeedCell').first().click();
-  const album = page.getByTestId('PodcastAlbumScreen');
-  await album.waitFor();
+  await openSeries(page);
   await downloadFirstIn(page, 'PodcastAlbumScreen');
   await page.getByTestId('PodcastAlbumScreen.back').click();
 
-  await page.getByTestId('tab.News').click();
-  await page.getByTestId('NewsScreen').waitFor();
+  await openTab(page, 'News');
   await downloadFirstIn(page, 'NewsScreen');
 
   // Both bodies came from the stand-in, and each lies whole under its final name.
-  const { requests } = await session.service.control('requests');
-  const fetched = requests
+  const fetched = (await session.service.requests())
     .filter((entry) => entry.kind === 'media' && entry.path.endsWith('.mp3'))
     .map((entry) => `${entry.status} ${entry.path}`);
   assert.equal(fetched.length, 2, fetched.join());
@@ -146,10 +150,9 @@ test('a song and an episode download, play with the stand-in stopped, and are re
     files,
   );
 
-  await page.getByTestId('tab.Profile').click();
-  const profile = page.getByTestId('ProfileScreen');
-  await profile.waitFor();
+  const profile = await openTab(page, 'Profile');
   const rows = profile.getByTestId('SongMiniRowCell');
+  /** @param {Locator} row */
   const titleOf = async (row) => (await row.locator('div[dir="auto"]').first().innerText()).trim();
 
   await rows.first().waitFor();

@@ -1,15 +1,16 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { openApp, withAppSession } from './harness.mjs';
+import { signIn } from './screens.mjs';
 
 const session = withAppSession();
 
 test('a new user signs in and lands on the podcast home, and stays signed in', async () => {
   const { page } = await openApp(session.browser);
   await page.getByTestId('SignupScreen').waitFor();
-  await page.getByTestId('SignupScreen.facebook').click();
-  await page.getByTestId('FeedScreen').waitFor();
+  await signIn(page);
 
   const firstChip = page.getByTestId('GenreCell').first();
   await assert.doesNotReject(firstChip.waitFor());
@@ -17,8 +18,7 @@ test('a new user signs in and lands on the podcast home, and stays signed in', a
   assert.equal(await firstChip.getAttribute('aria-selected'), 'true');
   await page.getByTestId('FeedCell').first().waitFor();
 
-  const { requests } = await session.service.control('requests');
-  const fields = requests.flatMap((entry) => entry.fields ?? []);
+  const fields = (await session.service.requests()).flatMap((entry) => entry.fields);
   assert.ok(fields.includes('kwSignIn'));
   assert.ok(fields.includes('getPodcastSeries'));
 

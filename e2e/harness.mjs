@@ -1,3 +1,4 @@
+// @ts-check
 // Shared set-up of the browser tests: Debian's Chromium driven by playwright-core, a fresh
 // stand-in service per test file, and the web build served by run.mjs.
 import { spawn, execFileSync } from 'node:child_process';
@@ -6,6 +7,22 @@ import { createInterface } from 'node:readline';
 import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
+
+/**
+ * @typedef {import('playwright-core').Browser} Browser
+ * @typedef {import('playwright-core').BrowserContext} BrowserContext
+ * @typedef {import('playwright-core').Page} Page
+ * @typedef {import('../standin/requestLog').RequestRecord} RequestRecord
+ * @typedef {{ title: string, message: string | null, buttons: (string | null)[] }} AppDialog
+ * @typedef {{ browserDialog: string, message: string }} BrowserDialog
+ * @typedef {{
+ *   origin: string,
+ *   control(path: string, body?: unknown): Promise<any>,
+ *   requests(field?: string): Promise<RequestRecord[]>,
+ *   stop(): Promise<void>,
+ * }} Service
+ * @typedef {{ service: Service, browser: Browser }} AppSession
+ */
 
 export const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 4011);
 export const SERVICE_ORIGIN = `http://127.0.0.1:${SERVICE_PORT}`;
@@ -30,13 +47,27 @@ export function findChromium() {
   );
 }
 
-/** Starts a fresh stand-in service; resolves once it listens. */
+/**
+ * Starts a fresh stand-in service; resolves once it listens. `control(path, body)` drives its
+ * control API (a GET without a body, a POST with one) and resolves with the decoded answer.
+ * @returns {Promise<Service>}
+ */
 export function startService(port = SERVICE_PORT) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts'], {
     env: { ...process.env, STANDIN_PORT: String(port) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const origin = `http://127.0.0.1:${port}`;
+  /** @param {string} path @param {unknown} [body] */
+  const control = async (path, body) => {
+    const response = await fetch(`${origin}/__control/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    return text === '' ? undefined : JSON.parse(text);
+  };
   return new Promise((resolve, reject) => {
     const lines = createInterface({ input: child.stdout });
     const timer = setTimeout(() => reject(new Error('stand-in service did not start')), 20000);
@@ -46,14 +77,14 @@ export function startService(port = SERVICE_PORT) {
       clearTimeout(timer);
       resolve({
         origin,
-        async control(path, body) {
-          const response = await fetch(`${origin}/__control/${path}`, {
-            method: body === undefined ? 'GET' : 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: body === undefined ? undefined : JSON.stringify(body),
-          });
-          const text = await response.text();
-          return text === '' ? undefined : JSON.parse(text);
+        control,
+        /** The logged requests, oldest first; with `field`, the GraphQL requests for that root field. */
+        async requests(field) {
+          /** @type {{ requests: RequestRecord[] }} */
+          const { requests } = await control('requests');
+          return field === undefined
+            ? requests
+            : requests.filter((entry) => entry.fields.includes(field));
         },
         stop() {
           return new Promise((done) => {
@@ -84,9 +115,11 @@ export async function launchBrowser() {
 /**
  * Starts a fresh stand-in service and the browser before the file's tests and closes both after
  * them. The returned session's `service` and `browser` are filled in by the time a test runs.
+ * @returns {AppSession}
  */
 export function withAppSession() {
-  const session = { service: undefined, browser: undefined };
+  /** @type {Partial<AppSession>} */
+  const session = {};
   before(async () => {
     session.service = await startService();
     session.browser = await launchBrowser();
@@ -95,57 +128,37 @@ export function withAppSession() {
     await session.browser?.close();
     await session.service?.stop();
   });
-  return session;
+  return /** @type {AppSession} */ (session);
+}
+
+/** Resolves once `check` holds; fails after `timeout` ms. @param {() => unknown} check */
+export async function until(check, timeout = 5000) {
+  const deadline = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`never held: ${check.name || check}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 // The app's audio elements are made with `new Audio()` and never enter the document, so every
-// element that is asked to play is remembered for the tests.
+// element that is asked to play is remembered for the tests (see pageGlobals.d.ts).
 const rememberPlayedMedia = () => {
   const play = HTMLMediaElement.prototype.play;
   window.__playedMedia = [];
-  HTMLMediaElement.prototype.play = function (...args) {
+  HTMLMediaElement.prototype.play = function () {
     if (!window.__playedMedia.includes(this)) window.__playedMedia.push(this);
-    return play.apply(this, args);
+    return play.call(this);
   };
 };
-
-/** The element the page last asked to play: its source, position and paused flag, or null. */
-export function lastPlayedMedia(page) {
-  return page.evaluate(() => {
-    const element = window.__playedMedia?.at(-1);
-    return element
-      ? {
-          src: element.currentSrc || element.src,
-          time: element.currentTime,
-          paused: element.paused,
-        }
-      : null;
-  });
-}
-
-/** Resolves once the last played element plays from a source matching `pattern` and moves on. */
-export async function waitForPlaying(page, pattern, { timeout = 15000 } = {}) {
-  const deadline = Date.now() + timeout;
-  let first;
-  for (;;) {
-    const media = await lastPlayedMedia(page);
-    if (media && !media.paused && pattern.test(media.src)) {
-      if (first === undefined || first.src !== media.src) first = media;
-      else if (media.time > first.time) return media;
-    }
-    if (Date.now() > deadline) {
-      throw new Error(`nothing plays from ${pattern}: ${JSON.stringify(media)}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 // The app draws its dialogs in the page. Each one that appears is handed to the test's list as
 // `{ title, message, buttons }` (message null when it has none; the buttons' texts in order).
 const reportAlerts = () => {
   const selector = '[data-testid="AlertHost.dialog"]';
+  /** @param {Element} dialog @param {string} testId */
   const text = (dialog, testId) =>
     dialog.querySelector(`[data-testid="AlertHost.${testId}"]`)?.textContent ?? null;
+  /** @param {Element} dialog */
   const report = (dialog) =>
     window.__alertShown({
       title: text(dialog, 'title') ?? '',
@@ -168,6 +181,8 @@ const reportAlerts = () => {
  * it a phone's browser, whose screen orientation follows the viewport, and `hasTouch` gives it a
  * touch screen. The app never opens the browser's own dialogs: should one open anyway, it is
  * listed as `{ browserDialog: type, message }` and dismissed.
+ * @param {Browser} browser
+ * @returns {Promise<{ context: BrowserContext, page: Page, dialogs: (AppDialog | BrowserDialog)[] }>}
  */
 export async function openApp(browser, { isMobile = false, hasTouch = false } = {}) {
   const context = await browser.newContext({
@@ -175,8 +190,12 @@ export async function openApp(browser, { isMobile = false, hasTouch = false } = 
     isMobile,
     hasTouch,
   });
+  /** @type {(AppDialog | BrowserDialog)[]} */
   const dialogs = [];
-  await context.exposeFunction('__alertShown', (alert) => void dialogs.push(alert));
+  await context.exposeFunction(
+    '__alertShown',
+    /** @param {AppDialog} alert */ (alert) => void dialogs.push(alert),
+  );
   await context.addInitScript(rememberPlayedMedia);
   await context.addInitScript(reportAlerts);
   const page = await context.newPage();
@@ -186,24 +205,4 @@ export async function openApp(browser, { isMobile = false, hasTouch = false } = 
   });
   await page.goto(WEB_URL);
   return { context, page, dialogs };
-}
-
-/** Waits for the app's dialog, presses its button named `text`, and waits until it has closed. */
-export async function answerAlert(page, text) {
-  const dialog = await page.getByTestId('AlertHost.dialog').elementHandle();
-  try {
-    await page
-      .getByTestId('AlertHost.dialog')
-      .getByRole('button', { name: text, exact: true })
-      .click();
-    await dialog.waitForElementState('hidden');
-  } finally {
-    await dialog.dispose();
-  }
-}
-
-/** Signs in through the development Facebook login and waits for the podcast home. */
-export async function signIn(page) {
-  await page.getByTestId('SignupScreen.facebook').click();
-  await page.getByTestId('FeedScreen').waitFor();
 }

@@ -1,11 +1,23 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, signIn, withAppSession, waitForPlaying } from './harness.mjs';
+import { openApp, withAppSession } from './harness.mjs';
+import {
+  mediaPaused,
+  openSeries,
+  playEpisode,
+  signIn,
+  waitForLabel,
+  waitForPlaying,
+} from './screens.mjs';
+
+/** @typedef {import('playwright-core').Page} Page */
 
 const session = withAppSession();
 
 const SERIES = 'Ինչու՞ է երկինքը կապույտ';
+/** @param {number} number */
 const episode = (number) => `${SERIES}. Դրվագ ${number}`;
 
 // Runs in the page before the app: keeps every action handler the app gives the Media Session,
@@ -20,10 +32,12 @@ const keepMediaSessionHandlers = () => {
   };
 };
 
+/** Presses a Media Session button as the browser would. @param {Page} page @param {MediaSessionAction} action */
 function press(page, action) {
-  return page.evaluate((name) => window.__mediaActions[name]({ action: name }), action);
+  return page.evaluate((name) => window.__mediaActions[name]?.({ action: name }), action);
 }
 
+/** Resolves once the Media Session's record has `title`. @param {Page} page @param {string} title */
 function sessionTitle(page, title) {
   return page.waitForFunction((wanted) => navigator.mediaSession.metadata?.title === wanted, title);
 }
@@ -33,18 +47,14 @@ test('the Media Session shows the episode and its buttons drive the queue', asyn
   await context.addInitScript(keepMediaSessionHandlers);
   await page.reload();
   await signIn(page);
-  await page.getByTestId('FeedCell').filter({ hasText: SERIES }).click();
-  const album = page.getByTestId('PodcastAlbumScreen');
-  await album
-    .getByTestId('SongCell')
-    .filter({ hasText: episode(1) })
-    .click();
+  const album = await openSeries(page, SERIES);
+  const bar = await playEpisode(album, episode(1));
   await waitForPlaying(page, /\/media\/audio\/episode-03\.mp3$/);
 
   // The record names the episode and its publisher; seeking is not offered.
   await sessionTitle(page, episode(1));
   const shown = await page.evaluate(() => ({
-    artist: navigator.mediaSession.metadata.artist,
+    artist: navigator.mediaSession.metadata?.artist,
     actions: Object.entries(window.__mediaActions).map(([name, handler]) => [name, !!handler]),
   }));
   assert.equal(shown.artist, 'Թավրին ստուդիա');
@@ -60,7 +70,6 @@ test('the Media Session shows the episode and its buttons drive the queue', asyn
   });
 
   // Next and previous move the queue: the mini bar and the record follow, wrapping at the start.
-  const bar = album.getByTestId('CurrentPlayerView');
   await press(page, 'nexttrack');
   await bar.getByText(episode(2)).waitFor();
   await sessionTitle(page, episode(2));
@@ -75,18 +84,15 @@ test('the Media Session shows the episode and its buttons drive the queue', asyn
 
   // Pause and play, and the close button pauses too; the episode stays current.
   const button = bar.getByTestId('CurrentPlayerView.playPause');
-  const paused = (flag) =>
-    page.waitForFunction((wanted) => window.__playedMedia.at(-1)?.paused === wanted, flag);
-  const labelled = (label) => button.and(page.getByLabel(label, { exact: true })).waitFor();
   await press(page, 'pause');
-  await labelled('Նվագարկել');
-  await paused(true);
+  await waitForLabel(button, 'Նվագարկել');
+  await mediaPaused(page, true);
   await press(page, 'play');
-  await labelled('Դադար');
-  await paused(false);
+  await waitForLabel(button, 'Դադար');
+  await mediaPaused(page, false);
   await press(page, 'stop');
-  await labelled('Նվագարկել');
-  await paused(true);
+  await waitForLabel(button, 'Նվագարկել');
+  await mediaPaused(page, true);
   await bar.getByText(episode(5)).waitFor();
   assert.deepEqual(dialogs, []);
   await context.close();

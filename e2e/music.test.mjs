@@ -1,7 +1,9 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, signIn, withAppSession, waitForPlaying } from './harness.mjs';
+import { openApp, until, withAppSession } from './harness.mjs';
+import { openTab, signIn, waitForLabel, waitForPlaying } from './screens.mjs';
 
 const session = withAppSession();
 
@@ -16,21 +18,14 @@ function earlyMorningZone() {
   return offset === 0 ? 'Etc/GMT' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
 }
 
-async function trackRequests() {
-  const { requests } = await session.service.control('requests');
-  return requests.filter((entry) => entry.fields.includes('getTracks'));
-}
+/**
+ * @typedef {import('playwright-core').Page} Page
+ * @typedef {{ label?: string, separator?: string }} ListedRow
+ */
 
-/** Resolves once `check` holds; fails after `timeout` ms. */
-async function until(check, timeout = 5000) {
-  const deadline = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`never held: ${check.name}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+const trackRequests = () => session.service.requests('getTracks');
 
-/** Resolves once the stand-in has answered more track requests than `count`. */
+/** Resolves once the stand-in has answered more track requests than `count`. @param {number} count */
 async function trackRequestsAfter(count) {
   for (;;) {
     const requests = await trackRequests();
@@ -39,12 +34,15 @@ async function trackRequestsAfter(count) {
   }
 }
 
-/** The rows of the list in order: a track's leading label (or its name), or a day separator. */
+/**
+ * The rows of the list in order: a track's leading label (or its name), or a day separator.
+ * @param {Page} page @returns {Promise<ListedRow[]>}
+ */
 function listedRows(page) {
   return page
     .getByTestId('NewsScreen')
     .locator('[data-testid="SongCell"], [data-testid="NewsScreen.daySeparator"]')
-    .evaluateAll((rows) =>
+    .evaluateAll((/** @type {HTMLElement[]} */ rows) =>
       rows.map((row) =>
         row.dataset.testid === 'SongCell'
           ? { label: row.innerText.split('\n')[0] }
@@ -61,9 +59,9 @@ test('the chart pages on, station lists show play times by day, and failures sta
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setTimezoneOverride', { timezoneId: earlyMorningZone() });
   await signIn(page);
-  await page.getByTestId('tab.News').click();
-  const screen = page.getByTestId('NewsScreen');
+  const screen = await openTab(page, 'News');
   const rows = screen.getByTestId('SongCell');
+  /** @param {string} name */
   const chip = (name) =>
     screen.getByTestId('GenreCell').filter({ has: page.getByText(name, { exact: true }) });
 
@@ -78,6 +76,7 @@ test('the chart pages on, station lists show play times by day, and failures sta
 
   // Scrolling to the end asks for page 2, whose numbers run on from page 1.
   await rows.first().hover();
+  /** @type {number[]} */
   let labels = [];
   for (let turn = 0; turn < 50 && !labels.includes(21); turn += 1) {
     await page.mouse.wheel(0, 600);
@@ -98,7 +97,7 @@ test('the chart pages on, station lists show play times by day, and failures sta
   await session.service.control('faults', { mode: 'http500', fields: ['getTracks'] });
   let asked = (await trackRequests()).length;
   await chip('ՆՈՐ').click();
-  assert.equal((await trackRequestsAfter(asked)).at(-1).status, 500);
+  assert.equal((await trackRequestsAfter(asked)).at(-1)?.status, 500);
   await screen.getByTestId('LoadingView').waitFor({ state: 'detached' });
   assert.equal(await chip('ՆՈՐ').getAttribute('aria-selected'), 'true');
   await until(showsChart);
@@ -123,7 +122,7 @@ test('the chart pages on, station lists show play times by day, and failures sta
   await until(async () => (await listedRows(page)).length > 0);
   const newRows = await listedRows(page);
   assert.ok(
-    newRows.every((row) => !/^\d/.test(row.label)),
+    newRows.every((row) => !/^\d/.test(row.label ?? '')),
     JSON.stringify(newRows),
   );
 
@@ -136,32 +135,23 @@ test('the chart pages on, station lists show play times by day, and failures sta
   assert.equal(stationRows[at].separator, 'Օր առաջ');
   const tracks = stationRows.filter((row) => row.separator === undefined);
   assert.ok(
-    tracks.every((row) => /^\d\d:\d\d$/.test(row.label)),
+    tracks.every((row) => /^\d\d:\d\d$/.test(row.label ?? '')),
     JSON.stringify(tracks),
   );
   // Before the separator the small hours of today, after it the late evening of the day before.
-  assert.ok(stationRows[at - 1].label < stationRows[at + 1].label);
+  const [lateEvening, smallHours] = [stationRows[at + 1].label, stationRows[at - 1].label];
+  assert.ok(lateEvening !== undefined && smallHours !== undefined && smallHours < lateEvening);
 
   // A tap plays the track from its file; a second tap on it pauses.
-  const media = (await session.service.control('requests')).requests.length;
+  const media = (await session.service.requests()).length;
   await rows.first().getByRole('button').first().click();
   await waitForPlaying(page, /\/media\/.+\.mp3$/);
   const playPause = screen.getByTestId('CurrentPlayerView.playPause');
   await playPause.waitFor();
-  const fetched = (await session.service.control('requests')).requests.slice(media);
+  const fetched = (await session.service.requests()).slice(media);
   assert.ok(fetched.some((entry) => entry.kind === 'media' && entry.path.endsWith('.mp3')));
-  await page.waitForFunction(
-    () =>
-      document
-        .querySelector('[data-testid="NewsScreen"] [data-testid="CurrentPlayerView.playPause"]')
-        ?.getAttribute('aria-label') === 'Դադար',
-  );
+  await waitForLabel(playPause, 'Դադար');
   await rows.first().getByRole('button').first().click();
-  await page.waitForFunction(
-    () =>
-      document
-        .querySelector('[data-testid="NewsScreen"] [data-testid="CurrentPlayerView.playPause"]')
-        ?.getAttribute('aria-label') === 'Նվագարկել',
-  );
+  await waitForLabel(playPause, 'Նվագարկել');
   assert.deepEqual(dialogs, []);
 });

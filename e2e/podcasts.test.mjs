@@ -1,48 +1,31 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { openApp, withAppSession } from './harness.mjs';
 import {
   answerAlert,
   lastPlayedMedia,
-  openApp,
+  mediaPaused,
+  playEpisode,
+  scrollUntilVisible,
   signIn,
-  withAppSession,
+  waitForLabel,
   waitForPlaying,
-} from './harness.mjs';
+} from './screens.mjs';
 
 const session = withAppSession();
 
 const HISTORY = 'Պատմություն';
 const LAST_HISTORY_SERIES = 'Ժամանակի մեքենա, մաս 2';
+/** @param {number} number */
 const episode = (number) => `${LAST_HISTORY_SERIES}. Դրվագ ${number}`;
 
-async function loggedRequests() {
-  return (await session.service.control('requests')).requests;
-}
-
-/** Resolves once the control's label, which names what a tap does now, reads `label`. */
-function labelled(control, label) {
-  return control.and(control.page().getByLabel(label, { exact: true })).waitFor();
-}
-
-/** Resolves once the last played media element is paused (true) or playing (false). */
-function mediaPaused(page, paused) {
-  return page.waitForFunction((wanted) => window.__playedMedia.at(-1)?.paused === wanted, paused);
-}
-
-/** Scrolls the list down by wheel until `target` is on screen. */
-async function scrollUntilVisible(page, list, target) {
-  const box = await list.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let turn = 0; turn < 80 && !(await target.isVisible()); turn += 1) {
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(100);
-  }
-  await target.waitFor();
-}
+const loggedRequests = () => session.service.requests();
 
 test('a category pages on by scrolling, and its series plays an episode in the player', async () => {
   const { page, context, dialogs } = await openApp(session.browser);
+  /** @type {string[]} */
   const sent = [];
   page.on('request', (request) => sent.push(request.postData() ?? ''));
   await signIn(page);
@@ -51,13 +34,13 @@ test('a category pages on by scrolling, and its series plays an episode in the p
   await session.service.control('reset', {});
 
   // The highlight moves to the pressed chip and its first page replaces the list.
+  /** @param {string} name */
   const chip = (name) => home.getByTestId('GenreCell').filter({ hasText: name });
   await chip(HISTORY).click();
   await chip(HISTORY).and(page.locator('[aria-selected="true"]')).waitFor();
   assert.equal(await chip('ՆՈՐ').getAttribute('aria-selected'), 'false');
   await home.getByTestId('FeedCell').first().filter({ hasText: 'Հին Հայաստան' }).waitFor();
-  const seriesRequests = async () =>
-    (await loggedRequests()).filter((entry) => entry.fields.includes('getPodcastSeries'));
+  const seriesRequests = () => session.service.requests('getPodcastSeries');
   assert.equal((await seriesRequests()).length, 1);
 
   // Scrolling to the end asks for the second page, whose six tiles join the twenty.
@@ -69,18 +52,14 @@ test('a category pages on by scrolling, and its series plays an episode in the p
   await lastTile.click();
   const album = page.getByTestId('PodcastAlbumScreen');
   await album.getByText(LAST_HISTORY_SERIES, { exact: true }).waitFor();
-  await album
-    .getByTestId('SongCell')
-    .filter({ hasText: episode(1) })
-    .click();
+  const bar = await playEpisode(album, episode(1));
 
   // The episode sounds from the stand-in's file, and the mini bar shows it with its publisher.
-  const bar = album.getByTestId('CurrentPlayerView');
   const barButton = bar.getByTestId('CurrentPlayerView.playPause');
   await bar.getByText(episode(1)).waitFor();
   await bar.getByText('Թավրին ստուդիա').waitFor();
   await waitForPlaying(page, /\/media\/audio\/episode-02\.mp3$/);
-  await labelled(barButton, 'Դադար');
+  await waitForLabel(barButton, 'Դադար');
   const media = (await loggedRequests()).filter((entry) => entry.kind === 'media');
   assert.ok(media.some((entry) => entry.path === '/media/audio/episode-02.mp3'));
 
@@ -88,25 +67,26 @@ test('a category pages on by scrolling, and its series plays an episode in the p
   const row = album.getByTestId('SongCell').filter({ hasText: episode(1) });
   await row.click();
   await mediaPaused(page, true);
-  await labelled(barButton, 'Նվագարկել');
+  await waitForLabel(barButton, 'Նվագարկել');
   await row.click();
   await mediaPaused(page, false);
-  await labelled(barButton, 'Դադար');
+  await waitForLabel(barButton, 'Դադար');
   assert.equal(await page.getByTestId('MP3PlayerView').count(), 0);
 
   // The audio player screen: pause, then next and back, wrapping from the first to the last.
   await bar.click();
   const player = page.getByTestId('MP3PlayerView');
   const playPause = player.getByTestId('MP3PlayerView.playPause');
+  /** @param {number} number */
   const title = (number) => player.getByText(episode(number), { exact: true }).waitFor();
   await title(1);
   await playPause.click();
-  await labelled(playPause, 'Նվագարկել');
+  await waitForLabel(playPause, 'Նվագարկել');
   await mediaPaused(page, true);
 
   await player.getByTestId('MP3PlayerView.next').click();
   await title(2);
-  await labelled(playPause, 'Դադար');
+  await waitForLabel(playPause, 'Դադար');
   await waitForPlaying(page, /\/media\/audio\/episode-03\.mp3$/);
   await player.getByTestId('MP3PlayerView.back').click();
   await title(1);
@@ -118,15 +98,18 @@ test('a category pages on by scrolling, and its series plays an episode in the p
   await elapsed.filter({ hasText: /^00:01$/ }).waitFor();
   await elapsed.filter({ hasText: /^00:02$/ }).waitFor();
   assert.match(await player.getByTestId('SliderForPlayer.total').innerText(), /^00:0[5-7]$/);
-  assert.match((await lastPlayedMedia(page)).src, /\/media\/audio\/episode-05\.mp3$/);
+  const played = await lastPlayedMedia(page);
+  assert.ok(played);
+  assert.match(played.src, /\/media\/audio\/episode-05\.mp3$/);
 
   // Released at a point of the track, the slider seeks there, and its time follows the seek.
   await playPause.click();
   await mediaPaused(page, true);
   const track = await player.getByTestId('SliderForPlayer').getByRole('slider').boundingBox();
+  assert.ok(track);
   await page.mouse.click(track.x + track.width * 0.6, track.y + track.height / 2);
   await elapsed.filter({ hasText: /^00:0[3-5]$/ }).waitFor();
-  assert.ok((await lastPlayedMedia(page)).time >= 3);
+  assert.ok(((await lastPlayedMedia(page))?.time ?? 0) >= 3);
   await playPause.click();
   await mediaPaused(page, false);
 
@@ -140,7 +123,7 @@ test('a category pages on by scrolling, and its series plays an episode in the p
   await context.close();
 });
 
-/** What a user reads on the page, to check that no raw failure text reaches the screen. */
+/** What a user reads on the page, to check that no raw failure text reaches the screen. @param {import('playwright-core').Page} page */
 async function assertOnlyAppTexts(page) {
   const text = await page.evaluate(() => document.body.innerText);
   assert.doesNotMatch(text, /error|unavailable|internal|json|html|undefined|null|NaN|\b500\b/i);
@@ -148,11 +131,14 @@ async function assertOnlyAppTexts(page) {
 
 test('service failures leave the podcast screens usable and silent, and a retry loads', async () => {
   const { page, context, dialogs } = await openApp(session.browser);
+  /** @type {string[]} */
   const crashes = [];
   page.on('pageerror', (error) => crashes.push(error.message));
   const home = page.getByTestId('FeedScreen');
   const firstTile = home.getByTestId('FeedCell').first();
+  /** @param {string} name */
   const chip = (name) => home.getByTestId('GenreCell').filter({ hasText: name });
+  /** @param {string} field */
   const answered = (field) =>
     page.waitForResponse((response) => response.request().postData()?.includes(field) ?? false);
 
@@ -179,9 +165,9 @@ test('service failures leave the podcast screens usable and silent, and a retry 
     assert.equal(await chip(HISTORY).getAttribute('aria-selected'), 'true');
     await assertOnlyAppTexts(page);
   }
-  const statuses = (await loggedRequests())
-    .filter((entry) => entry.fields.includes('getPodcastSeries'))
-    .map((entry) => entry.status);
+  const statuses = (await session.service.requests('getPodcastSeries')).map(
+    (entry) => entry.status,
+  );
   assert.deepEqual(statuses.slice(-2), [500, 200]);
 
   // With the service back, pressing the chip again loads its series.
@@ -229,15 +215,15 @@ test('an episode whose file is missing or absent alerts once and stays current',
   // A file the stand-in answers with 404, then no file at all: each gives one alert with its one
   // button, and the bar keeps the item with "Դադար", since playback is still wanted.
   const loadError = { title: 'error loading media', message: null, buttons: ['OK'] };
-  for (const [name, count] of [
+  for (const [name, count] of /** @type {[string, number][]} */ ([
     ['Կորած ֆայլ', 1],
     ['Դրվագ առանց ֆայլի', 2],
-  ]) {
+  ])) {
     await album.getByTestId('SongCell').filter({ hasText: name }).click();
     await answerAlert(page, 'OK');
     await bar.getByText(name, { exact: true }).waitFor();
     assert.deepEqual(dialogs, Array(count).fill(loadError));
-    await labelled(barButton, 'Դադար');
+    await waitForLabel(barButton, 'Դադար');
   }
   const missing = (await loggedRequests()).filter(
     (entry) => entry.path === '/media/audio/missing.mp3',

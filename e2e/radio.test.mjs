@@ -1,19 +1,21 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, signIn, withAppSession, waitForPlaying } from './harness.mjs';
+import { openApp, withAppSession } from './harness.mjs';
+import { openTab, signIn, waitForLabel, waitForPlaying } from './screens.mjs';
 
 const session = withAppSession();
 
 const TITLE = 'Ռադիոկայաններ';
 const OFFLINE_TITLE = 'Համացանցի բացակայություն';
 
-async function stationPolls() {
-  const { requests } = await session.service.control('requests');
-  return requests.filter((entry) => entry.fields.includes('radioStations'));
-}
+const stationPolls = () => session.service.requests('radioStations');
 
-/** Resolves once the stand-in has answered (or dropped) a station poll after the ones in `seen`. */
+/**
+ * Resolves once the stand-in has answered (or dropped) a station poll after the ones in `seen`.
+ * @param {unknown[]} seen
+ */
 async function nextPoll(seen) {
   for (;;) {
     const polls = await stationPolls();
@@ -22,29 +24,23 @@ async function nextPoll(seen) {
   }
 }
 
-/** The first line of every station row: the track on the air, or the offline dashes. */
+/**
+ * The first line of every station row: the track on the air, or the offline dashes.
+ * @param {import('playwright-core').Page} page
+ */
 function onAirLines(page) {
   return page
     .getByTestId('RadioScreen')
     .getByTestId('RadioCell')
-    .evaluateAll((cells) => cells.map((cell) => cell.innerText.split('\n')[0]));
-}
-
-function waitForLabel(page, testId, label) {
-  return page.waitForFunction(
-    ([id, text]) =>
-      [...document.querySelectorAll(`[data-testid="${id}"]`)].some(
-        (element) => element.getAttribute('aria-label') === text && element.offsetParent !== null,
-      ),
-    [testId, label],
-  );
+    .evaluateAll((/** @type {HTMLElement[]} */ cells) =>
+      cells.map((cell) => cell.innerText.split('\n')[0]),
+    );
 }
 
 test('stations refresh on their own, play their stream, and fall back to the stored list offline', async () => {
   const { page, dialogs } = await openApp(session.browser);
   await signIn(page);
-  await page.getByTestId('tab.Radio').click();
-  const screen = page.getByTestId('RadioScreen');
+  const screen = await openTab(page, 'Radio');
   const cells = screen.getByTestId('RadioCell');
   await cells.first().waitFor();
   assert.equal(await cells.count(), 7);
@@ -55,7 +51,11 @@ test('stations refresh on their own, play their stream, and fall back to the sto
   const before = await onAirLines(page);
   await page.waitForFunction(
     (lines) =>
-      [...document.querySelectorAll('[data-testid="RadioScreen"] [data-testid="RadioCell"]')]
+      [
+        .../** @type {NodeListOf<HTMLElement>} */ (
+          document.querySelectorAll('[data-testid="RadioScreen"] [data-testid="RadioCell"]')
+        ),
+      ]
         .map((cell) => cell.innerText.split('\n')[0])
         .some((line, index) => line !== lines[index]),
     before,
@@ -72,21 +72,27 @@ test('stations refresh on their own, play their stream, and fall back to the sto
   const first = cells.filter({ hasText: 'Ռադիո Արարատ' });
   await first.click();
   await waitForPlaying(page, /\/stream\/1\.mp3$/);
-  const { requests } = await session.service.control('requests');
+  const requests = await session.service.requests();
   assert.ok(requests.some((entry) => entry.kind === 'media' && entry.path === '/stream/1.mp3'));
-  await waitForLabel(page, 'CurrentPlayerView.playPause', 'Դադար');
+  await waitForLabel(page.getByTestId('CurrentPlayerView.playPause'), 'Դադար');
 
   // The mini bar follows the station's row when the poll brings the next track.
   const bar = screen.getByTestId('CurrentPlayerView');
   const shown = await bar.innerText();
   await page.waitForFunction(
     (previous) => {
-      const screen = document.querySelector('[data-testid="RadioScreen"]');
-      const text = screen.querySelector('[data-testid="CurrentPlayerView"]').innerText;
-      const row = [...screen.querySelectorAll('[data-testid="RadioCell"]')].find((cell) =>
-        cell.innerText.includes('Ռադիո Արարատ'),
+      const screen = /** @type {HTMLElement} */ (
+        document.querySelector('[data-testid="RadioScreen"]')
       );
-      return text !== previous && text.includes(row.innerText.split('\n')[0]);
+      const bar = /** @type {HTMLElement} */ (
+        screen.querySelector('[data-testid="CurrentPlayerView"]')
+      );
+      const rows = /** @type {NodeListOf<HTMLElement>} */ (
+        screen.querySelectorAll('[data-testid="RadioCell"]')
+      );
+      const row = [...rows].find((cell) => cell.innerText.includes('Ռադիո Արարատ'));
+      const text = bar.innerText;
+      return text !== previous && row !== undefined && text.includes(row.innerText.split('\n')[0]);
     },
     shown,
     { timeout: 12000 },
@@ -101,9 +107,9 @@ test('stations refresh on their own, play their stream, and fall back to the sto
   const playPause = player.getByTestId('RadioPlayerView.playPause');
   assert.equal(await playPause.getAttribute('aria-label'), 'Դադար');
   await playPause.click();
-  await waitForLabel(page, 'RadioPlayerView.playPause', 'Նվագարկել');
+  await waitForLabel(playPause, 'Նվագարկել');
   await playPause.click();
-  await waitForLabel(page, 'RadioPlayerView.playPause', 'Դադար');
+  await waitForLabel(playPause, 'Դադար');
   await player.getByTestId('RadioPlayerView.close').click();
   await player.waitFor({ state: 'detached' });
   await screen.getByTestId('CurrentPlayerView').waitFor();
@@ -123,7 +129,7 @@ test('stations refresh on their own, play their stream, and fall back to the sto
   await overlay.waitFor({ state: 'detached' });
   assert.match(await screen.innerText(), new RegExp(TITLE));
   const dropped = await nextPoll(await stationPolls());
-  assert.equal(dropped.at(-1).status, 'dropped');
+  assert.equal(dropped.at(-1)?.status, 'dropped');
   assert.equal(await overlay.count(), 0);
   assert.equal(await screen.getByTestId('DownloaderOfflineView').count(), 7);
 
@@ -140,7 +146,7 @@ test('stations refresh on their own, play their stream, and fall back to the sto
   // Started again while the service is still down: the stored list, the mark, no hint.
   await page.reload();
   await page.getByTestId('FeedScreen').waitFor();
-  await page.getByTestId('tab.Radio').click();
+  await openTab(page, 'Radio');
   await offlineControl.waitFor();
   await page.waitForFunction(
     () =>

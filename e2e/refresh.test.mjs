@@ -1,18 +1,26 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, signIn, withAppSession } from './harness.mjs';
+import { openApp, until, withAppSession } from './harness.mjs';
+import { openTab, signIn } from './screens.mjs';
+
+/**
+ * @typedef {import('playwright-core').Page} Page
+ * @typedef {import('playwright-core').Locator} Locator
+ * @typedef {import('playwright-core').CDPSession} CDPSession
+ */
 
 const session = withAppSession();
 
-/** How many requests for `field` the stand-in has logged. */
+/** How many requests for `field` the stand-in has logged. @param {string} field */
 async function answered(field) {
-  const { requests } = await session.service.control('requests');
-  return requests.filter((entry) => entry.fields?.includes(field)).length;
+  return (await session.service.requests(field)).length;
 }
 
-/** The page number of every `field` request the page sends, in order, read from its documents. */
+/** The page number of every `field` request the page sends, in order, read from its documents. @param {Page} page @param {string} field */
 function recordPagesAsked(page, field) {
+  /** @type {number[]} */
   const pages = [];
   page.on('request', (request) => {
     const body = request.postData() ?? '';
@@ -21,17 +29,12 @@ function recordPagesAsked(page, field) {
   return pages;
 }
 
-/** Resolves once `check` holds; fails after `timeout` ms. */
-async function until(check, timeout = 5000) {
-  const deadline = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`never held: ${check}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-/** Drags one finger from `fromY` to `toY` through the real input pipeline, then lifts it. */
+/**
+ * Drags one finger from `fromY` to `toY` through the real input pipeline, then lifts it.
+ * @param {CDPSession} cdp @param {number} x @param {number} fromY @param {number} toY
+ */
 async function drag(cdp, x, fromY, toY) {
+  /** @param {'touchStart' | 'touchMove' | 'touchEnd'} type @param {number} [y] */
   const touch = (type, y) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
@@ -43,13 +46,15 @@ async function drag(cdp, x, fromY, toY) {
   await touch('touchEnd');
 }
 
-/** Turns the wheel upwards over `list`, `turns` times in one quick gesture. */
+/** Turns the wheel upwards over `list`, `turns` times in one quick gesture. @param {Page} page @param {Locator} list @param {number} turns */
 async function wheelUp(page, list, turns) {
   const box = await list.boundingBox();
+  if (box === null) throw new Error('the list is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let turn = 0; turn < turns; turn += 1) await page.mouse.wheel(0, -100);
 }
 
+/** @param {Locator} list */
 const scrollTop = (list) => list.evaluate((node) => node.scrollTop);
 
 test('a finger pulled down at the top of the podcast home reloads its first page', async () => {
@@ -61,6 +66,7 @@ test('a finger pulled down at the top of the podcast home reloads its first page
   const list = screen.getByTestId('FeedScreen.list');
   await screen.getByTestId('FeedCell').first().waitFor();
   const box = await list.boundingBox();
+  if (box === null) throw new Error('the list is not on screen');
   const x = box.x + box.width / 2;
   const top = box.y + 40;
   const before = await answered('getPodcastSeries');
@@ -99,8 +105,7 @@ test('the wheel turned up at the top of the music chart reloads its first page',
   const { page, context } = await openApp(session.browser);
   const pages = recordPagesAsked(page, 'getTracks');
   await signIn(page);
-  await page.getByTestId('tab.News').click();
-  const screen = page.getByTestId('NewsScreen');
+  const screen = await openTab(page, 'News');
   const list = screen.getByTestId('NewsScreen.list');
   const rows = screen.getByTestId('SongCell');
   const busy = screen.getByTestId('LoadingView');

@@ -1,3 +1,4 @@
+// @ts-check
 // Builds the web app against the test service port, serves it, and runs every browser test,
 // one file at a time (each test file starts its own stand-in service on the same port).
 import { spawn } from 'node:child_process';

@@ -1,7 +1,16 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
-import { answerAlert, openApp, signIn, withAppSession, waitForPlaying } from './harness.mjs';
+import { openApp, withAppSession } from './harness.mjs';
+import {
+  answerAlert,
+  openSeries,
+  openTab,
+  playEpisode,
+  signIn,
+  waitForPlaying,
+} from './screens.mjs';
 
 const CONFIRMATION = {
   title: '',
@@ -13,36 +22,18 @@ const session = withAppSession();
 
 beforeEach(() => session.service.control('reset', {}));
 
-/** Starts the first episode of the first series and waits until its audio moves on. */
-async function playAnEpisode(page) {
-  await page.getByTestId('FeedCell').first().click();
-  const album = page.getByTestId('PodcastAlbumScreen');
-  await album.waitFor();
-  await album.getByTestId('SongCell').first().click();
-  await album.getByTestId('CurrentPlayerView').waitFor();
-  return waitForPlaying(page, /\/media\/audio\//);
-}
+const signOutRequests = () => session.service.requests('kwSignOut');
 
-async function openProfile(page) {
-  await page.getByTestId('tab.Profile').click();
-  const profile = page.getByTestId('ProfileScreen');
-  await profile.waitFor();
-  return profile;
-}
-
-async function signOutRequests() {
-  const { requests } = await session.service.control('requests');
-  return requests.filter((entry) => entry.fields?.includes('kwSignOut'));
-}
-
+/** @param {import('playwright-core').Page} page */
 const storedToken = (page) => page.evaluate(() => localStorage.getItem('access_token'));
 
 test('sign-out with audio playing ends at a fresh sign-in screen while the audio goes on', async () => {
   const { context, page, dialogs } = await openApp(session.browser);
   await signIn(page);
   const token = await storedToken(page);
-  const playing = await playAnEpisode(page);
-  const profile = await openProfile(page);
+  await playEpisode(await openSeries(page));
+  const playing = await waitForPlaying(page, /\/media\/audio\//);
+  const profile = await openTab(page, 'Profile');
   await profile.getByTestId('CurrentPlayerView').waitFor();
 
   // The question is the page's own dialog: neither Escape nor a tap beside it closes it, and the
@@ -99,16 +90,16 @@ test('a failed sign-out shows its message and keeps the user signed in', async (
   const { context, page, dialogs } = await openApp(session.browser);
   await signIn(page);
   const token = await storedToken(page);
-  const profile = await openProfile(page);
+  const profile = await openTab(page, 'Profile');
 
-  for (const [fault, message] of [
+  for (const [fault, message] of /** @type {[{ path: string, body: object }, string][]} */ ([
     [{ path: 'sign-out-error', body: { error: 'Ելքը ձախողվեց' } }, 'Ելքը ձախողվեց'],
     [
       { path: 'faults', body: { mode: 'http500', fields: ['kwSignOut'] } },
       'the service answered with HTTP 500',
     ],
     [{ path: 'faults', body: { mode: 'notJson', fields: ['kwSignOut'] } }, 'logout failed'],
-  ]) {
+  ])) {
     await session.service.control('reset', {});
     await session.service.control(fault.path, fault.body);
     dialogs.length = 0;
@@ -149,9 +140,8 @@ test('the sign-in screen opens the legal pages in the browser and offers no Appl
     await opened.close();
     assert.equal(await screen.isVisible(), true);
   }
-  const { requests } = await session.service.control('requests');
   assert.deepEqual(
-    requests
+    (await session.service.requests())
       .filter((entry) => entry.path.startsWith('/tavrin/'))
       .map((entry) => [entry.path, entry.status]),
     [
@@ -165,7 +155,7 @@ test('the sign-in screen opens the legal pages in the browser and offers no Appl
 test('the contact button opens the service’s Facebook page, as no app takes Messenger links', async () => {
   const { context, page, dialogs } = await openApp(session.browser);
   await signIn(page);
-  const profile = await openProfile(page);
+  const profile = await openTab(page, 'Profile');
   const [opened] = await Promise.all([
     context.waitForEvent('page'),
     profile.getByTestId('ProfileScreen.contact').click(),

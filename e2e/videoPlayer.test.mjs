@@ -1,7 +1,9 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { answerAlert, openApp, signIn, withAppSession, waitForPlaying } from './harness.mjs';
+import { openApp, withAppSession } from './harness.mjs';
+import { answerAlert, openSeries, playEpisode, signIn, waitForPlaying } from './screens.mjs';
 
 const session = withAppSession();
 
@@ -9,7 +11,9 @@ const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
 const LOAD_ERROR = { title: 'error loading media', message: null, buttons: ['OK'] };
 
-/** What the page's video elements are doing now. */
+/** @typedef {import('playwright-core').Page} Page */
+
+/** What the page's video elements are doing now. @param {Page} page */
 function videos(page) {
   return page.evaluate(() =>
     [...document.querySelectorAll('video')].map((video) => ({
@@ -21,7 +25,7 @@ function videos(page) {
   );
 }
 
-/** Whether every audio element the page ever played is paused now. */
+/** Whether every audio element the page ever played is paused now. @param {Page} page */
 function allAudioPaused(page) {
   return page.evaluate(() =>
     (window.__playedMedia ?? [])
@@ -32,10 +36,12 @@ function allAudioPaused(page) {
 
 /** The media paths the browser fetched from the stand-in service. */
 async function mediaFetched() {
-  const { requests } = await session.service.control('requests');
-  return requests.filter((request) => request.kind === 'media').map((request) => request.path);
+  return (await session.service.requests())
+    .filter((request) => request.kind === 'media')
+    .map((request) => request.path);
 }
 
+/** Resolves once the page's video plays from an address ending in `pathEnd`. @param {Page} page @param {string} pathEnd */
 const waitForVideo = (page, pathEnd) =>
   page.waitForFunction(
     (end) => {
@@ -46,6 +52,7 @@ const waitForVideo = (page, pathEnd) =>
     { timeout: 15000 },
   );
 
+/** @param {Page} page */
 const sliderTimes = (page) =>
   Promise.all(
     ['SliderForPlayer.elapsed', 'SliderForPlayer.total'].map((id) =>
@@ -53,7 +60,7 @@ const sliderTimes = (page) =>
     ),
   );
 
-/** The rows of the video list that carry the mark of the video playing. */
+/** The rows of the video list that carry the mark of the video playing. @param {Page} page */
 async function markedRows(page) {
   const marks = await page
     .getByTestId('VideoPlayerView')
@@ -65,12 +72,13 @@ async function markedRows(page) {
 // A phone's browser, so that turning the viewport reports a change of screen orientation.
 const openPhone = () => openApp(session.browser, { isMobile: true });
 
+/** @param {Page} page */
 async function openMixedSeries(page) {
   await signIn(page);
-  await page.getByTestId('FeedCell').first().click();
-  await page.getByTestId('PodcastAlbumScreen').waitFor();
+  return openSeries(page);
 }
 
+/** @param {Page} page */
 async function openVideo(page) {
   await page
     .getByTestId('PodcastAlbumScreen')
@@ -84,10 +92,8 @@ async function openVideo(page) {
 
 test('a video episode plays full-screen in place of the song, and closing leaves both stopped', async () => {
   const { page, context, dialogs } = await openPhone();
-  await openMixedSeries(page);
-  const album = page.getByTestId('PodcastAlbumScreen');
-  await album.getByTestId('SongCell').filter({ hasText: 'Բացում' }).first().click();
-  await album.getByTestId('CurrentPlayerView').waitFor();
+  const album = await openMixedSeries(page);
+  await playEpisode(album, 'Բացում');
   await waitForPlaying(page, /\/media\/audio\/episode-01\.mp3$/);
 
   await session.service.control('reset', {});
@@ -119,8 +125,9 @@ test('a video episode plays full-screen in place of the song, and closing leaves
   assert.equal((await videos(page))[0].paused, true);
   // Let go on the slider, the video jumps there and the overlay stays.
   const track = await overlay.getByTestId('SliderForPlayer').getByRole('slider').boundingBox();
+  assert.ok(track);
   await page.mouse.click(track.x + track.width * 0.75, track.y + track.height / 2);
-  await page.waitForFunction(() => document.querySelector('video').currentTime >= 2.5);
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) >= 2.5);
   await page.waitForFunction(
     () =>
       document.querySelector('[data-testid="SliderForPlayer.elapsed"]')?.textContent === '00:03',
@@ -166,13 +173,14 @@ test('a video episode plays full-screen in place of the song, and closing leaves
   assert.deepEqual(await markedRows(page), [2]);
   await page.waitForFunction(() => {
     const video = document.querySelector('video');
+    if (video === null) return false;
     video.keptAcrossRestart = true;
     return video.currentTime > 1;
   });
   await third.click({ position: { x: 20, y: 20 } });
   await page.waitForFunction(() => {
     const video = document.querySelector('video');
-    return video.keptAcrossRestart === true && video.currentTime < 0.8;
+    return video?.keptAcrossRestart === true && video.currentTime < 0.8;
   });
   assert.deepEqual(await markedRows(page), [2]);
 
@@ -184,8 +192,7 @@ test('a video episode plays full-screen in place of the song, and closing leaves
   assert.ok(await allAudioPaused(page), 'the song stays stopped');
 
   // The engine, cleared by the video player, plays again from the series.
-  await album.getByTestId('SongCell').filter({ hasText: 'Բացում' }).first().click();
-  await album.getByTestId('CurrentPlayerView').waitFor();
+  await playEpisode(album, 'Բացում');
   await waitForPlaying(page, /\/media\/audio\/episode-01\.mp3$/);
   assert.deepEqual(dialogs, []);
   await context.close();

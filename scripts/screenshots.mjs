@@ -9,7 +9,8 @@ import { serveStatic } from './staticServer.mjs';
 const SERVICE_PORT = 4061;
 const WEB_PORT = 8096;
 process.env.E2E_WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
-const { launchBrowser, openApp, signIn, startService } = await import('../e2e/harness.mjs');
+const { launchBrowser, openApp, startService } = await import('../e2e/harness.mjs');
+const { signIn } = await import('../e2e/screens.mjs');
 const SERVICE_ORIGIN = `http://127.0.0.1:${SERVICE_PORT}`;
 const OUT = 'docs/screenshots';
 
