@@ -73,11 +73,10 @@ export function controlRoute(standin: Standin): Route {
       }
       case 'POST live-streams': {
         const burstBytes = isRecord(body) ? body.burstBytes : undefined;
-        try {
-          standin.setStreamBurst(burstBytes as number);
-        } catch (error) {
-          return sendJson(res, 400, errorBody(messageOf(error)));
+        if (typeof burstBytes !== 'number' || !Number.isInteger(burstBytes) || burstBytes < 0) {
+          return sendJson(res, 400, errorBody('Send {"burstBytes": <whole number of 0 or more>}.'));
         }
+        standin.setStreamBurst(burstBytes);
         return sendJson(res, 200, { burstBytes });
       }
       case 'POST reset':

@@ -174,6 +174,14 @@ describe('files', () => {
   });
 });
 
+function control(route: string, body: unknown): Promise<Response> {
+  return fetch(`${standin.origin}/__control/${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
 async function waitFor(check: () => boolean, timeoutMs = 2000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!check()) {
@@ -194,7 +202,8 @@ describe('live streams', () => {
     const later = await rawExchange(standin.origin, STREAM, { waitMs: 1300 });
     expect(later.body.length - early.body.length).toBeLessThan(2 * PER_SECOND);
 
-    standin.setStreamBurst(0);
+    expect((await control('live-streams', { burstBytes: -1 })).status).toBe(400);
+    expect((await control('live-streams', { burstBytes: 0 })).status).toBe(200);
     const unburst = await rawExchange(standin.origin, STREAM, { waitMs: 300 });
     expect(unburst.body.length).toBeLessThan(3 * PER_SECOND);
   });
