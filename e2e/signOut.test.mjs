@@ -106,7 +106,10 @@ test('a failed sign-out shows its message and keeps the user signed in', async (
     await profile.getByTestId('ProfileScreen.logout').click();
     await answerAlert(page, 'Log Out');
     await answerAlert(page, 'OK');
-    assert.deepEqual(dialogs, [CONFIRMATION, { title: message, message: null, buttons: ['OK'] }]);
+    assert.deepEqual(dialogs, [
+      CONFIRMATION,
+      { title: message, message: null, buttons: ['OK', 'Log Out'] },
+    ]);
     assert.equal((await signOutRequests()).length, 1);
     assert.equal(await profile.isVisible(), true);
     assert.equal(await page.getByTestId('SignupScreen').count(), 0);

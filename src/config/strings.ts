@@ -35,6 +35,8 @@ export const strings = {
   controls: {
     play: 'Նվագարկել',
     pause: 'Դադար',
+    /** Shown, and read out, in place of play/pause while nothing sounds yet. */
+    connecting: 'Միացում',
     previous: 'Նախորդը',
     next: 'Հաջորդը',
     close: 'Փակել',
@@ -42,6 +44,13 @@ export const strings = {
     openPlayer: 'Բացել նվագարկիչը',
     download: 'Ներբեռնել',
     deleteDownload: 'Ջնջել ներբեռնումը',
+  },
+  network: {
+    timedOut: 'Ծառայությունը ժամանակին չպատասխանեց։',
+  },
+  session: {
+    endedTitle: 'Նստաշրջանն ավարտվել է',
+    endedMessage: 'Խնդրում ենք կրկին մուտք գործել։',
   },
   alerts: {
     ok: 'OK',

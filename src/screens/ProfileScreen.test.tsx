@@ -241,9 +241,27 @@ describe('ProfileScreen', () => {
     const title = alerts.shown[1].title;
     expect(title).not.toBe('');
     if (message !== undefined) expect(title).toBe(message);
+    expect(alerts.shown[1].buttons.map((button) => button.text)).toEqual(['OK', 'Log Out']);
+    act(() => alerts.press('OK'));
+    await act(async () => undefined);
     expect(keyValueStore.values.get('access_token')).toBe(token);
     expect(screen.getByTestId('ProfileScreen')).toBeTruthy();
     expect(screen.queryByTestId('SignupScreen')).toBeNull();
+  });
+
+  it('signs out on this device alone when the failed sign-out is answered with Log Out', async () => {
+    await openProfile(track);
+    fireEvent.press(screen.getByText('Սարերի հովին'));
+    const engine = CurrentVideoPlayer.shared();
+    standin.faults.set({ mode: 'drop', fields: ['kwSignOut'] });
+    fireEvent.press(screen.getByTestId('ProfileScreen.logout'));
+    act(() => alerts.press('Log Out'));
+    await waitFor(() => expect(alerts.shown).toHaveLength(2));
+    act(() => alerts.press('Log Out'));
+    expect(await screen.findByTestId('SignupScreen')).toBeTruthy();
+    expect(keyValueStore.values.has('access_token')).toBe(false);
+    expect(engine.currentPlayerItem?.name).toBe('Սարերի հովին');
+    expect(alerts.shown).toHaveLength(2);
   });
 
   it('signs out to a fresh sign-in screen, keeping the downloads and the audio that plays', async () => {

@@ -16,7 +16,7 @@ import { alerts } from '../platform/alerts';
 import { linking } from '../platform/linking';
 import { log } from '../platform/log';
 import { useEngine } from '../player/useEngine';
-import { NetworkService } from '../services/NetworkService';
+import { NetworkService, SessionEndedError } from '../services/NetworkService';
 import { StorageService, type DownloadGroups } from '../services/StorageService';
 import { SongMiniRowCell } from '../views/SongMiniRowCell';
 import { MiniPlayerBar } from './MiniPlayerBar';
@@ -94,11 +94,23 @@ export function ProfileScreen() {
     }
   };
 
+  // Signs out on this device only, when the service could not confirm the sign-out: without it
+  // a token the service no longer takes would keep the user out of the sign-in screen for good.
+  const logOutHere = async () => {
+    await StorageService.shared().logout();
+    emitAppEvent(AppEvents.kLogOut, 'data');
+  };
+
   const logOut = async () => {
     try {
       await NetworkService.shared().logout();
     } catch (error) {
-      alerts.show(messageOf(error));
+      // A rejected token has signed the user out already, with its own alert.
+      if (error instanceof SessionEndedError) return;
+      alerts.show(messageOf(error), undefined, [
+        { text: strings.alerts.ok, style: 'cancel' },
+        { text: strings.alerts.logOut, style: 'destructive', onPress: () => void logOutHere() },
+      ]);
       return;
     }
     emitAppEvent(AppEvents.kLogOut, 'data');

@@ -1,5 +1,8 @@
+import { alerts } from '../platform/alerts/fake';
+import { eventBus } from '../platform/eventBus/fake';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { log } from '../platform/log/fake';
+import { timers } from '../platform/timers/fake';
 import {
   dataReply,
   queryOf,
@@ -7,7 +10,12 @@ import {
   type ScriptedGraphServer,
   type ScriptedReply,
 } from '../testing/scriptedGraphServer';
-import { NetworkService, TransportError } from './NetworkService';
+import {
+  NetworkService,
+  SessionEndedError,
+  TIME_LIMITS_MS,
+  TransportError,
+} from './NetworkService';
 
 let server: ScriptedGraphServer;
 let network: NetworkService;
@@ -164,7 +172,7 @@ describe('NetworkService failures', () => {
   const replies: [string, ScriptedReply | ((rootField: string) => ScriptedReply), boolean][] = [
     ['a dropped connection', 'drop', true],
     ['HTTP 500', { status: 500, body: '{"data":{}}' }, true],
-    ['HTTP 401', { status: 401, body: '{"errors":[]}' }, true],
+    ['HTTP 403', { status: 403, body: '{"errors":[]}' }, true],
     ['HTTP 204', { status: 204, body: '' }, false],
     ['a body that is not JSON', { body: '<html>down</html>' }, false],
     ['null data', { body: '{"data":null,"errors":[{"message":"x"}]}' }, false],
@@ -243,5 +251,100 @@ describe('NetworkService failures', () => {
         details: { status: 503 },
       },
     ]);
+  });
+});
+
+describe('NetworkService time limits', () => {
+  // Answers that never come: the server holds each request until the test ends.
+  beforeEach(() => {
+    server.answer = () => new Promise<ScriptedReply>(() => undefined);
+  });
+
+  it.each<[string, number, () => Promise<unknown>]>([
+    ['a content request', TIME_LIMITS_MS.content, () => network.getRadios()],
+    ['a Facebook sign-in', TIME_LIMITS_MS.account, () => network.loginFB('fb')],
+    ['an Apple sign-in', TIME_LIMITS_MS.account, () => network.loginApple('', '', 'apple')],
+    ['a sign-out', TIME_LIMITS_MS.account, () => network.logout()],
+  ])('gives up %s after its limit as a transport failure', async (_name, limitMs, call) => {
+    keyValueStore.values.set('access_token', TOKEN);
+    let settled = false;
+    const result = call().finally(() => {
+      settled = true;
+    });
+    await server.waitForRequests(1);
+    timers.advance(limitMs - 1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(settled).toBe(false);
+    timers.advance(1);
+    await expect(result).rejects.toThrow(
+      new TransportError('Ծառայությունը ժամանակին չպատասխանեց։'),
+    );
+    await expect(result).rejects.toBeInstanceOf(TransportError);
+    expect(keyValueStore.values.get('access_token')).toBe(TOKEN);
+    expect(log.entries).toEqual([
+      {
+        level: 'warn',
+        message: 'network: the service gave no answer in time',
+        details: { limitMs },
+      },
+    ]);
+  });
+
+  it('leaves no timer behind once the answer has come', async () => {
+    server.answer = () => dataReply('radioStations', []);
+    await network.getRadios();
+    server.answer = () => 'drop';
+    await expect(network.getRadios()).rejects.toBeInstanceOf(TransportError);
+    expect(timers.pendingCount()).toBe(0);
+  });
+});
+
+describe('NetworkService on a token the service no longer accepts', () => {
+  const rejected: ScriptedReply = { status: 401, body: '{"errors":[{"message":"unauthorized"}]}' };
+
+  it('signs out once for several requests in flight, with one alert, and fails each of them', async () => {
+    keyValueStore.values.set('access_token', TOKEN);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.answer = () => held.then(() => rejected);
+    const calls = [network.getRadios(), network.getFeed(1, 1), network.getNews()];
+    await server.waitForRequests(3);
+    release();
+    for (const call of calls) await expect(call).rejects.toBeInstanceOf(SessionEndedError);
+    expect(keyValueStore.values.has('access_token')).toBe(false);
+    expect(eventBus.emitted).toEqual(['kLogOut']);
+    expect(alerts.shown).toEqual([
+      {
+        title: 'Նստաշրջանն ավարտվել է',
+        message: 'Խնդրում ենք կրկին մուտք գործել։',
+        buttons: [{ text: 'OK' }],
+      },
+    ]);
+  });
+
+  it('leaves a newer sign-in alone when an older request is rejected late', async () => {
+    keyValueStore.values.set('access_token', 'old');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.answer = () => held.then(() => rejected);
+    const late = network.getRadios();
+    await server.waitForRequests(1);
+    keyValueStore.values.set('access_token', 'new');
+    release();
+    await expect(late).rejects.toBeInstanceOf(SessionEndedError);
+    expect(keyValueStore.values.get('access_token')).toBe('new');
+    expect([eventBus.emitted, alerts.shown]).toEqual([[], []]);
+  });
+
+  it('is a plain transport failure when no token was sent', async () => {
+    server.answer = () => rejected;
+    const call = network.getRadios();
+    await expect(call).rejects.toMatchObject({ status: 401 });
+    await expect(call).rejects.not.toBeInstanceOf(SessionEndedError);
+    expect([eventBus.emitted, alerts.shown]).toEqual([[], []]);
   });
 });

@@ -1,12 +1,20 @@
+import { AppEvents, emitAppEvent } from '../app/AppEvents';
 import { settings } from '../config/settings';
+import { strings } from '../config/strings';
 import type { Identifier } from '../models/raw';
 import type { TrackInput } from '../models/TrackInput';
+import { alerts } from '../platform/alerts';
 import { http } from '../platform/http';
+import type { HttpResponse } from '../platform/http/types';
 import { log } from '../platform/log';
+import { timers } from '../platform/timers';
 import { graphqlDocuments, type GraphqlDocument } from './graphqlDocuments';
 import { StorageService } from './StorageService';
 
-/** The service could not be reached, or answered with a status outside 200-299. */
+/**
+ * The service could not be reached, gave no answer within the time limit, or answered with a
+ * status outside 200-299.
+ */
 export class TransportError extends Error {
   readonly status?: number;
 
@@ -16,6 +24,26 @@ export class TransportError extends Error {
     this.status = options.status;
   }
 }
+
+/** The service no longer accepts the stored token (HTTP 401): the user has been signed out. */
+export class SessionEndedError extends TransportError {
+  constructor() {
+    super('the session has ended', { status: 401 });
+    this.name = 'SessionEndedError';
+  }
+}
+
+/**
+ * How long a request may take, answer included, before it is given up. Sign-in and sign-out wait
+ * longer: the service talks to the login provider before it answers.
+ */
+export const TIME_LIMITS_MS = { content: 20_000, account: 30_000 } as const;
+
+type RequestKind = { authorized: boolean; limitMs: number };
+
+const CONTENT: RequestKind = { authorized: true, limitMs: TIME_LIMITS_MS.content };
+const SIGN_IN: RequestKind = { authorized: false, limitMs: TIME_LIMITS_MS.account };
+const SIGN_OUT: RequestKind = { authorized: true, limitMs: TIME_LIMITS_MS.account };
 
 const ENDPOINT_PATH = '/graph/multi';
 
@@ -55,6 +83,8 @@ export class NetworkService {
   private static instance: NetworkService | undefined;
 
   private readonly endpoint: string;
+  /** The token whose rejection was already handled, so requests that fail with it sign out once. */
+  private rejectedToken?: string;
 
   static shared(): NetworkService {
     return NetworkService.instance ?? new NetworkService();
@@ -71,22 +101,17 @@ export class NetworkService {
    * Sends one document and gives the root field's value. The token is read from the store at
    * every call, so a sign-in or sign-out takes effect with the very next request.
    */
-  private async send(document: () => GraphqlDocument, authorized: boolean): Promise<unknown> {
+  private async send(document: () => GraphqlDocument, kind: RequestKind): Promise<unknown> {
     // Built first: a value that cannot be written fails the call before anything is sent.
     const { rootField, text } = document();
     const headers: Record<string, string> = { 'content-type': 'application/json' };
-    if (authorized) {
-      const token = await StorageService.shared().getAccessToken();
-      if (token !== null) headers.authorization = token;
+    const token = kind.authorized ? await StorageService.shared().getAccessToken() : null;
+    if (token !== null) headers.authorization = token;
+    const response = await this.post(headers, JSON.stringify({ query: text }), kind.limitMs);
+    if (response.status === 401 && token !== null && token !== '') {
+      await this.endRejectedSession(token);
+      throw new SessionEndedError();
     }
-    const response = await http
-      .post(this.endpoint, headers, JSON.stringify({ query: text }))
-      .catch((error: unknown) => {
-        throw new TransportError(
-          error instanceof Error && error.message !== '' ? error.message : 'network error',
-          { cause: error },
-        );
-      });
     if (response.status < 200 || response.status > 299) {
       throw new TransportError(`the service answered with HTTP ${response.status}`, {
         status: response.status,
@@ -95,8 +120,52 @@ export class NetworkService {
     return rootFieldOf(response.text, rootField);
   }
 
+  /** One POST that is aborted, and fails as a transport failure, once the limit has passed. */
+  private async post(
+    headers: Record<string, string>,
+    body: string,
+    limitMs: number,
+  ): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = timers.setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, limitMs);
+    try {
+      return await http.post(this.endpoint, headers, body, controller.signal);
+    } catch (error) {
+      if (timedOut) {
+        log.warn('network: the service gave no answer in time', { limitMs });
+        throw new TransportError(strings.network.timedOut, { cause: error });
+      }
+      throw new TransportError(
+        error instanceof Error && error.message !== '' ? error.message : 'network error',
+        { cause: error },
+      );
+    } finally {
+      timers.clearTimeout(timer);
+    }
+  }
+
+  /**
+   * Signs out on this device when the service rejects the stored token: what plays goes on, the
+   * sign-in screen comes back with a word why. Requests in flight with the same token, or one
+   * that a newer sign-in has replaced, change nothing.
+   */
+  private async endRejectedSession(token: string): Promise<void> {
+    if (this.rejectedToken === token) return;
+    this.rejectedToken = token;
+    const storage = StorageService.shared();
+    if ((await storage.getAccessToken()) !== token) return;
+    log.warn('network: the service no longer accepts the stored token');
+    await storage.logout();
+    emitAppEvent(AppEvents.kLogOut, 'data');
+    alerts.show(strings.session.endedTitle, strings.session.endedMessage);
+  }
+
   private async signIn(document: () => GraphqlDocument): Promise<void> {
-    const result = await this.send(document, false);
+    const result = await this.send(document, SIGN_IN);
     const token = isRecord(result) ? result.token : undefined;
     // A result without a usable token is no sign-in: storing it would sign in with nothing.
     if (typeof token !== 'string' || token === '') throw new Error('login failed');
@@ -112,7 +181,7 @@ export class NetworkService {
   }
 
   async logout(): Promise<void> {
-    const result = await this.send(graphqlDocuments.kwSignOut, true);
+    const result = await this.send(graphqlDocuments.kwSignOut, SIGN_OUT);
     if (!isRecord(result)) throw new Error('logout failed');
     if (!isEmptyError(result.error)) throw new Error(errorText(result.error));
     try {
@@ -130,7 +199,7 @@ export class NetworkService {
   ): Promise<unknown[] | undefined> {
     try {
       return listOf(
-        await this.send(() => graphqlDocuments.getFromPlayedHistory(stationId, savedDate), true),
+        await this.send(() => graphqlDocuments.getFromPlayedHistory(stationId, savedDate), CONTENT),
       );
     } catch (error) {
       if (!(error instanceof TransportError)) throw error;
@@ -140,22 +209,24 @@ export class NetworkService {
   }
 
   async getFeed(categoryId: Identifier, page: number): Promise<unknown[]> {
-    return listOf(await this.send(() => graphqlDocuments.getPodcastSeries(categoryId, page), true));
+    return listOf(
+      await this.send(() => graphqlDocuments.getPodcastSeries(categoryId, page), CONTENT),
+    );
   }
 
   async getPodcastGenres(): Promise<unknown[]> {
-    return listOf(await this.send(graphqlDocuments.podcastCategories, true));
+    return listOf(await this.send(graphqlDocuments.podcastCategories, CONTENT));
   }
 
   async getPodcasts(seriesId: Identifier, page: number): Promise<unknown[]> {
-    return listOf(await this.send(() => graphqlDocuments.getPodcasts(seriesId, page), true));
+    return listOf(await this.send(() => graphqlDocuments.getPodcasts(seriesId, page), CONTENT));
   }
 
   async getRadios(): Promise<unknown[]> {
-    return listOf(await this.send(graphqlDocuments.radioStations, true));
+    return listOf(await this.send(graphqlDocuments.radioStations, CONTENT));
   }
 
   async getNews(trackInput?: TrackInput): Promise<unknown[]> {
-    return listOf(await this.send(() => graphqlDocuments.getTracks(trackInput), true));
+    return listOf(await this.send(() => graphqlDocuments.getTracks(trackInput), CONTENT));
   }
 }

@@ -11,11 +11,16 @@ export const http = {
     url: string,
     headers: Readonly<Record<string, string>>,
     body: string,
+    signal?: AbortSignal,
   ): Promise<HttpResponse> {
     return new Promise((resolve, reject) => {
       const req = request(
         url,
-        { method: 'POST', headers: { ...headers, 'content-length': Buffer.byteLength(body) } },
+        {
+          method: 'POST',
+          headers: { ...headers, 'content-length': Buffer.byteLength(body) },
+          signal,
+        },
         (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (chunk: Buffer) => chunks.push(chunk));
