@@ -37,6 +37,10 @@ class RadioScreenModel extends ScreenModel {
   tutorialShowed = false;
   private stopFetching?: () => void;
 
+  constructor(private readonly engine: EngineView) {
+    super();
+  }
+
   override start(): void {
     void StorageService.shared()
       .isTutorialShowed()
@@ -54,8 +58,16 @@ class RadioScreenModel extends ScreenModel {
   }
 
   loadData(): void {
-    this.stopFetching = new RadioService().startFetchingRadios(this.onRadios, this.onFailure);
+    this.stopFetching = new RadioService().startFetchingRadios(this.onRadios, this.onFailure, {
+      // The lock screen shows the track on air of the station that plays.
+      keepsRunningInBackground: this.isStationPlaying,
+    });
   }
+
+  private readonly isStationPlaying = (): boolean =>
+    this.engine.isRadio === true &&
+    this.engine.currentPlayerItem !== undefined &&
+    this.engine.audioRate === 1;
 
   /** The set and order of stations stay as first listed; later answers refresh them in place. */
   private readonly onRadios = (fresh: RadioModel[]): void => {
@@ -133,7 +145,7 @@ function OfflineOverlay({ onPress }: { onPress: () => void }) {
 /** The live radio stations with what each has on the air now. */
 export function RadioScreen() {
   const currentPlayer = useEngine([]);
-  const model = useScreenModel(() => new RadioScreenModel());
+  const model = useScreenModel(() => new RadioScreenModel(currentPlayer));
   const insets = useSafeAreaInsets();
   const version = model.getVersion();
 

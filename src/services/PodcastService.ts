@@ -2,7 +2,7 @@ import { PodcastGenreModel } from '../models/PodcastGenreModel';
 import { PodcastModel } from '../models/PodcastModel';
 import type { Identifier } from '../models/raw';
 import { NetworkService } from './NetworkService';
-import { startPolling } from './startPolling';
+import { startPolling, type PollOptions } from './startPolling';
 import { StorageService } from './StorageService';
 
 /** Podcast categories and episodes for one screen. */
@@ -11,15 +11,16 @@ export class PodcastService {
   podcastGenres: PodcastGenreModel[] = [];
 
   getPodcastGenres(success?: (list: PodcastGenreModel[]) => void, failure?: () => void): void {
-    this.fetchPodcastGenres(success, failure, () => true);
+    void this.fetchPodcastGenres(success, failure, () => true);
   }
 
   /** Fetches now and every 5000 ms until the returned function is called. */
   startFetchingPodcastGenres(
     success?: (list: PodcastGenreModel[]) => void,
     failure?: () => void,
+    options?: PollOptions,
   ): () => void {
-    return startPolling((isLive) => this.fetchPodcastGenres(success, failure, isLive));
+    return startPolling((isLive) => this.fetchPodcastGenres(success, failure, isLive), options);
   }
 
   async getPodcasts(seriesId: Identifier, page: number): Promise<PodcastModel[]> {
@@ -31,8 +32,8 @@ export class PodcastService {
     success: ((list: PodcastGenreModel[]) => void) | undefined,
     failure: (() => void) | undefined,
     isLive: () => boolean,
-  ): void {
-    NetworkService.shared()
+  ): Promise<void> {
+    return NetworkService.shared()
       .getPodcastGenres()
       .then(
         (raws) => {

@@ -1,6 +1,6 @@
 import { RadioModel } from '../models/RadioModel';
 import { NetworkService } from './NetworkService';
-import { startPolling } from './startPolling';
+import { startPolling, type PollOptions } from './startPolling';
 import { StorageService } from './StorageService';
 
 /** Radio stations for one screen. */
@@ -9,20 +9,24 @@ export class RadioService {
   radios: RadioModel[] = [];
 
   getRadios(success?: (list: RadioModel[]) => void, failure?: () => void): void {
-    this.fetchRadios(success, failure, () => true);
+    void this.fetchRadios(success, failure, () => true);
   }
 
   /** Fetches now and every 5000 ms until the returned function is called. */
-  startFetchingRadios(success?: (list: RadioModel[]) => void, failure?: () => void): () => void {
-    return startPolling((isLive) => this.fetchRadios(success, failure, isLive));
+  startFetchingRadios(
+    success?: (list: RadioModel[]) => void,
+    failure?: () => void,
+    options?: PollOptions,
+  ): () => void {
+    return startPolling((isLive) => this.fetchRadios(success, failure, isLive), options);
   }
 
   private fetchRadios(
     success: ((list: RadioModel[]) => void) | undefined,
     failure: (() => void) | undefined,
     isLive: () => boolean,
-  ): void {
-    NetworkService.shared()
+  ): Promise<void> {
+    return NetworkService.shared()
       .getRadios()
       .then(
         (raws) => {

@@ -1,3 +1,4 @@
+import { appState } from '../platform/appState/fake';
 import { timers } from '../platform/timers/fake';
 import {
   dataReply,
@@ -75,29 +76,66 @@ describe.each(polls)('%s', (_, rootField, makeStart) => {
     start = makeStart();
   });
 
-  it('fetches every 5000 ms counted from the start, answered or not', async () => {
+  it('fetches every 5000 ms counted from the start while the answers come in time', async () => {
     const stop = record();
     await server.waitForRequests(1);
+    answerWith(0, 'first');
+    await until(() => seen.length === 1);
     timers.advance(4999);
     await pause(30);
     expect(server.requests).toHaveLength(1);
     timers.advance(1);
     await server.waitForRequests(2);
+    answerWith(1, 'second');
+    await until(() => seen.length === 2);
     timers.advance(5000);
     await server.waitForRequests(3);
-    expect(seen).toEqual([]);
+    expect(seen).toEqual(['first', 'second']);
     stop();
   });
 
-  it('delivers overlapping answers in the order they arrive', async () => {
+  it('never has two requests out: a cycle due meanwhile starts when the answer lands', async () => {
     const stop = record();
+    await server.waitForRequests(1);
     timers.advance(5000);
+    timers.advance(5000);
+    await pause(30);
+    expect(server.requests).toHaveLength(1);
+    answerWith(0, 'late');
     await server.waitForRequests(2);
-    answerWith(1, 'second');
+    await pause(30);
+    expect(server.requests).toHaveLength(2);
+    expect(seen).toEqual(['late']);
+    stop();
+  });
+
+  it('gives up on a service that never answers after the time limit, then asks again', async () => {
+    const stop = record();
+    await server.waitForRequests(1);
+    timers.advance(19_999);
+    await pause(30);
+    expect([server.requests.length, seen]).toEqual([1, []]);
+    timers.advance(1);
+    await server.waitForRequests(2);
+    expect(seen).toEqual(['failed']);
+    stop();
+  });
+
+  it('waits in the background and fetches at once on the return to the foreground', async () => {
+    const stop = record();
+    await server.waitForRequests(1);
+    answerWith(0, 'shown');
     await until(() => seen.length === 1);
-    answerWith(0, 'first');
-    await until(() => seen.length === 2);
-    expect(seen).toEqual(['second', 'first']);
+    appState.setForeground(false);
+    timers.advance(60_000);
+    await pause(30);
+    expect(server.requests).toHaveLength(1);
+    appState.setForeground(true);
+    await server.waitForRequests(2);
+    appState.setForeground(false);
+    appState.setForeground(true);
+    await pause(30);
+    expect(server.requests).toHaveLength(2);
     stop();
   });
 
@@ -118,12 +156,12 @@ describe.each(polls)('%s', (_, rootField, makeStart) => {
 
   it('ends with stop: no further cycle, and late answers are not delivered', async () => {
     const stop = record();
-    timers.advance(5000);
-    await server.waitForRequests(2);
+    await server.waitForRequests(1);
     answerWith(0, 'before');
     await until(() => seen.length === 1);
+    timers.advance(5000);
+    await server.waitForRequests(2);
     stop();
-    expect(timers.pendingCount()).toBe(0);
     timers.advance(60000);
     answerWith(1, 'late');
     await pause(50);
@@ -135,6 +173,9 @@ describe.each(polls)('%s', (_, rootField, makeStart) => {
     const stopFirst = record();
     const stopSecond = record();
     await server.waitForRequests(2);
+    answerWith(0, 'one');
+    answerWith(1, 'two');
+    await until(() => seen.length === 2);
     stopFirst();
     timers.advance(5000);
     await server.waitForRequests(3);
@@ -142,4 +183,24 @@ describe.each(polls)('%s', (_, rootField, makeStart) => {
     expect(server.requests).toHaveLength(3);
     stopSecond();
   });
+});
+
+it('keeps polling in the background while the host asks for it', async () => {
+  server.requests.splice(0);
+  server.answer = () => dataReply('radioStations', []);
+  let playing = true;
+  const stop = new RadioService().startFetchingRadios(undefined, undefined, {
+    keepsRunningInBackground: () => playing,
+  });
+  await server.waitForRequests(1);
+  appState.setForeground(false);
+  await pause(30);
+  timers.advance(5000);
+  await server.waitForRequests(2);
+  playing = false;
+  await pause(30);
+  timers.advance(5000);
+  await pause(30);
+  expect(server.requests).toHaveLength(2);
+  stop();
 });
