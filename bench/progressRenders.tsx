@@ -53,6 +53,9 @@ jest.mock('../src/player/PlayPauseButton', () =>
 jest.mock('../src/player/PlayStateIndicator', () =>
   mockCounted('../src/player/PlayStateIndicator', 'PlayStateIndicator'),
 );
+jest.mock('../src/player/SkipSecondsButton', () =>
+  mockCounted('../src/player/SkipSecondsButton', 'SkipSecondsButton'),
+);
 jest.mock('../src/views/DownloaderView', () =>
   mockCounted('../src/views/DownloaderView', 'DownloaderView'),
 );

@@ -100,6 +100,8 @@ export const assets: readonly Asset[] = [
   icon('pouse', 20, 24),
   icon('next', 22, 20),
   icon('back', 22, 20),
+  icon('skipBack10', 30, 30),
+  icon('skipAhead30', 30, 30),
   icon('down_arrow', 22, 13),
   icon('backButton', 28, 20),
   icon('button_player_bg', 95, 95),

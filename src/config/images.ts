@@ -17,6 +17,8 @@ export const images: { readonly [name in keyof typeof imageSizes]: ImageSourcePr
   pause: require('../Assets/pouse.png'),
   next: require('../Assets/next.png'),
   back: require('../Assets/back.png'),
+  skipBack: require('../Assets/skipBack10.png'),
+  skipAhead: require('../Assets/skipAhead30.png'),
   downArrow: require('../Assets/down_arrow.png'),
   backButton: require('../Assets/backButton.png'),
   playerButtonBackground: require('../Assets/button_player_bg.png'),

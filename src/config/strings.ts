@@ -39,6 +39,8 @@ export const strings = {
     connecting: 'Միացում',
     previous: 'Նախորդը',
     next: 'Հաջորդը',
+    skipBack: '10 վայրկյան հետ',
+    skipAhead: '30 վայրկյան առաջ',
     close: 'Փակել',
     back: 'Հետ',
     openPlayer: 'Բացել նվագարկիչը',

@@ -54,6 +54,8 @@ export const sizes = {
   playerButton: 57,
   playerButtonInset: 54,
   playerMainButton: 95,
+  /** The skip buttons: a touch target of the platforms' smallest recommended size. */
+  skipButton: 44,
   playerHeader: 71,
   playerShade: 80,
   videoHeader: 57,
@@ -76,6 +78,8 @@ export const imageSizes = {
   pause: { width: 20, height: 24 },
   next: { width: 22, height: 20 },
   back: { width: 22, height: 20 },
+  skipBack: { width: 30, height: 30 },
+  skipAhead: { width: 30, height: 30 },
   downArrow: { width: 22, height: 13 },
   backButton: { width: 28, height: 20 },
   playerButtonBackground: { width: 95, height: 95 },

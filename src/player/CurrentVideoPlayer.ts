@@ -8,6 +8,7 @@ import type { MediaPlayerReport } from '../platform/mediaPlayer/types';
 import { nowPlaying } from '../platform/nowPlaying';
 import type { NowPlayingCommand, NowPlayingInfo } from '../platform/nowPlaying/types';
 import { encodeWholeUri, mediaSourceOf } from './mediaAddress';
+import { skipTarget } from './skipTarget';
 import { strings } from '../config/strings';
 
 export type LoadReport = { duration: number };
@@ -48,6 +49,8 @@ export class CurrentVideoPlayer {
   private loadNumber = 0;
   private drawnLoad = 0;
   private hasMediaPlayer = false;
+  // Set by a load error until the next item starts: the media can no longer be moved.
+  private failed = false;
 
   static shared(): CurrentVideoPlayer {
     instance ??= new CurrentVideoPlayer();
@@ -89,6 +92,7 @@ export class CurrentVideoPlayer {
     this.currentIndex = index;
     this.currentPlayerItem = list[index];
     this.audioRate = 1;
+    this.failed = false;
     this.loadNumber += 1;
     this.redraw();
     if (this.hasMediaPlayer) mediaPlayer.seek(0);
@@ -144,6 +148,25 @@ export class CurrentVideoPlayer {
     if (this.hasMediaPlayer) mediaPlayer.seek(seconds);
   }
 
+  /**
+   * Moves the position by `seconds` (negative: back), clamped to the item; a skip that reaches
+   * the end ends the item, as the media's own end would. Only a loaded item moves.
+   */
+  skipBy(seconds: number): void {
+    if (!this.currentPlayerItem || !this.isLoaded || this.failed) return;
+    const target = skipTarget(this.currentTime, this.songDuration, seconds);
+    if (!target) return;
+    if (target.kind === 'end') {
+      this.onEnd();
+      return;
+    }
+    this.seekToTime(target.position);
+    // Taken at once, so a second tap before the next progress report goes on from here.
+    this.currentTime = target.position;
+    this.updatePlayerControl();
+    this.progressChangedFunction?.();
+  }
+
   removePlayer(): void {
     this.audioRate = 0;
     this.arrItems = undefined;
@@ -183,6 +206,7 @@ export class CurrentVideoPlayer {
 
   loadError(report: LoadErrorReport): void {
     log.warn(`media failed to load: ${report.cause}`);
+    this.failed = true;
     alerts.show(strings.alerts.mediaLoadFailed, undefined, [{ text: strings.alerts.ok }]);
     emitAppEvent(AppEvents.KMediaLoadStateChangeError, 'data');
   }

@@ -82,6 +82,21 @@ describe('MP3PlayerView', () => {
     expect(playPause()).toHaveProp('accessibilityLabel', 'Նվագարկել');
   });
 
+  it('skips 10 s back and 30 s ahead, and the slider follows at once', () => {
+    CurrentVideoPlayer.shared().playNew([track(1)], 0);
+    renderPlayer();
+    act(() => mediaPlayer.report({ type: 'loaded', duration: 200 }));
+    progress(15);
+    const skipBack = screen.getByTestId('MP3PlayerView.skipBack');
+    const skipAhead = screen.getByTestId('MP3PlayerView.skipAhead');
+    expect(skipBack).toHaveProp('accessibilityLabel', '10 վայրկյան հետ');
+    expect(skipAhead).toHaveProp('accessibilityLabel', '30 վայրկյան առաջ');
+    fireEvent.press(skipAhead);
+    fireEvent.press(skipBack);
+    expect(mediaPlayer.seeks.slice(-2)).toEqual([45, 35]);
+    expect(elapsed()).toHaveTextContent('00:35');
+  });
+
   it('redraws on the engine events and keeps showing a failed item', () => {
     const engine = CurrentVideoPlayer.shared();
     const list = [track(1), track(2)];

@@ -4,13 +4,15 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AppNavigation } from '../app/navigation/routes';
 import { AppEvents } from '../app/AppEvents';
-import { colors, sizes } from '../config/theme';
+import { colors } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import { orientation } from '../platform/orientation';
 import { PlayerHeaderArtwork } from './PlayerHeaderArtwork';
 import { PlayerInfoRow } from './PlayerInfoRow';
 import { PlayPauseButton } from './PlayPauseButton';
 import { SkipButton } from './SkipButton';
+import { SKIP_AHEAD_SECONDS, SKIP_BACK_SECONDS } from './skipTarget';
+import { SkipSecondsButton } from './SkipSecondsButton';
 import { SliderForPlayer, type SliderForPlayerHandle } from './SliderForPlayer';
 import { useEngine } from './useEngine';
 import { useRedraw } from '../views/RedrawCounter';
@@ -89,18 +91,26 @@ export function MP3PlayerView() {
         <SkipButton
           screen="MP3PlayerView"
           direction="back"
-          style={styles.left}
           onPress={act(() => engine.backPlay())}
+        />
+        <SkipSecondsButton
+          screen="MP3PlayerView"
+          direction="back"
+          onPress={() => engine.skipBy(-SKIP_BACK_SECONDS)}
         />
         <PlayPauseButton
           testID="MP3PlayerView.playPause"
           isPlaying={isPlaying}
           onPress={act(() => (engine.audioRate === 0 ? engine.playClick() : engine.pauseClick()))}
         />
+        <SkipSecondsButton
+          screen="MP3PlayerView"
+          direction="ahead"
+          onPress={() => engine.skipBy(SKIP_AHEAD_SECONDS)}
+        />
         <SkipButton
           screen="MP3PlayerView"
           direction="next"
-          style={styles.right}
           onPress={act(() => engine.nextPlay())}
         />
       </View>
@@ -112,7 +122,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   info: { marginTop: 14 },
   gap: { height: 10 },
-  actions: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  left: { marginLeft: sizes.playerButtonInset },
-  right: { marginRight: sizes.playerButtonInset },
+  // Five buttons in a row leave no room for the inset of three, so they share the width evenly.
+  actions: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
 });

@@ -7,6 +7,7 @@ import type { VideoContentFit, VideoPlayer, VideoReport } from '../platform/vide
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import type { SliderForPlayerHandle } from './SliderForPlayer';
 import { RedrawCounter } from '../views/RedrawCounter';
+import { skipTarget } from './skipTarget';
 import { encodeVideoAddress, videoSource } from './videoSource';
 import { strings } from '../config/strings';
 
@@ -48,6 +49,8 @@ export class VideoPlayerController extends RedrawCounter {
   private builtPaused = false;
   private builtContentFit: VideoContentFit = 'contain';
   private isOpen = false;
+  // The media of the current record has loaded and not failed since, so it can be moved in.
+  private isMediaLoaded = false;
 
   constructor(videos: MediaItem[], currentIndex: number) {
     super();
@@ -126,6 +129,7 @@ export class VideoPlayerController extends RedrawCounter {
     this.currentIndex = index;
     // The same record is not loaded anew, so no load report will end the loading state.
     if (list[index] === this.currentItem) this.isInLoadingState = false;
+    else this.isMediaLoaded = false;
     this.currentItem = list[index];
     this.audioRate = 1;
     this.updateVideoData();
@@ -151,6 +155,24 @@ export class VideoPlayerController extends RedrawCounter {
     this.audioRate = this.audioRate === 0 ? 1 : 0;
     this.updateVideoData();
     this.redraw();
+  }
+
+  /**
+   * Moves the video by `seconds` (negative: back), clamped to its length; a skip that reaches
+   * the end ends the video, as its own end would. Only a loaded video moves.
+   */
+  skipBy(seconds: number): void {
+    if (!this.mediaPlayer || !this.isMediaLoaded || this.isInLoadingState) return;
+    const target = skipTarget(this.currentTime, this.songDuration, seconds);
+    if (!target) return;
+    if (target.kind === 'end') {
+      this.onEnd();
+      return;
+    }
+    this.mediaPlayer.seek(target.position);
+    // Taken at once, so a second tap before the next progress report goes on from here.
+    this.currentTime = target.position;
+    this.showProgress();
   }
 
   didSelectCell(item: MediaItem): void {
@@ -189,6 +211,7 @@ export class VideoPlayerController extends RedrawCounter {
 
   onLoad(duration: number): void {
     this.isInLoadingState = false;
+    this.isMediaLoaded = true;
     this.songDuration = duration;
   }
 
@@ -196,8 +219,7 @@ export class VideoPlayerController extends RedrawCounter {
   onProgress(position: number): void {
     if (this.isInLoadingState) return;
     this.currentTime = position;
-    if (this.isSliderMoving || !this.isVideoOverview) return;
-    this.slider?.changeProgress(this.currentTime, this.songDuration);
+    this.showProgress();
   }
 
   onEnd(): void {
@@ -207,7 +229,13 @@ export class VideoPlayerController extends RedrawCounter {
   /** The record stays current; the user may pick another or use back and next. */
   loadError(): void {
     this.isInLoadingState = false;
+    this.isMediaLoaded = false;
     alerts.show(strings.alerts.mediaLoadFailed);
+  }
+
+  private showProgress(): void {
+    if (this.isSliderMoving || !this.isVideoOverview) return;
+    this.slider?.changeProgress(this.currentTime, this.songDuration);
   }
 
   private startPlayer(url: string): void {

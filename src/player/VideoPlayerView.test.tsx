@@ -319,6 +319,35 @@ describe('VideoPlayerView', () => {
     expect(video.drawings.at(-1)?.player).toBe(video.latest());
   });
 
+  it('skips 10 s back and 30 s ahead within the video, and ahead near its end plays the next', () => {
+    open([episode(0), episode(1)]);
+    showOverlay();
+    report({ type: 'loaded', duration: 100 });
+    report({ type: 'progress', position: 5 });
+    press('VideoPlayerView.skipAhead');
+    press('VideoPlayerView.skipAhead');
+    press('VideoPlayerView.skipBack');
+    expect(video.latest().seeks).toEqual([35, 65, 55]);
+    expect(elapsed()).toBe('00:55');
+    report({ type: 'progress', position: 71 });
+    press('VideoPlayerView.skipAhead');
+    expect(title()).toBe('Episode 1');
+    expect(video.loads()).toEqual([addressOf(0), addressOf(1)]);
+  });
+
+  it.each([
+    ['before the video has loaded', () => undefined],
+    ['after it failed', () => report({ type: 'error' })],
+  ])('skips nothing %s', (_case, arrange) => {
+    open([episode(0), episode(1)]);
+    showOverlay();
+    arrange();
+    press('VideoPlayerView.skipAhead');
+    press('VideoPlayerView.skipBack');
+    expect(video.latest().seeks).toEqual([]);
+    expect(title()).toBe('Episode 0');
+  });
+
   it('keeps the record current when its media fails', () => {
     open([episode(0), episode(1)]);
     report({ type: 'error' });

@@ -13,6 +13,8 @@ import { video } from '../platform/video';
 import { useRedrawCounter } from '../views/RedrawCounter';
 import { VideoPlayerCell } from '../views/VideoPlayerCell';
 import { SkipButton } from './SkipButton';
+import { SKIP_AHEAD_SECONDS, SKIP_BACK_SECONDS } from './skipTarget';
+import { SkipSecondsButton } from './SkipSecondsButton';
 import { SliderForPlayer, type SliderForPlayerHandle } from './SliderForPlayer';
 import { VideoPlayerController } from './VideoPlayerController';
 import { strings } from '../config/strings';
@@ -21,7 +23,8 @@ const { VideoSurface } = video;
 
 /** Width to height of the video in portrait, a little under the 16:9 of the thumbnails. */
 const VIDEO_RATIO = 343 / 193;
-const ACTION_GAP = 20;
+/** Room between the overlay's five buttons, so that they fit across a phone held upright. */
+const ACTION_GAP = 10;
 const OVERLAY_TOP = 30;
 const LANDSCAPE_TITLE_INSET = 30;
 
@@ -136,6 +139,11 @@ export function VideoPlayerView() {
                 direction="back"
                 onPress={() => controller.backPlay()}
               />
+              <SkipSecondsButton
+                screen="VideoPlayerView"
+                direction="back"
+                onPress={() => controller.skipBy(-SKIP_BACK_SECONDS)}
+              />
               <Pressable
                 testID="VideoPlayerView.playPause"
                 accessibilityRole="button"
@@ -148,6 +156,11 @@ export function VideoPlayerView() {
                   style={[imageSizes.play, styles.accentTint]}
                 />
               </Pressable>
+              <SkipSecondsButton
+                screen="VideoPlayerView"
+                direction="ahead"
+                onPress={() => controller.skipBy(SKIP_AHEAD_SECONDS)}
+              />
               <SkipButton
                 screen="VideoPlayerView"
                 direction="next"

@@ -11,6 +11,7 @@ it('a progress report renders the slider and nothing else', () => {
     'PlayerHeaderArtwork',
     'PlayPauseButton',
     'PlayStateIndicator',
+    'SkipSecondsButton',
     'SliderForPlayer',
   ];
   for (const name of components) expect(mountCounts[name]).toBeGreaterThan(0);
