@@ -57,7 +57,7 @@ describe('skipping in the engine', () => {
   it('seeks by the amounts, and two taps before a progress report add up', () => {
     const { engine } = playing(100);
     const slider = jest.fn();
-    engine.progressChangedFunction = slider;
+    engine.addProgressListener(slider);
     engine.skipBy(SKIP_AHEAD_SECONDS);
     engine.skipBy(SKIP_AHEAD_SECONDS);
     engine.skipBy(-SKIP_BACK_SECONDS);

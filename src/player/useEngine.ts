@@ -26,6 +26,7 @@ export type EngineView = Readonly<
     | 'pauseClick'
     | 'playClick'
     | 'seekToTime'
+    | 'skipBy'
   >
 >;
 

@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { test } from 'node:test';
+
+import { lastPlayedMedia, openApp, signIn, waitForPlaying, withAppSession } from './harness.mjs';
+
+const session = withAppSession();
+
+const FIRST_EPISODE = 'Բացում / Ներածություն';
+const LONG_SECONDS = 120;
+
+/** A silent mono WAV of `seconds`, long enough for skips in both directions. */
+function silentWav(seconds, rate = 8000) {
+  const samples = seconds * rate;
+  const wav = Buffer.alloc(44 + samples, 128);
+  wav.write('RIFF', 0, 'latin1');
+  wav.writeUInt32LE(36 + samples, 4);
+  wav.write('WAVEfmt ', 8, 'latin1');
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(rate, 24);
+  wav.writeUInt32LE(rate, 28);
+  wav.writeUInt16LE(1, 32);
+  wav.writeUInt16LE(8, 34);
+  wav.write('data', 36, 'latin1');
+  wav.writeUInt32LE(samples, 40);
+  return wav;
+}
+
+/** Serves the first episode's file as a long one, with byte ranges, so it can be seeked in. */
+async function serveLongEpisode(context) {
+  const body = silentWav(LONG_SECONDS);
+  await context.route('**/media/audio/episode-01.mp3', (route) => {
+    const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers().range ?? '');
+    const start = range ? Number(range[1]) : 0;
+    const end = range && range[2] ? Number(range[2]) : body.length - 1;
+    return route.fulfill({
+      status: range ? 206 : 200,
+      headers: {
+        'content-type': 'audio/wav',
+        'accept-ranges': 'bytes',
+        ...(range ? { 'content-range': `bytes ${start}-${end}/${body.length}` } : {}),
+      },
+      body: body.subarray(start, end + 1),
+    });
+  });
+}
+
+/** Opens the audio player on the mixed series' first episode, playing. */
+async function openPlayer(page) {
+  await signIn(page);
+  await page.getByTestId('FeedCell').first().click();
+  const album = page.getByTestId('PodcastAlbumScreen');
+  await album.getByTestId('SongCell').filter({ hasText: FIRST_EPISODE }).first().click();
+  await waitForPlaying(page, /\/media\/audio\/episode-01\.mp3$/);
+  await album.getByTestId('CurrentPlayerView.open').click();
+  const player = page.getByTestId('MP3PlayerView');
+  await player.waitFor();
+  return player;
+}
+
+const mediaTime = async (page) => (await lastPlayedMedia(page)).time;
+
+/** Resolves once the played element stands within half a second of `seconds`. */
+function mediaNear(page, seconds) {
+  return page.waitForFunction(
+    (wanted) => Math.abs((window.__playedMedia.at(-1)?.currentTime ?? -99) - wanted) < 0.5,
+    seconds,
+  );
+}
+
+test('skip ahead and back move the media element by 30 s and 10 s', async () => {
+  const { context, page, dialogs } = await openApp(session.browser);
+  await serveLongEpisode(context);
+  const player = await openPlayer(page);
+  await player.getByTestId('SliderForPlayer.total').filter({ hasText: '02:00' }).waitFor();
+  await player.getByTestId('MP3PlayerView.playPause').click();
+  await page.waitForFunction(() => window.__playedMedia.at(-1)?.paused === true);
+  const start = await mediaTime(page);
+
+  await player.getByTestId('MP3PlayerView.skipAhead').click();
+  await mediaNear(page, start + 30);
+  await player.getByTestId('MP3PlayerView.skipAhead').click();
+  await mediaNear(page, start + 60);
+  await player.getByTestId('MP3PlayerView.skipBack').click();
+  await mediaNear(page, start + 50);
+  assert.match(await player.getByTestId('SliderForPlayer.elapsed').innerText(), /^00:5\d$/);
+  assert.deepEqual(dialogs, []);
+  await context.close();
+});
