@@ -1,15 +1,29 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 
-import { lastPlayedMedia, openApp, signIn, waitForPlaying, withAppSession } from './harness.mjs';
+import { openApp, withAppSession } from './harness.mjs';
+import {
+  lastPlayedMedia,
+  mediaPaused,
+  openSeries,
+  playEpisode,
+  signIn,
+  waitForPlaying,
+} from './screens.mjs';
+
+/**
+ * @typedef {import('playwright-core').Page} Page
+ * @typedef {import('playwright-core').BrowserContext} BrowserContext
+ */
 
 const session = withAppSession();
 
 const FIRST_EPISODE = 'Բացում / Ներածություն';
 const LONG_SECONDS = 120;
 
-/** A silent mono WAV of `seconds`, long enough for skips in both directions. */
+/** A silent mono WAV of `seconds`, long enough for skips in both directions. @param {number} seconds */
 function silentWav(seconds, rate = 8000) {
   const samples = seconds * rate;
   const wav = Buffer.alloc(44 + samples, 128);
@@ -28,7 +42,7 @@ function silentWav(seconds, rate = 8000) {
   return wav;
 }
 
-/** Serves the first episode's file as a long one, with byte ranges, so it can be seeked in. */
+/** Serves the first episode's file as a long one, with byte ranges, so it can be seeked in. @param {BrowserContext} context */
 async function serveLongEpisode(context) {
   const body = silentWav(LONG_SECONDS);
   await context.route('**/media/audio/episode-01.mp3', (route) => {
@@ -47,22 +61,21 @@ async function serveLongEpisode(context) {
   });
 }
 
-/** Opens the audio player on the mixed series' first episode, playing. */
+/** Opens the audio player on the mixed series' first episode, playing. @param {Page} page */
 async function openPlayer(page) {
   await signIn(page);
-  await page.getByTestId('FeedCell').first().click();
-  const album = page.getByTestId('PodcastAlbumScreen');
-  await album.getByTestId('SongCell').filter({ hasText: FIRST_EPISODE }).first().click();
+  const bar = await playEpisode(await openSeries(page), FIRST_EPISODE);
   await waitForPlaying(page, /\/media\/audio\/episode-01\.mp3$/);
-  await album.getByTestId('CurrentPlayerView.open').click();
+  await bar.getByTestId('CurrentPlayerView.open').click();
   const player = page.getByTestId('MP3PlayerView');
   await player.waitFor();
   return player;
 }
 
-const mediaTime = async (page) => (await lastPlayedMedia(page)).time;
+/** @param {Page} page */
+const mediaTime = async (page) => (await lastPlayedMedia(page))?.time ?? NaN;
 
-/** Resolves once the played element stands within half a second of `seconds`. */
+/** Resolves once the played element stands within half a second of `seconds`. @param {Page} page @param {number} seconds */
 function mediaNear(page, seconds) {
   return page.waitForFunction(
     (wanted) => Math.abs((window.__playedMedia.at(-1)?.currentTime ?? -99) - wanted) < 0.5,
@@ -76,7 +89,7 @@ test('skip ahead and back move the media element by 30 s and 10 s', async () => 
   const player = await openPlayer(page);
   await player.getByTestId('SliderForPlayer.total').filter({ hasText: '02:00' }).waitFor();
   await player.getByTestId('MP3PlayerView.playPause').click();
-  await page.waitForFunction(() => window.__playedMedia.at(-1)?.paused === true);
+  await mediaPaused(page, true);
   const start = await mediaTime(page);
 
   await player.getByTestId('MP3PlayerView.skipAhead').click();
