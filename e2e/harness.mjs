@@ -4,7 +4,7 @@
 import { spawn, execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createInterface } from 'node:readline';
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
@@ -112,9 +112,14 @@ export async function launchBrowser() {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
 }
 
+// Every uncaught error and unhandled rejection of an app page opened since the last test ended.
+/** @type {string[]} */
+const pageErrors = [];
+
 /**
  * Starts a fresh stand-in service and the browser before the file's tests and closes both after
  * them. The returned session's `service` and `browser` are filled in by the time a test runs.
+ * A test fails when any page it opened threw or left a promise rejection unhandled.
  * @returns {AppSession}
  */
 export function withAppSession() {
@@ -123,6 +128,10 @@ export function withAppSession() {
   before(async () => {
     session.service = await startService();
     session.browser = await launchBrowser();
+  });
+  afterEach(() => {
+    const seen = pageErrors.splice(0);
+    if (seen.length > 0) throw new Error(`the page reported errors:\n${seen.join('\n')}`);
   });
   after(async () => {
     await session.browser?.close();
@@ -199,6 +208,8 @@ export async function openApp(browser, { isMobile = false, hasTouch = false } = 
   await context.addInitScript(rememberPlayedMedia);
   await context.addInitScript(reportAlerts);
   const page = await context.newPage();
+  // Chromium reports an unhandled rejection as a page error too ("Uncaught (in promise)").
+  page.on('pageerror', (error) => void pageErrors.push(`${error.name}: ${error.message}`));
   page.on('dialog', async (dialog) => {
     dialogs.push({ browserDialog: dialog.type(), message: dialog.message() });
     await dialog.dismiss();

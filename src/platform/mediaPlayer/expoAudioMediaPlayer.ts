@@ -7,16 +7,6 @@ import {
 
 import type { MediaPlayer, MediaPlayerReport } from './types';
 
-type Options = {
-  /** How a source is taken away: by pausing the one player, or by removing it. */
-  unload: 'pause' | 'remove';
-  /**
-   * Start playback only once the media has loaded. The web player drops the promise of its
-   * media element's `play()`, so playing media that then fails would leave a rejection unhandled.
-   */
-  playOnceLoaded: boolean;
-};
-
 const UPDATE_INTERVAL_MS = 250;
 
 function seconds(value: number): number {
@@ -26,9 +16,10 @@ function seconds(value: number): number {
 /**
  * The media player on expo-audio. Status updates become the four reports: one load report per
  * source, then progress, and at most one end or error. Its lock-screen controls are never turned
- * on (the nowPlaying facility owns them).
+ * on (the nowPlaying facility owns them). Phones keep one player for the whole run; a removed
+ * item only pauses it.
  */
-export function createExpoAudioMediaPlayer({ unload, playOnceLoaded }: Options): MediaPlayer {
+export function createExpoAudioMediaPlayer(): MediaPlayer {
   let player: AudioPlayer | undefined;
   let listener: ((report: MediaPlayerReport) => void) | undefined;
   let hasSource = false;
@@ -51,11 +42,9 @@ export function createExpoAudioMediaPlayer({ unload, playOnceLoaded }: Options):
       report({ type: 'end' });
       return;
     }
-    // The web player marks every status loaded; its own flag says whether the media has data.
     if (!loaded) {
-      if (!status.isLoaded || !current.isLoaded) return;
+      if (!status.isLoaded) return;
       loaded = true;
-      if (playOnceLoaded && !paused) current.play();
       report({ type: 'loaded', duration: seconds(status.duration) });
     }
     const position = seconds(status.currentTime);
@@ -94,27 +83,20 @@ export function createExpoAudioMediaPlayer({ unload, playOnceLoaded }: Options):
       lastPosition = undefined;
       if (address === null) {
         hasSource = false;
-        if (!player) return;
-        player.pause();
-        if (unload === 'remove') {
-          player.remove();
-          player = undefined;
-        }
+        player?.pause();
         return;
       }
       const target = ensurePlayer();
       hasSource = true;
-      // A replaced source resumes by itself when the player was playing; here it waits.
-      if (playOnceLoaded) target.pause();
       target.replace({ uri: address });
       if (paused) target.pause();
-      else if (!playOnceLoaded) target.play();
+      else target.play();
     },
     setPaused(flag) {
       paused = flag;
       if (!player || !hasSource) return;
       if (flag) player.pause();
-      else if (loaded || !playOnceLoaded) player.play();
+      else player.play();
     },
     seek(position) {
       if (!player || !hasSource) return;

@@ -1,8 +1,6 @@
-import { createExpoAudioMediaPlayer } from './expoAudioMediaPlayer';
+import { createMediaElementPlayer } from './mediaElementPlayer';
 import type { MediaPlayer } from './types';
 
-// A removed item lets go of its audio element, so a station's stream stops downloading.
-export const mediaPlayer = createExpoAudioMediaPlayer({
-  unload: 'remove',
-  playOnceLoaded: true,
-}) satisfies MediaPlayer;
+// The browser plays through its own audio element: expo-audio's web player drops the promise
+// of each play(), so every pause that interrupts a pending play left a rejection unhandled.
+export const mediaPlayer = createMediaElementPlayer() satisfies MediaPlayer;
