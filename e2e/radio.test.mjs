@@ -104,6 +104,29 @@ test('stations refresh on their own, play their stream, and fall back to the sto
   const [stationName, track] = (await player.innerText()).split('\n').filter(Boolean);
   assert.equal(stationName, 'Ռադիո Արարատ');
   assert.ok(track.length > 0);
+
+  // At each of the next three polls the player shows the track on the air, as the row does.
+  const tracksShown = new Set();
+  for (let update = 0; update < 3; update += 1) {
+    await nextPoll(await stationPolls());
+    const agreed = await page.waitForFunction(
+      () => {
+        /** @param {Element | null | undefined} element */
+        const texts = (element) =>
+          [...(element?.querySelectorAll('[dir="auto"]') ?? [])].map((text) => text.textContent);
+        const rows = document.querySelectorAll(
+          '[data-testid="RadioScreen"] [data-testid="RadioCell"]',
+        );
+        const row = [...rows].find((cell) => texts(cell).includes('Ռադիո Արարատ'));
+        const [, playerTrack] = texts(document.querySelector('[data-testid="RadioPlayerView"]'));
+        return playerTrack !== undefined && playerTrack === texts(row)[0] && playerTrack;
+      },
+      undefined,
+      { timeout: 3000 },
+    );
+    tracksShown.add(await agreed.jsonValue());
+  }
+  assert.ok(tracksShown.size >= 2, [...tracksShown].join(' | '));
   const playPause = player.getByTestId('RadioPlayerView.playPause');
   assert.equal(await playPause.getAttribute('aria-label'), 'Դադար');
   await playPause.click();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AppEvents, emitAppEvent } from '../app/AppEvents';
 import { RadioModel } from '../models/RadioModel';
 import { orientation } from '../platform/orientation/fake';
 import { DownloaderView } from '../views/DownloaderView';
@@ -50,16 +51,19 @@ describe('RadioPlayerView', () => {
     expect(downloadItem().isDownloaded).toBeUndefined();
   });
 
-  it('shows a refreshed track only at its next redraw', () => {
+  it('shows the track on the air at every station update', () => {
     const live = station();
-    const engine = CurrentVideoPlayer.shared();
-    engine.playNew([live], 0, true);
+    CurrentVideoPlayer.shared().playNew([live], 0, true);
     renderPlayer();
-    live.trackInfo = RadioModel.differArtistAndSong('Lilit#Hayastan');
-    expect(screen.getByText('Sirun')).toBeOnTheScreen();
-    act(() => engine.pauseClick());
-    expect(screen.getByText('Hayastan')).toBeOnTheScreen();
-    expect(screen.getByText('Lilit')).toBeOnTheScreen();
+    for (const [info, track, artist] of [
+      ['Lilit#Hayastan', 'Hayastan', 'Lilit'],
+      ['Gor#Erg', 'Erg', 'Gor'],
+    ]) {
+      live.trackInfo = RadioModel.differArtistAndSong(info);
+      act(() => emitAppEvent(AppEvents.KRadioUpdateEvent, 'data'));
+      expect(screen.getByText(track)).toBeOnTheScreen();
+      expect(screen.getByText(artist)).toBeOnTheScreen();
+    }
   });
 
   it('toggles play and pause; holds the progress slot while shown', () => {

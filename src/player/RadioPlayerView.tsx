@@ -15,10 +15,13 @@ import { radioTrackItem } from './radioTrackItem';
 import { useEngine } from './useEngine';
 import { useRedraw } from '../views/RedrawCounter';
 
+// The station list refreshes the station records in place and announces it with
+// KRadioUpdateEvent: the track on the air is shown from that redraw on.
 const EVENTS = [
   AppEvents.kVideoPlayerPlayPauseChanged,
   AppEvents.KMediaLoadStateChange,
   AppEvents.KMediaLoadStateChangeError,
+  AppEvents.KRadioUpdateEvent,
 ] as const;
 
 const EMPTY_ITEM: MediaItem = { identifier: '', key: '', name: '' };
