@@ -7,7 +7,7 @@ import { mediaPlayer } from '../platform/mediaPlayer';
 import type { MediaPlayerReport } from '../platform/mediaPlayer/types';
 import { nowPlaying } from '../platform/nowPlaying';
 import type { NowPlayingCommand, NowPlayingInfo } from '../platform/nowPlaying/types';
-import { encodeWholeUri, mediaSourceOf } from './mediaAddress';
+import { encodeWholeUri, mediaSourceOf } from './mediaSource';
 import { skipTarget } from './skipTarget';
 import { strings } from '../config/strings';
 

@@ -7,8 +7,8 @@ import type { VideoContentFit, VideoPlayer, VideoReport } from '../platform/vide
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import type { SliderForPlayerHandle } from './SliderForPlayer';
 import { RedrawCounter } from '../views/RedrawCounter';
+import { encodeWholeUri, mediaSourceOf } from './mediaSource';
 import { skipTarget } from './skipTarget';
-import { encodeVideoAddress, videoSource } from './videoSource';
 import { strings } from '../config/strings';
 
 /** The video as last built: a new object at every build, the same one between builds. */
@@ -89,7 +89,7 @@ export class VideoPlayerController extends RedrawCounter {
     if (!this.isOpen || !item) return;
     this.builtPaused = this.audioRate === 0;
     this.builtContentFit = this.isRendPortrait ? 'contain' : 'fill';
-    const source = videoSource(item, fileSystem.documentsDirectory());
+    const source = mediaSourceOf(item, fileSystem.documentsDirectory());
     const address = source
       ? `${source.kind}:${source.kind === 'file' ? source.path : source.address}`
       : '';
@@ -239,7 +239,7 @@ export class VideoPlayerController extends RedrawCounter {
   }
 
   private startPlayer(url: string): void {
-    this.mediaPlayer = video.createVideoPlayer(encodeVideoAddress(url), {
+    this.mediaPlayer = video.createVideoPlayer(encodeWholeUri(url), {
       paused: this.builtPaused,
       onReport: (report) => this.handleReport(report),
     });

@@ -25,11 +25,6 @@ import { sameItemToggle } from './sameItemToggle';
 import { ScreenModel, useScreenModel } from './ScreenModel';
 import { strings } from '../config/strings';
 
-/** A stored entry that is not a record (null, a number) cannot be listed or merged into. */
-function isStationRecord(entry: unknown): entry is Station {
-  return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
-}
-
 /** The stations, refreshed every 5 seconds while the screen lives; the stored ones offline. */
 class RadioScreenModel extends ScreenModel {
   radios?: Station[];
@@ -90,7 +85,7 @@ class RadioScreenModel extends ScreenModel {
       .getRadios()
       .then((stored) => {
         if (!this.isAlive()) return;
-        this.radios = stored.filter(isStationRecord);
+        this.radios = stored;
         this.offline = true;
         this.redraw();
       });

@@ -4,9 +4,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
 import { timers } from '../platform/timers';
 import { downloadFileName, downloadsFolder, storedFilePath } from './downloadFiles';
-
-export const DOWNLOADED_SONGS_KEY = 'DownloadedSongs';
-export const DOWNLOADED_RADIOS_KEY = 'DownloadedRadios';
+import { decodeList, encodeList, StorageKeys } from './storedLists';
 
 /** The downloads as the profile lists them, each group in stored order. */
 export type DownloadGroups = { video: MediaItem[]; podcast: MediaItem[]; music: MediaItem[] };
@@ -71,14 +69,14 @@ type ListRead = { list: MediaItem[]; readable: boolean };
 async function readMediaList(): Promise<ListRead> {
   let text: string | null;
   try {
-    text = await keyValueStore.getItem(DOWNLOADED_SONGS_KEY);
+    text = await keyValueStore.getItem(StorageKeys.downloadedSongs);
   } catch {
     log.warn('downloads: reading the media list failed');
     return { list: [], readable: false };
   }
   if (text === null) return { list: [], readable: true };
   try {
-    return { list: decode(text), readable: true };
+    return { list: decodeList(StorageKeys.downloadedSongs, text), readable: true };
   } catch {
     // Already lost: the next save starts the list afresh.
     log.warn('downloads: the media list does not decode', { length: text.length });
@@ -87,30 +85,13 @@ async function readMediaList(): Promise<ListRead> {
 }
 
 async function readRadioList(): Promise<MediaItem[]> {
-  const text = await keyValueStore.getItem(DOWNLOADED_RADIOS_KEY);
-  return text === null ? [] : decode(text);
-}
-
-function isRecord(value: unknown): value is MediaItem {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Entries that are not records (null, numbers, texts) cannot be downloads and are passed over. */
-function decode(text: string): MediaItem[] {
-  const value: unknown = JSON.parse(text);
-  if (!Array.isArray(value)) throw new Error('stored value is not a list');
-  const records = value.filter(isRecord);
-  if (records.length < value.length) {
-    log.warn('downloads: a stored list holds entries that are not records', {
-      skipped: value.length - records.length,
-    });
-  }
-  return records;
+  const text = await keyValueStore.getItem(StorageKeys.downloadedRadios);
+  return text === null ? [] : decodeList(StorageKeys.downloadedRadios, text);
 }
 
 async function writeMediaList(list: readonly MediaItem[]): Promise<void> {
   try {
-    await keyValueStore.setItem(DOWNLOADED_SONGS_KEY, JSON.stringify(list));
+    await keyValueStore.setItem(StorageKeys.downloadedSongs, encodeList(list));
   } catch {
     log.warn('downloads: writing the media list failed');
   }
@@ -258,7 +239,7 @@ export class DownloadRegistry {
       if (list.some((stored) => sameStation(station, stored))) return { answer: undefined };
       station.downloadDate = timers.now();
       list.push(station);
-      await keyValueStore.setItem(DOWNLOADED_RADIOS_KEY, JSON.stringify(list));
+      await keyValueStore.setItem(StorageKeys.downloadedRadios, encodeList(list));
       return { answer: undefined };
     });
   }
@@ -274,7 +255,7 @@ export class DownloadRegistry {
       const list = await readRadioList();
       const index = list.findIndex((stored) => sameStation(station, stored));
       if (index >= 0) list.splice(index, 1);
-      await keyValueStore.setItem(DOWNLOADED_RADIOS_KEY, JSON.stringify(list));
+      await keyValueStore.setItem(StorageKeys.downloadedRadios, encodeList(list));
       return { answer: undefined };
     });
   }

@@ -54,6 +54,19 @@ describe('StorageService', () => {
     expect(await storage.getRadios()).toEqual([]);
   });
 
+  it.each(['Radios', 'DownloadedSongs'] as const)(
+    'passes over entries of %s that are not records, for every reader',
+    async (key) => {
+      keyValueStore.values.set(key, '[null, 3, "x", [1], {"identifier": 1, "key": 1}]');
+      const read =
+        key === 'Radios'
+          ? await storage.getRadios()
+          : await new Promise((done) => storage.getDownloadedMusicArray(done));
+      expect(read).toEqual([{ identifier: 1, key: 1 }]);
+      expect(log.entries).toHaveLength(1);
+    },
+  );
+
   it('logs an undecodable value without the value itself', async () => {
     keyValueStore.values.set('Radios', 'secret-looking{');
     await storage.getRadios();

@@ -4,37 +4,15 @@ import type { RadioModel } from '../models/RadioModel';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
 import { DownloadRegistry, type DownloadGroups } from './DownloadRegistry';
+import {
+  decodeList,
+  encodeList,
+  StorageKeys,
+  type Stored,
+  type StoredListKey,
+} from './storedLists';
 
-export const StorageKeys = {
-  accessToken: 'access_token',
-  radios: 'Radios',
-  podcastGenres: 'PodcastGenres',
-  downloadedSongs: 'DownloadedSongs',
-  downloadedRadios: 'DownloadedRadios',
-  tutorialShowed: 'tutorialShowed',
-} as const;
-
-/** A stored record reads back as a plain object with the same fields. */
-export type Stored<T> = {
-  [Field in keyof T]: T[Field] extends Date | undefined ? string : T[Field];
-};
-
-/**
- * Records go out as JSON in their own field order; absent fields are left out, null is kept and
- * date-times become ISO 8601 texts in UTC with milliseconds.
- */
-export function encodeList(list: readonly object[] | undefined | null): string {
-  return JSON.stringify(list ?? []);
-}
-
-/** Throws when the text is not a JSON array. */
-export function decodeList<T>(text: string): T[] {
-  const value: unknown = JSON.parse(text);
-  if (!Array.isArray(value)) throw new Error('stored value is not a list');
-  return value as T[];
-}
-
-export type { DownloadGroups };
+export type { DownloadGroups, Stored };
 
 export class StorageService {
   private static instance: StorageService | undefined;
@@ -53,7 +31,7 @@ export class StorageService {
   }
 
   /** Never fails: a store error or an undecodable value reads as the empty list. */
-  async readList<T>(key: string): Promise<T[]> {
+  async readList<T extends object>(key: StoredListKey): Promise<T[]> {
     let text: string | null;
     try {
       text = await keyValueStore.getItem(key);
@@ -63,7 +41,7 @@ export class StorageService {
     }
     if (text === null) return [];
     try {
-      return decodeList<T>(text);
+      return decodeList<T>(key, text);
     } catch {
       log.warn(`store: ${key} does not hold a readable list`, { length: text.length });
       return [];
@@ -71,7 +49,7 @@ export class StorageService {
   }
 
   /** Never fails: a write error is logged and the caller goes on. */
-  async writeList(key: string, list: readonly object[] | undefined | null): Promise<void> {
+  async writeList(key: StoredListKey, list: readonly object[] | undefined | null): Promise<void> {
     try {
       await keyValueStore.setItem(key, encodeList(list));
     } catch {

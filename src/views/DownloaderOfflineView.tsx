@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { emitAppEvent } from '../app/AppEvents';
 import type { MediaItem } from '../models/MediaItem';
-import { log } from '../platform/log';
 import { timers } from '../platform/timers';
-import { StorageService } from '../services/StorageService';
+import { downloads } from '../services/downloads';
 import { DownloadToggle } from './DownloadToggle';
 import { useRedraw } from './RedrawCounter';
 
@@ -27,16 +25,9 @@ export function DownloaderOfflineView({ radio, style }: DownloaderOfflineViewPro
   useEffect(() => {
     let timer: ReturnType<typeof timers.setTimeout> | undefined;
     let live = true;
-    StorageService.shared()
-      .isDownloadedRadio(station)
-      .then(
-        (isDownloaded) => {
-          if (!live) return;
-          station.isDownloaded = isDownloaded;
-          timer = timers.setTimeout(redraw, FIRST_REDRAW_MS);
-        },
-        () => log.warn('downloads: the stored stations could not be read'),
-      );
+    void downloads.readStationMark(station).then((known) => {
+      if (live && known) timer = timers.setTimeout(redraw, FIRST_REDRAW_MS);
+    });
     return () => {
       live = false;
       if (timer) timers.clearTimeout(timer);
@@ -47,35 +38,17 @@ export function DownloaderOfflineView({ radio, style }: DownloaderOfflineViewPro
     if (running.current) return;
     running.current = true;
     setBusy(true);
-    const wasDownloaded = station.isDownloaded === true;
-    const registry = StorageService.shared();
-    const change = wasDownloaded
-      ? registry.removeDownloadedRadio(station)
-      : registry.saveOfflineRadio(station);
-    const settle = () => {
+    void downloads.toggleStation(station).then((changed) => {
       running.current = false;
       setBusy(false);
-    };
-    change.then(
-      () => {
-        station.isDownloaded = !wasDownloaded;
-        settle();
-        redraw();
-        emitAppEvent('kRadioDownloaded', 'data');
-      },
-      () => {
-        // An unreadable stored list leaves the mark as it was, and nothing is announced.
-        log.warn('downloads: changing the stored stations failed');
-        settle();
-      },
-    );
+      if (changed) redraw();
+    });
   };
 
-  const isDownloaded = station.isDownloaded === true;
   return (
     <DownloadToggle
       testID="DownloaderOfflineView"
-      isDownloaded={isDownloaded}
+      isDownloaded={station.isDownloaded === true}
       busy={busy}
       onPress={onPress}
       style={style}

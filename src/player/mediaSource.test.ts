@@ -1,8 +1,9 @@
 import type { MediaItem } from '../models/MediaItem';
+import { PodcastModel } from '../models/PodcastModel';
 import { fileSystem } from '../platform/fileSystem/fake';
 import { mediaPlayer } from '../platform/mediaPlayer/fake';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
-import { encodeWholeUri } from './mediaAddress';
+import { encodeWholeUri, mediaSourceOf, type MediaSource } from './mediaSource';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -24,6 +25,21 @@ describe('encodeWholeUri', () => {
     ['other ASCII', 'a"b<c>d\\e^f`g{h|i}', 'a%22b%3Cc%3Ed%5Ce%5Ef%60g%7Bh%7Ci%7D'],
     ['a letter beyond the basic plane', 'x😀', 'x%F0%9F%98%80'],
     ['a lone surrogate', 'x\ud800y', 'x%EF%BF%BDy'],
+    [
+      'the address characters of a video',
+      "https://h.test/a-b_c.d!e~f*g'(h);i/?j:k@l&m=n+o$p,q#r",
+      "https://h.test/a-b_c.d!e~f*g'(h);i/?j:k@l&m=n+o$p,q#r",
+    ],
+    ['spaces in a video address', 'https://h.test/my video.mp4', 'https://h.test/my%20video.mp4'],
+    ['"%" in a video address', 'https://h.test/a%20b.mp4', 'https://h.test/a%2520b.mp4'],
+    ['square brackets in a video address', 'https://h.test/[1].mp4', 'https://h.test/%5B1%5D.mp4'],
+    [
+      'Armenian letters in a file path',
+      'file:///d/Ձայն.mp4',
+      'file:///d/%D5%81%D5%A1%D5%B5%D5%B6.mp4',
+    ],
+    ['a character outside the basic plane', 'x/🎬', 'x/%F0%9F%8E%AC'],
+    ['a lone surrogate in a path', 'x/\ud800y', 'x/%EF%BF%BDy'],
   ])('%s', (_name, text, expected) => {
     expect(encodeWholeUri(text)).toBe(expected);
   });
@@ -31,6 +47,41 @@ describe('encodeWholeUri', () => {
   it('agrees with encodeURI on well-formed text', () => {
     const text = 'file:///var/Documents/DownloadedSongs/Արամ - Սեր #1 (live) 100%.mp3';
     expect(encodeWholeUri(text)).toBe(encodeURI(text));
+  });
+});
+
+describe('mediaSourceOf', () => {
+  const episode = (fields: object = {}) =>
+    Object.assign(
+      new PodcastModel({ id: 4, name_1: 'Ep/1', is_video: 1, file: 'https://h.test/e.mp4' }),
+      fields,
+    );
+  const remote: MediaSource = { kind: 'remote', address: 'https://h.test/e.mp4' };
+  const file: MediaSource = { kind: 'file', path: 'file:///docs/DownloadedSongs/Ep_1.mp4' };
+
+  // Audio and video take the same rule: the engine and the video player both ask here.
+  it.each<[string, object, MediaSource | undefined]>([
+    ['an episode that is not downloaded plays its remote address', {}, remote],
+    [
+      'a download plays its file under the documents directory of today',
+      { localStorageUrl: 'file:///old/DownloadedSongs/Ep_1.mp4' },
+      file,
+    ],
+    [
+      'a download without a remote address still plays its file',
+      { localStorageUrl: 'file:///old/DownloadedSongs/Ep_1.mp4', fileUrl: undefined },
+      file,
+    ],
+    [
+      'an empty localStorageUrl names no file: the remote address plays',
+      { localStorageUrl: '' },
+      remote,
+    ],
+    ['a null localStorageUrl names no file', { localStorageUrl: null }, remote],
+    ['nothing plays without any address', { fileUrl: undefined }, undefined],
+    ['nothing plays from an empty address', { fileUrl: '', localStorageUrl: '' }, undefined],
+  ])('%s', (_name, fields, expected) => {
+    expect(mediaSourceOf(episode(fields), 'file:///docs')).toEqual(expected);
   });
 });
 
