@@ -74,18 +74,32 @@ test('the chart pages on, station lists show play times by day, and failures sta
     ['1', '2', '3'],
   );
 
-  // Scrolling to the end asks for page 2, whose numbers run on from page 1.
+  // Scrolling to the end asks for page 2, which fails without a word.
+  await session.service.control('faults', { mode: 'http500', fields: ['getTracks'] });
   await rows.first().hover();
-  /** @type {number[]} */
-  let labels = [];
-  for (let turn = 0; turn < 50 && !labels.includes(21); turn += 1) {
+  const beforeEnd = (await trackRequests()).length;
+  for (let turn = 0; turn < 50 && (await trackRequests()).length === beforeEnd; turn += 1) {
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(100);
-    labels = (await listedRows(page)).map((row) => Number(row.label));
   }
-  assert.ok(labels.includes(21) && labels.includes(20));
+  assert.equal((await trackRequests()).at(-1)?.status, 500);
+  await session.service.control('faults', []);
+
+  // Back from the end and down again: page 2 is asked again, and the numbers run on from page 1
+  // to the chart's last track, 60 (a skipped page would end it at 40).
+  /** @type {Set<number>} */
+  const ranks = new Set();
+  /** @type {number[]} */
+  let labels = [];
+  for (let turn = 0; turn < 80 && !ranks.has(60); turn += 1) {
+    await page.mouse.wheel(0, turn % 5 === 0 ? -900 : 600);
+    await page.waitForTimeout(100);
+    labels = (await listedRows(page)).map((row) => Number(row.label));
+    labels.forEach((label) => ranks.add(label));
+  }
+  assert.ok(ranks.has(60), `ranks up to ${Math.max(...ranks)}`);
+  assert.ok(!ranks.has(61));
   labels.forEach((label, index) => index > 0 && assert.equal(label, labels[index - 1] + 1));
-  assert.ok((await trackRequests()).length >= 2);
 
   /** The chart's rows as rendered from the top: 1, 2, 3 and on, whatever the list keeps mounted. */
   const showsChart = async () => {

@@ -36,7 +36,7 @@ describe('FeedScreen', () => {
     expect(first.props.accessibilityState).toEqual({ selected: true });
   });
 
-  it('pages on: an empty page ends paging, a failed page keeps its number', async () => {
+  it('pages on: a failed page is asked again, an empty page ends paging', async () => {
     const getFeed = jest.spyOn(FeedService.prototype, 'getFeed');
     await showFirstPage();
     standin().faults.set({ mode: 'drop', fields: ['getPodcastSeries'] });
@@ -44,20 +44,24 @@ describe('FeedScreen', () => {
     await waitFor(() => expect(getFeed).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(screen.queryByTestId('LoadingView')).toBeNull());
     standin().faults.clear();
-    // Page 2 failed; the next end of the list asks for page 3, which is past the end.
+    // Page 2 failed; the next end of the list asks for it again, then for page 3, past the end.
     act(endReached);
     await waitFor(() => expect(getFeed).toHaveBeenCalledTimes(3));
-    expect(getFeed.mock.calls.map(([, page]) => page)).toEqual([1, 2, 3]);
+    await waitFor(() => expect(screen.queryByTestId('LoadingView')).toBeNull());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    act(endReached);
+    await waitFor(() => expect(getFeed).toHaveBeenCalledTimes(4));
+    expect(getFeed.mock.calls.map(([, page]) => page)).toEqual([1, 2, 2, 3]);
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     act(endReached);
     act(endReached);
-    expect(getFeed).toHaveBeenCalledTimes(3);
+    expect(getFeed).toHaveBeenCalledTimes(4);
     // A pull-down revives paging from page 1.
     pullToRefresh(screen.getByTestId('FeedScreen.list'));
-    await waitFor(() => expect(getFeed).toHaveBeenCalledTimes(4));
+    await waitFor(() => expect(getFeed).toHaveBeenCalledTimes(5));
     await screen.findAllByTestId('FeedCell');
     act(endReached);
-    expect(getFeed.mock.calls.map(([, page]) => page)).toEqual([1, 2, 3, 1, 2]);
+    expect(getFeed.mock.calls.map(([, page]) => page)).toEqual([1, 2, 2, 3, 1, 2]);
   });
 
   it('selects a pressed chip alone and reloads page 1 of its category', async () => {

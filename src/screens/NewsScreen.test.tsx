@@ -121,7 +121,7 @@ describe('NewsScreen', () => {
     expect(engine.isRadio).toBe(false);
   });
 
-  it('stays quiet on failures: a failed page is not asked again, a failed chip asks when pressed', async () => {
+  it('stays quiet on failures: a failed page is asked again at the next end, a failed chip when pressed', async () => {
     const getNews = await openMusicTab();
     standin().faults.set({ mode: 'http500', fields: ['getTracks'] });
     reachEnd(list());
@@ -130,7 +130,7 @@ describe('NewsScreen', () => {
     standin().faults.clear();
     reachEnd(list());
     await waitFor(() => expect(tracks()).toHaveLength(40));
-    expect(inputs(getNews).map((input) => input.page)).toEqual([1, 2, 3]);
+    expect(inputs(getNews).map((input) => input.page)).toEqual([1, 2, 2]);
     expect(tracks()[20].rank).toBe(21);
 
     standin().faults.set({ mode: 'http500', fields: ['getTracks'] });

@@ -101,10 +101,11 @@ class NewsScreenModel extends ScreenModel {
     if (refresh) chip.callInfo.page = 1;
     else if (more) chip.callInfo.page += 1;
     this.redraw();
-    void this.fetchPage(chip, refresh);
+    void this.fetchPage(chip, refresh, more);
   }
 
-  private async fetchPage(chip: NewsChip, refresh: boolean): Promise<void> {
+  private async fetchPage(chip: NewsChip, refresh: boolean, more: boolean): Promise<void> {
+    const requested = chip.callInfo.page;
     try {
       const page = await new NewsService().getNews({ ...chip.callInfo });
       await StorageService.shared().checkDownloads(page);
@@ -114,7 +115,9 @@ class NewsScreenModel extends ScreenModel {
       chip.data = base;
       this.news = base;
     } catch {
-      // Failures are silent: the list stays as it was.
+      // Failures are silent: the list stays as it was, and a failed further page is asked
+      // again at the next end of the list (unless a refresh has restarted the chip meanwhile).
+      if (more && chip.callInfo.page === requested) chip.callInfo.page = requested - 1;
     }
     this.isLoading = false;
     this.redraw();

@@ -3,7 +3,7 @@ import { ScreenModel } from './ScreenModel';
 /**
  * A list loaded page by page with pull-down refresh. A page that comes back empty ends paging
  * until a refresh brings a non-empty first page; failures are silent and leave the list, and a
- * failed further page keeps its page number, so the next request asks for the page after it.
+ * failed further page gives its number back, so the next end of the list asks for it again.
  */
 export class PagedList<Item> extends ScreenModel {
   page = 1;
@@ -26,9 +26,10 @@ export class PagedList<Item> extends ScreenModel {
   }
 
   loadData(): void {
+    const requested = this.page;
     this.isLoading = true;
     this.redraw();
-    this.fetchPage(this.page).then(
+    this.fetchPage(requested).then(
       (page) => {
         if (!this.isAlive()) return;
         if (page.length > 0) {
@@ -41,6 +42,8 @@ export class PagedList<Item> extends ScreenModel {
         this.redraw();
       },
       () => {
+        // Unless a refresh has started the list again meanwhile.
+        if (requested > 1 && this.page === requested) this.page = requested - 1;
         this.isLoading = false;
         this.redraw();
       },

@@ -1,0 +1,125 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { FeedModel } from '../models/FeedModel';
+import type { Identifier } from '../models/raw';
+import type { TrackInput } from '../models/TrackInput';
+import { FeedService } from '../services/FeedService';
+import { NewsService } from '../services/NewsService';
+import { PodcastService } from '../services/PodcastService';
+import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
+import { isDaySeparator, type NewsEntry } from './appendNewsPage';
+import { PodcastAlbumScreen } from './PodcastAlbumScreen';
+import { reachEnd, renderMainApp, withSignedInStandin } from './testing/signedInStandin';
+
+const standin = withSignedInStandin();
+
+type Listed = { identifier: Identifier; rank?: number };
+
+type Case = {
+  screen: string;
+  /** The root field of the list's page requests. */
+  field: string;
+  /** Shows the screen with its first page; resolves with the spy on its page requests. */
+  open(): Promise<jest.SpyInstance>;
+  /** The page number each request asked for. */
+  pageOf(call: unknown[]): number;
+  /** A page of the list as the service gives it. */
+  fetch(page: number): Promise<Listed[]>;
+  /** The list numbers its rows. */
+  ranked?: boolean;
+};
+
+const Stack = createNativeStackNavigator<{ PodcastAlbumScreen: { podcastSeries: FeedModel } }>();
+
+const cases: Case[] = [
+  {
+    screen: 'FeedScreen',
+    field: 'getPodcastSeries',
+    async open() {
+      const spy = jest.spyOn(FeedService.prototype, 'getFeed');
+      renderMainApp();
+      await screen.findAllByTestId('FeedCell');
+      return spy;
+    },
+    pageOf: ([, page]) => page as number,
+    fetch: (page) => new FeedService().getFeed(0, page),
+  },
+  {
+    screen: 'PodcastAlbumScreen',
+    field: 'getPodcasts',
+    async open() {
+      const spy = jest.spyOn(PodcastService.prototype, 'getPodcasts');
+      render(
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen
+              name="PodcastAlbumScreen"
+              component={PodcastAlbumScreen}
+              initialParams={{ podcastSeries: new FeedModel({ id: 301, name_1: 'Թավրին' }) }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>,
+      );
+      await screen.findAllByTestId('SongCell');
+      return spy;
+    },
+    pageOf: ([, page]) => page as number,
+    fetch: (page) => new PodcastService().getPodcasts(301, page),
+  },
+  {
+    screen: 'NewsScreen',
+    field: 'getTracks',
+    async open() {
+      const spy = jest.spyOn(NewsService.prototype, 'getNews');
+      renderMainApp();
+      fireEvent.press(await screen.findByTestId('tab.News'));
+      await screen.findAllByTestId('SongCell');
+      return spy;
+    },
+    pageOf: ([input]) => (input as TrackInput).page,
+    ranked: true,
+    fetch: (page) =>
+      new NewsService().getNews({
+        page,
+        type: 1,
+        station_id: 1,
+        onlyNew: true,
+        onlyFavorites: false,
+      }),
+  },
+];
+
+const shown = (testID: string): Listed[] =>
+  (screen.getByTestId(`${testID}.list`).props.data as (Listed | NewsEntry)[]).filter(
+    (entry): entry is Listed => !isDaySeparator(entry as NewsEntry),
+  );
+
+const ids = (items: Listed[]) => items.map((item) => String(item.identifier)).sort();
+
+describe.each(cases)('$screen', ({ screen: testID, field, open, pageOf, fetch, ranked }) => {
+  it('asks a failed further page again at the next end of the list', async () => {
+    const [first, second] = [await fetch(1), await fetch(2)];
+    expect(second.length).toBeGreaterThan(0);
+    const getPage = await open();
+    await settleDeferredUpdates();
+
+    standin().faults.set({ mode: 'http500', fields: [field] });
+    act(() => reachEnd(screen.getByTestId(`${testID}.list`)));
+    await act(() => expect(getPage.mock.results[1].value).rejects.toThrow());
+    await settleDeferredUpdates();
+    expect(shown(testID)).toHaveLength(first.length);
+
+    standin().faults.clear();
+    act(() => reachEnd(screen.getByTestId(`${testID}.list`)));
+    await waitFor(() => expect(shown(testID)).toHaveLength(first.length + second.length));
+    expect(getPage.mock.calls.map(pageOf)).toEqual([1, 2, 2]);
+    expect(ids(shown(testID).slice(first.length))).toEqual(ids(second));
+    if (ranked) {
+      expect(shown(testID).map((track) => track.rank)).toEqual(
+        Array.from({ length: first.length + second.length }, (_, index) => index + 1),
+      );
+    }
+  });
+});
