@@ -56,6 +56,9 @@ jest.mock('../src/player/PlayStateIndicator', () =>
 jest.mock('../src/player/SkipSecondsButton', () =>
   mockCounted('../src/player/SkipSecondsButton', 'SkipSecondsButton'),
 );
+jest.mock('../src/player/SpeedButton', () =>
+  mockCounted('../src/player/SpeedButton', 'SpeedButton'),
+);
 jest.mock('../src/views/DownloaderView', () =>
   mockCounted('../src/views/DownloaderView', 'DownloaderView'),
 );

@@ -102,3 +102,37 @@ test('skip ahead and back move the media element by 30 s and 10 s', async () => 
   assert.deepEqual(dialogs, []);
   await context.close();
 });
+
+test('speed 1.5 plays the element at 1.5 with its pitch kept, also the next episode', async () => {
+  const { context, page, dialogs } = await openApp(session.browser);
+  const player = await openPlayer(page);
+  await player
+    .getByTestId('SliderForPlayer.elapsed')
+    .filter({ hasText: /^00:0[1-9]$/ })
+    .waitFor();
+  const speed = player.getByTestId('MP3PlayerView.speed');
+  assert.equal(await speed.innerText(), '1.0×');
+  await speed.click();
+  await speed.click();
+  await speed.filter({ hasText: '1.5×' }).waitFor();
+  assert.equal(await speed.getAttribute('aria-label'), 'Արագություն 1.5×');
+  /** @returns {Promise<{ rate: number, pitch: boolean } | undefined>} */
+  const element = () =>
+    page.evaluate(() => {
+      const media = window.__playedMedia.at(-1);
+      return media && { rate: media.playbackRate, pitch: media.preservesPitch };
+    });
+  assert.deepEqual(await element(), { rate: 1.5, pitch: true });
+
+  // The next episode is a new media element: it takes the speed too.
+  const before = await lastPlayedMedia(page);
+  await player.getByTestId('MP3PlayerView.next').click();
+  await page.waitForFunction((src) => {
+    const media = window.__playedMedia.at(-1);
+    return media && media.src !== src && !media.paused && media.currentTime > 0;
+  }, before?.src);
+  assert.deepEqual(await element(), { rate: 1.5, pitch: true });
+  assert.equal(await speed.innerText(), '1.5×');
+  assert.deepEqual(dialogs, []);
+  await context.close();
+});

@@ -305,6 +305,7 @@ describe('lock screen', () => {
       artwork: 'https://media.test/1.jpg',
       duration: 90,
       elapsed: 1,
+      rate: 1,
     });
     engine.pauseClick();
     expect(nowPlaying.published).toHaveLength(1);
@@ -319,6 +320,7 @@ describe('lock screen', () => {
       artwork: 'https://media.test/2.jpg',
       duration: 90,
       elapsed: 0,
+      rate: 1,
       state: 'playing',
     });
     const count = nowPlaying.published.length;

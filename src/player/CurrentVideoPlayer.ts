@@ -8,7 +8,9 @@ import type { MediaPlayerReport } from '../platform/mediaPlayer/types';
 import { nowPlaying } from '../platform/nowPlaying';
 import type { NowPlayingCommand, NowPlayingInfo } from '../platform/nowPlaying/types';
 import { encodeWholeUri, mediaSourceOf } from './mediaSource';
+import { NORMAL_SPEED, speedFromStored, type PlaybackSpeed } from './playbackSpeed';
 import { skipTarget } from './skipTarget';
+import { StorageService } from '../services/StorageService';
 import { strings } from '../config/strings';
 
 export type LoadReport = { duration: number };
@@ -36,6 +38,8 @@ export class CurrentVideoPlayer {
   /** Seconds, from the last progress report. */
   currentTime?: number;
   isRadio?: boolean;
+  /** The listener's speed of episodes and tracks, kept from run to run; a station plays at 1. */
+  speed: PlaybackSpeed = NORMAL_SPEED;
   /** Filled while anything listens to progress (`addProgressListener`): it tells every listener. */
   progressChangedFunction?: () => void;
 
@@ -51,6 +55,8 @@ export class CurrentVideoPlayer {
   private hasMediaPlayer = false;
   // Set by a load error until the next item starts: the media can no longer be moved.
   private failed = false;
+  // A speed picked before the stored one has been read wins over it.
+  private speedPicked = false;
 
   static shared(): CurrentVideoPlayer {
     instance ??= new CurrentVideoPlayer();
@@ -66,6 +72,13 @@ export class CurrentVideoPlayer {
     nowPlaying.activate();
     nowPlaying.setCommandHandler((command) => this.handleCommand(command));
     mediaPlayer.setReportListener((report) => this.handleReport(report));
+    void StorageService.shared()
+      .getPlaybackSpeed()
+      .then((text) => {
+        if (this.speedPicked) return;
+        this.speed = speedFromStored(text);
+        this.applyRate();
+      });
   }
 
   /**
@@ -93,6 +106,7 @@ export class CurrentVideoPlayer {
     this.currentPlayerItem = list[index];
     this.audioRate = 1;
     this.failed = false;
+    this.applyRate();
     this.loadNumber += 1;
     this.redraw();
     if (this.hasMediaPlayer) mediaPlayer.seek(0);
@@ -167,6 +181,19 @@ export class CurrentVideoPlayer {
     this.progressChangedFunction?.();
   }
 
+  /**
+   * Plays this and every later episode or track at `speed`, and stores it. A station keeps its
+   * own pace, and nothing changes before the item has loaded or after it failed.
+   */
+  setSpeed(speed: PlaybackSpeed): void {
+    if (!this.currentPlayerItem || !this.isLoaded || this.failed || this.isRadio) return;
+    this.speedPicked = true;
+    this.speed = speed;
+    this.applyRate();
+    this.updatePlayerControl();
+    void StorageService.shared().setPlaybackSpeed(String(speed));
+  }
+
   removePlayer(): void {
     this.audioRate = 0;
     this.arrItems = undefined;
@@ -209,6 +236,15 @@ export class CurrentVideoPlayer {
     this.failed = true;
     alerts.show(strings.alerts.mediaLoadFailed, undefined, [{ text: strings.alerts.ok }]);
     emitAppEvent(AppEvents.KMediaLoadStateChangeError, 'data');
+  }
+
+  /** The pace the media plays at: a station's own, else the listener's speed. */
+  private playbackRate(): PlaybackSpeed {
+    return this.isRadio ? NORMAL_SPEED : this.speed;
+  }
+
+  private applyRate(): void {
+    mediaPlayer.setRate(this.playbackRate());
   }
 
   /** Hands the media player the current item's address and the paused flag. */
@@ -300,6 +336,7 @@ export class CurrentVideoPlayer {
       artwork: item.imageUrl ?? undefined,
       duration: this.songDuration,
       elapsed: this.currentTime,
+      rate: this.playbackRate(),
     };
   }
 }

@@ -97,6 +97,24 @@ describe('MP3PlayerView', () => {
     expect(elapsed()).toHaveTextContent('00:35');
   });
 
+  it('steps the speed on a press and goes back to 1.0× on a long press', () => {
+    CurrentVideoPlayer.shared().playNew([track(1)], 0);
+    renderPlayer();
+    const speed = () => screen.getByTestId('MP3PlayerView.speed');
+    expect(speed()).toHaveTextContent('1.0×');
+    fireEvent.press(speed());
+    expect(speed()).toHaveTextContent('1.0×');
+    act(() => mediaPlayer.report({ type: 'loaded', duration: 200 }));
+    fireEvent.press(speed());
+    fireEvent.press(speed());
+    expect(speed()).toHaveTextContent('1.5×');
+    expect(speed()).toHaveProp('accessibilityLabel', 'Արագություն 1.5×');
+    expect(mediaPlayer.rate()).toBe(1.5);
+    fireEvent(speed(), 'longPress');
+    expect(speed()).toHaveTextContent('1.0×');
+    expect(mediaPlayer.rate()).toBe(1);
+  });
+
   it('redraws on the engine events and keeps showing a failed item', () => {
     const engine = CurrentVideoPlayer.shared();
     const list = [track(1), track(2)];

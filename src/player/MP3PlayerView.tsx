@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '../app/navigation/routes';
 import { AppEvents } from '../app/AppEvents';
@@ -10,10 +11,12 @@ import { orientation } from '../platform/orientation';
 import { PlayerHeaderArtwork } from './PlayerHeaderArtwork';
 import { PlayerInfoRow } from './PlayerInfoRow';
 import { PlayPauseButton } from './PlayPauseButton';
+import { NORMAL_SPEED, nextSpeed } from './playbackSpeed';
 import { SkipButton } from './SkipButton';
 import { SKIP_AHEAD_SECONDS, SKIP_BACK_SECONDS } from './skipTarget';
 import { SkipSecondsButton } from './SkipSecondsButton';
 import { SliderForPlayer, type SliderForPlayerHandle } from './SliderForPlayer';
+import { SpeedButton } from './SpeedButton';
 import { useEngine } from './useEngine';
 import { useRedraw } from '../views/RedrawCounter';
 
@@ -30,6 +33,7 @@ export function MP3PlayerView() {
   const navigation = useNavigation<AppNavigation>();
   const engine = useEngine(EVENTS);
   const redraw = useRedraw();
+  const insets = useSafeAreaInsets();
   const slider = useRef<SliderForPlayerHandle>(null);
   const isSliderMoving = useRef(false);
 
@@ -114,6 +118,16 @@ export function MP3PlayerView() {
           onPress={act(() => engine.nextPlay())}
         />
       </View>
+      <View style={[styles.extras, { paddingBottom: insets.bottom }]}>
+        {/* A station keeps its own pace, so it has no speed to pick. */}
+        {engine.isRadio ? null : (
+          <SpeedButton
+            speed={engine.speed}
+            onPress={act(() => engine.setSpeed(nextSpeed(engine.speed)))}
+            onLongPress={act(() => engine.setSpeed(NORMAL_SPEED))}
+          />
+        )}
+      </View>
     </View>
   );
 }
@@ -124,4 +138,11 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   // Five buttons in a row leave no room for the inset of three, so they share the width evenly.
   actions: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  extras: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 24,
+    marginBottom: 16,
+  },
 });

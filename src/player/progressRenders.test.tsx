@@ -12,6 +12,7 @@ it('a progress report renders the slider and nothing else', () => {
     'PlayPauseButton',
     'PlayStateIndicator',
     'SkipSecondsButton',
+    'SpeedButton',
     'SliderForPlayer',
   ];
   for (const name of components) expect(mountCounts[name]).toBeGreaterThan(0);

@@ -27,6 +27,8 @@ export type EngineView = Readonly<
     | 'playClick'
     | 'seekToTime'
     | 'skipBy'
+    | 'speed'
+    | 'setSpeed'
   >
 >;
 

@@ -116,6 +116,25 @@ export class StorageService {
     }
   }
 
+  /** Never fails: a store error reads as no stored speed. */
+  async getPlaybackSpeed(): Promise<string | null> {
+    try {
+      return await keyValueStore.getItem(StorageKeys.playbackSpeed);
+    } catch {
+      log.warn('store: reading playbackSpeed failed');
+      return null;
+    }
+  }
+
+  /** Never fails: a write error is logged and the speed holds until the app ends. */
+  async setPlaybackSpeed(text: string): Promise<void> {
+    try {
+      await keyValueStore.setItem(StorageKeys.playbackSpeed, text);
+    } catch {
+      log.warn('store: writing playbackSpeed failed');
+    }
+  }
+
   getDownloadedMusicJson(done: (groups: DownloadGroups) => void): void {
     void this.downloads.groups().then(done);
   }

@@ -8,11 +8,13 @@ export const StorageKeys = {
   downloadedSongs: 'DownloadedSongs',
   downloadedRadios: 'DownloadedRadios',
   tutorialShowed: 'tutorialShowed',
+  /** The listener's playback speed of episodes and tracks, as a decimal text ("1.5"). */
+  playbackSpeed: 'playbackSpeed',
 } as const;
 
 export type StoredListKey = Exclude<
   (typeof StorageKeys)[keyof typeof StorageKeys],
-  'access_token' | 'tutorialShowed'
+  'access_token' | 'tutorialShowed' | 'playbackSpeed'
 >;
 
 /** A stored record reads back as a plain object with the same fields. */

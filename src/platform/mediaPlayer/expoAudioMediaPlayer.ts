@@ -27,6 +27,11 @@ export function createExpoAudioMediaPlayer(): MediaPlayer {
   let loaded = false;
   let finished = false;
   let lastPosition: number | undefined;
+  let rate = 1;
+  let volume = 1;
+
+  // iOS and Android keep the pitch at any rate while `shouldCorrectPitch` is set.
+  const applyRate = (target: AudioPlayer) => target.setPlaybackRate(rate, 'high');
 
   const report = (next: MediaPlayerReport) => listener?.(next);
 
@@ -59,9 +64,11 @@ export function createExpoAudioMediaPlayer(): MediaPlayer {
       updateInterval: UPDATE_INTERVAL_MS,
       keepAudioSessionActive: true,
     });
-    created.volume = 1;
+    created.volume = volume;
     created.muted = false;
     created.loop = false;
+    created.shouldCorrectPitch = true;
+    applyRate(created);
     created.addListener('playbackStatusUpdate', (status) => onStatus(created, status));
     player = created;
     return created;
@@ -89,6 +96,8 @@ export function createExpoAudioMediaPlayer(): MediaPlayer {
       const target = ensurePlayer();
       hasSource = true;
       target.replace({ uri: address });
+      // iOS makes a new item for the source, and the pitch setting is the item's own.
+      applyRate(target);
       if (paused) target.pause();
       else target.play();
     },
@@ -101,6 +110,14 @@ export function createExpoAudioMediaPlayer(): MediaPlayer {
     seek(position) {
       if (!player || !hasSource) return;
       player.seekTo(position).catch(() => undefined);
+    },
+    setRate(next) {
+      rate = next;
+      if (player) applyRate(player);
+    },
+    setVolume(next) {
+      volume = Math.min(Math.max(next, 0), 1);
+      if (player) player.volume = volume;
     },
     release() {
       hasSource = false;

@@ -5,6 +5,8 @@ const sources: (string | null)[] = [];
 const seeks: number[] = [];
 let paused = false;
 let releases = 0;
+let rate = 1;
+const volumes: number[] = [];
 
 /** Records what it is told; tests deliver the player's reports with `report`. */
 export const mediaPlayer = {
@@ -12,6 +14,8 @@ export const mediaPlayer = {
   sources,
   /** Every seek, in seconds. */
   seeks,
+  /** Every volume set, in order. */
+  volumes,
   setReportListener(next: ((report: MediaPlayerReport) => void) | undefined) {
     listener = next;
   },
@@ -27,9 +31,17 @@ export const mediaPlayer = {
   release() {
     releases += 1;
   },
+  setRate(next: number) {
+    rate = next;
+  },
+  setVolume(next: number) {
+    volumes.push(next);
+  },
   source: (): string | null => sources[sources.length - 1] ?? null,
   isPaused: () => paused,
   releaseCount: () => releases,
+  rate: () => rate,
+  volume: () => volumes[volumes.length - 1] ?? 1,
   report(report: MediaPlayerReport) {
     listener?.(report);
   },
@@ -39,5 +51,7 @@ export const mediaPlayer = {
     seeks.length = 0;
     paused = false;
     releases = 0;
+    rate = 1;
+    volumes.length = 0;
   },
 } satisfies MediaPlayer & Record<string, unknown>;

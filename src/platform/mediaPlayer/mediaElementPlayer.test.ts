@@ -6,6 +6,10 @@ class FakeElement extends EventTarget {
   src = '';
   currentTime = 0;
   duration = NaN;
+  playbackRate = 1;
+  defaultPlaybackRate = 1;
+  preservesPitch = false;
+  volume = 1;
   plays: { reject(error: Error): void; resolve(): void }[] = [];
   pauses = 0;
   loads = 0;
@@ -105,5 +109,27 @@ describe('the browser media player', () => {
     expect(elements[0].plays).toHaveLength(0);
     player.setPaused(false);
     expect(elements[0].plays).toHaveLength(1);
+  });
+
+  it('hands the speed, with the pitch kept, and the volume to every new element', () => {
+    const { player, elements } = setUp();
+    player.setRate(1.5);
+    player.setSource('http://host/a.mp3');
+    player.setVolume(0.25);
+    player.setSource('http://host/b.mp3');
+    const settings = elements.map(
+      ({ playbackRate, defaultPlaybackRate, preservesPitch, volume }) => ({
+        playbackRate,
+        defaultPlaybackRate,
+        preservesPitch,
+        volume,
+      }),
+    );
+    expect(settings).toEqual([
+      { playbackRate: 1.5, defaultPlaybackRate: 1.5, preservesPitch: true, volume: 0.25 },
+      { playbackRate: 1.5, defaultPlaybackRate: 1.5, preservesPitch: true, volume: 0.25 },
+    ]);
+    player.setRate(1);
+    expect(elements[1].playbackRate).toBe(1);
   });
 });

@@ -12,6 +12,10 @@ export type MediaElement = Pick<
   | 'removeAttribute'
   | 'addEventListener'
   | 'removeEventListener'
+  | 'playbackRate'
+  | 'defaultPlaybackRate'
+  | 'preservesPitch'
+  | 'volume'
 >;
 
 const EVENTS = ['loadeddata', 'timeupdate', 'seeked', 'ended', 'error'] as const;
@@ -36,6 +40,15 @@ export function createMediaElementPlayer(
   let loaded = false;
   let finished = false;
   let lastPosition: number | undefined;
+  let rate = 1;
+  let volume = 1;
+
+  // The default rate too, since loading a source puts the element back at its default rate.
+  const applyRate = (current: MediaElement) => {
+    current.preservesPitch = true;
+    current.defaultPlaybackRate = rate;
+    current.playbackRate = rate;
+  };
 
   const report = (next: MediaPlayerReport) => listener?.(next);
 
@@ -102,6 +115,8 @@ export function createMediaElementPlayer(
       handler = listen;
       for (const type of EVENTS) created.addEventListener(type, listen);
       element = created;
+      applyRate(created);
+      created.volume = volume;
       created.src = address;
       if (!paused) play(created);
     },
@@ -113,6 +128,14 @@ export function createMediaElementPlayer(
     },
     seek(position) {
       if (element) element.currentTime = position;
+    },
+    setRate(next) {
+      rate = next;
+      if (element) applyRate(element);
+    },
+    setVolume(next) {
+      volume = Math.min(Math.max(next, 0), 1);
+      if (element) element.volume = volume;
     },
     release() {
       discard();

@@ -6,8 +6,9 @@ export type MediaPlayerReport =
   | { type: 'error' };
 
 /**
- * The app's one audio player: plays in the background and while the app is inactive, at full
- * volume, never repeating. Reports go to the one listener set with `setReportListener`.
+ * The app's one audio player: plays in the background and while the app is inactive, never
+ * repeating. Reports go to the one listener set with `setReportListener`. Volume and rate are
+ * the player's own settings: a source loaded later keeps them.
  */
 export type MediaPlayer = {
   setReportListener(listener: ((report: MediaPlayerReport) => void) | undefined): void;
@@ -20,6 +21,10 @@ export type MediaPlayer = {
   setPaused(paused: boolean): void;
   /** Jumps to the position in seconds; does nothing without a source. */
   seek(seconds: number): void;
+  /** Playback speed, 1 the media's own pace; the pitch stays the same at every speed. */
+  setRate(rate: number): void;
+  /** Loudness from 0 (silent) to 1 (full, the start value). */
+  setVolume(volume: number): void;
   /** Lets go of the underlying player; the next `setSource` makes a new one. */
   release(): void;
 };

@@ -75,9 +75,12 @@ export const nowPlaying = {
           });
         }
         if (info.state) {
+          const playing = info.state === 'playing';
+          // The system moves the lock screen's clock on by itself, at this pace.
           await MediaControl.updatePlaybackState(
-            info.state === 'playing' ? PlaybackState.PLAYING : PlaybackState.PAUSED,
+            playing ? PlaybackState.PLAYING : PlaybackState.PAUSED,
             elapsed,
+            playing ? (info.rate ?? 1) : 0,
           );
         }
       }),

@@ -73,13 +73,14 @@ describe('the browser Media Session', () => {
     const song = { title: 'Սեր', artist: 'Արամ', artwork: 'https://h.test/a.jpg', duration: 90 };
     nowPlaying.setInfo({ ...song, elapsed: 1 });
     const shown = session.metadata;
-    nowPlaying.setInfo({ ...song, elapsed: 2, state: 'paused' });
+    nowPlaying.setInfo({ ...song, elapsed: 2, rate: 1.5, state: 'paused' });
     expect(session.metadata).toBe(shown);
     expect(shown).toEqual({ title: 'Սեր', artist: 'Արամ', artwork: [{ src: song.artwork }] });
     expect(session.playbackState).toBe('paused');
     expect(positions).toEqual([
       { duration: 90, position: 1, playbackRate: 1 },
-      { duration: 90, position: 2, playbackRate: 1 },
+      // The browser moves the position on at the listener's speed.
+      { duration: 90, position: 2, playbackRate: 1.5 },
     ]);
 
     nowPlaying.setInfo({ title: 'Կարոտ', duration: 90, elapsed: 0 });

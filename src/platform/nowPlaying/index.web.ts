@@ -51,7 +51,7 @@ export const nowPlaying = {
     try {
       if (Number.isFinite(duration) && duration > 0) {
         const position = Math.min(Math.max(info.elapsed ?? 0, 0), duration);
-        target.setPositionState({ duration, position, playbackRate: 1 });
+        target.setPositionState({ duration, position, playbackRate: info.rate ?? 1 });
       } else {
         target.setPositionState();
       }

@@ -7,6 +7,8 @@ export type NowPlayingInfo = {
   duration?: number;
   /** Seconds. */
   elapsed?: number;
+  /** The pace the position moves at while playing; absent: 1. */
+  rate?: number;
   /** Absent: the record is set without touching the playback state shown. */
   state?: 'playing' | 'paused';
 };
