@@ -313,12 +313,13 @@ describe('lock screen', () => {
     expect(nowPlaying.current()).toMatchObject({ elapsed: 2, state: 'paused' });
     engine.playClick();
     engine.nextPlay();
-    // The previous item had loaded: the new one shows at once with the old duration.
+    // The previous item had loaded: the new one shows at once, with no length until its own
+    // load report.
     expect(nowPlaying.current()).toEqual({
       title: 'Song 2',
       artist: undefined,
       artwork: 'https://media.test/2.jpg',
-      duration: 90,
+      duration: undefined,
       elapsed: 0,
       rate: 1,
       state: 'playing',

@@ -33,7 +33,7 @@ export class CurrentVideoPlayer {
   /** 1 while playback is wanted, 0 while paused. */
   audioRate: 0 | 1 = 1;
   isLoaded = false;
-  /** Seconds, from the last load report. */
+  /** Seconds, from the current item's load report. */
   songDuration?: number;
   /** Seconds, from the last progress report. */
   currentTime?: number;
@@ -107,6 +107,9 @@ export class CurrentVideoPlayer {
     this.audioRate = 1;
     this.failed = false;
     this.applyRate();
+    // A new item has no length until its own load report: a broken one never shows its
+    // predecessor's.
+    this.songDuration = undefined;
     this.loadNumber += 1;
     this.redraw();
     if (this.hasMediaPlayer) mediaPlayer.seek(0);

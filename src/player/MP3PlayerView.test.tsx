@@ -115,15 +115,20 @@ describe('MP3PlayerView', () => {
     expect(mediaPlayer.rate()).toBe(1);
   });
 
-  it('redraws on the engine events and keeps showing a failed item', () => {
+  it('redraws on the engine events and keeps showing a failed item, with no length', () => {
     const engine = CurrentVideoPlayer.shared();
     const list = [track(1), track(2)];
     engine.playNew(list, 0);
     renderPlayer();
+    act(() => mediaPlayer.report({ type: 'loaded', duration: 6 }));
+    progress(1);
+    expect(screen.getByTestId('SliderForPlayer.total')).toHaveTextContent('00:06');
     act(() => engine.nextPlay());
     expect(screen.getByText('Song 2')).toBeOnTheScreen();
     act(() => mediaPlayer.report({ type: 'error' }));
     expect(screen.getByText('Song 2')).toBeOnTheScreen();
+    expect(screen.getByTestId('SliderForPlayer.total')).toHaveTextContent('00:00');
+    expect(elapsed()).toHaveTextContent('00:00');
     expect(screen.getByTestId('MP3PlayerView.playPause')).toHaveProp('accessibilityLabel', 'Դադար');
   });
 
