@@ -31,6 +31,8 @@ export const strings = {
   signIn: {
     privacyPolicy: 'Գաղտնիության քաղաքականություն',
     termsOfUse: 'Օգտագործման պայմաններ',
+    /** Read out in place of a sign-in button while its sign-in runs. */
+    signingIn: 'Մուտքն ընթացքում է',
   },
   controls: {
     play: 'Նվագարկել',

@@ -299,4 +299,37 @@ describe('SignupScreen', () => {
     await waitFor(() => expect(log.entries).toHaveLength(1));
     expect(alerts.shown).toEqual([]);
   });
+
+  describe.each([
+    ['Facebook', 'facebook', 'kwSignIn'],
+    ['Apple', 'apple', 'appleSignIn'],
+  ])('while a %s sign-in runs', (_kit, id, field) => {
+    const button = () => screen.getByTestId(`SignupScreen.${id}`);
+    const signIns = () => signedInFields().filter((name) => name === field).length;
+
+    it('shows a spinner in the button’s place and ignores further taps', async () => {
+      standin.faults.set({ mode: 'slow', delayMs: 300, fields: [field] });
+      await showSignIn();
+      fireEvent.press(button());
+      await waitFor(() => expect(button()).toBeBusy());
+      fireEvent.press(button());
+      fireEvent.press(button());
+      await screen.findByTestId('FeedScreen');
+      expect(signIns()).toBe(1);
+      await waitForLoadedFeed();
+    });
+
+    it('gives the button back after a failure, and a tap signs in again', async () => {
+      standin.faults.set({ mode: 'http500', times: 1, fields: [field] });
+      await showSignIn();
+      fireEvent.press(button());
+      await waitFor(() => expect(signIns()).toBe(1));
+      await waitFor(() => expect(button()).not.toBeBusy());
+      expect(alerts.titles()).toEqual(id === 'apple' ? ['Something went wrong'] : []);
+      fireEvent.press(button());
+      await screen.findByTestId('FeedScreen');
+      expect(signIns()).toBe(2);
+      await waitForLoadedFeed();
+    });
+  });
 });

@@ -1,7 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { AppNavigation } from '../app/navigation/routes';
 import { images } from '../config/images';
@@ -18,10 +27,8 @@ import { strings } from '../config/strings';
 
 const FACEBOOK_PERMISSIONS = ['public_profile', 'email'] as const;
 
-/**
- * The kit's error as JSON text. An Error's message is not one of its enumerable fields, so it is
- * added; the native stack traces that React Native attaches are left out.
- */
+type SignInKind = 'facebook' | 'apple';
+
 /**
  * After a sign-in the sign-in stack holds only the main app, so going back from the main app
  * can never return to the sign-in screen.
@@ -30,6 +37,10 @@ function openMainScreen(navigation: AppNavigation): void {
   navigation.reset({ index: 0, routes: [{ name: 'MainNavigationViewController' }] });
 }
 
+/**
+ * The kit's error as JSON text. An Error's message is not one of its enumerable fields, so it is
+ * added; the native stack traces that React Native attaches are left out.
+ */
 function errorAsJson(error: unknown): string {
   try {
     if (error instanceof Error) {
@@ -42,10 +53,39 @@ function errorAsJson(error: unknown): string {
   }
 }
 
+/** Stands in a sign-in button's place while its sign-in runs. */
+function SignInSpinner({ testID, style }: { testID?: string; style: StyleProp<ViewStyle> }) {
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityLabel={strings.signIn.signingIn}
+      aria-busy
+      style={[style, styles.spinner]}
+    >
+      <ActivityIndicator color={colors.white} />
+    </View>
+  );
+}
+
 /** Sign-in with Facebook or Apple, and the links to the legal pages. */
 export function SignupScreen() {
   const navigation = useNavigation<AppNavigation>();
   const [isAppleLoginSupported, setAppleLoginSupported] = useState(false);
+  // One sign-in at a time: taps while one runs are ignored. The ref answers at once, so taps in
+  // quick succession cannot slip in before the redraw; the state draws the spinner.
+  const running = useRef(false);
+  const [signingIn, setSigningIn] = useState<SignInKind>();
+
+  const runSignIn = (kind: SignInKind, signIn: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setSigningIn(kind);
+    void signIn().finally(() => {
+      running.current = false;
+      setSigningIn(undefined);
+    });
+  };
 
   useEffect(() => {
     orientation.lockPortrait();
@@ -115,16 +155,25 @@ export function SignupScreen() {
         <Pressable
           testID="SignupScreen.facebook"
           accessibilityRole="button"
-          onPress={() => void onSelectFBLogin()}
+          aria-busy={signingIn === 'facebook'}
+          onPress={() => runSignIn('facebook', onSelectFBLogin)}
         >
-          <Image source={images.facebookButton} style={imageSizes.facebookButton} />
+          {signingIn === 'facebook' ? (
+            <SignInSpinner style={imageSizes.facebookButton} />
+          ) : (
+            <Image source={images.facebookButton} style={imageSizes.facebookButton} />
+          )}
         </Pressable>
         {isAppleLoginSupported ? (
-          <AppleLoginButton
-            testID="SignupScreen.apple"
-            style={styles.apple}
-            onPress={() => void onAppleButtonPress()}
-          />
+          signingIn === 'apple' ? (
+            <SignInSpinner testID="SignupScreen.apple" style={styles.apple} />
+          ) : (
+            <AppleLoginButton
+              testID="SignupScreen.apple"
+              style={styles.apple}
+              onPress={() => runSignIn('apple', onAppleButtonPress)}
+            />
+          )
         ) : null}
         <Text
           testID="SignupScreen.privacy"
@@ -155,4 +204,5 @@ const styles = StyleSheet.create({
   link: { color: colors.grey, fontSize: fontSizes.small },
   privacy: { marginTop: 25 },
   terms: { marginTop: 5 },
+  spinner: { alignItems: 'center', justifyContent: 'center' },
 });
