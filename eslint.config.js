@@ -153,4 +153,13 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Jest's globals, for the tests of the JavaScript build scripts.
+    files: ['scripts/**/*.test.js'],
+    languageOptions: {
+      globals: Object.fromEntries(
+        ['describe', 'it', 'expect', 'beforeAll', 'afterAll'].map((name) => [name, 'readonly']),
+      ),
+    },
+  },
 ]);

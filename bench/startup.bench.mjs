@@ -97,7 +97,8 @@ async function signInToken() {
 }
 
 await exportWeb('dist/bench-web', { EXPO_PUBLIC_SERVICE_ORIGIN: SERVICE_ORIGIN });
-await exportWeb('../../dist/bench-blank-web', {}, 'bench/blank-app');
+// The blank app as Expo exports it: the floor, with no worker or preloads of its own.
+await exportWeb('../../dist/bench-blank-web', {}, 'bench/blank-app', { finish: false });
 exportAndroid('.', 'dist/bench-android');
 exportAndroid('bench/blank-app', '../../dist/bench-blank-android');
 

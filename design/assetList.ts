@@ -147,3 +147,12 @@ export const assets: readonly Asset[] = [
     layers: logoLayers(splashScale),
   },
 ];
+
+/**
+ * The web app's manifest icons, under public/icons: the app icon's layout, whose mark stays inside
+ * the round safe zone that launchers cut a maskable icon to.
+ */
+export const webAssets: readonly Asset[] = [
+  appImage('icon-192.png', 192, 120, background),
+  appImage('icon-512.png', 512, 320, background),
+];

@@ -2,11 +2,12 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { imageSizes } from '../src/config/theme';
-import { assets, designDir } from './assetList';
+import { assets, designDir, webAssets } from './assetList';
 import { renderAssets, scaledName } from './renderAssets';
 
 const repoDir = path.resolve(designDir, '..');
 const assetsDir = path.join(repoDir, 'src', 'Assets');
+const webIconsDir = path.join(repoDir, 'public', 'icons');
 
 function listFiles(dir: string, prefix = ''): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -26,16 +27,22 @@ function pixelSize(bytes: Buffer): { width: number; height: number } {
 const rendered = renderAssets(assets);
 
 describe('rendered assets', () => {
-  it('match the committed files byte for byte, with no committed file left without a source', () => {
-    const differing = [...rendered]
-      .filter(([name, bytes]) => {
-        const file = path.join(assetsDir, name);
-        return !existsSync(file) || !readFileSync(file).equals(bytes);
-      })
-      .map(([name]) => name);
-    expect(differing).toEqual([]);
-    expect(listFiles(assetsDir).filter((name) => !rendered.has(name))).toEqual([]);
-  });
+  it.each([
+    ['src/Assets', assetsDir, rendered],
+    ['public/icons', webIconsDir, renderAssets(webAssets)],
+  ])(
+    'in %s match the committed files byte for byte, with no committed file left without a source',
+    (_, dir, files) => {
+      const differing = [...files]
+        .filter(([name, bytes]) => {
+          const file = path.join(dir, name);
+          return !existsSync(file) || !readFileSync(file).equals(bytes);
+        })
+        .map(([name]) => name);
+      expect(differing).toEqual([]);
+      expect(listFiles(dir).filter((name) => !files.has(name))).toEqual([]);
+    },
+  );
 
   it('come out at the 1x size times each scale', () => {
     const wrong = assets.flatMap((asset) =>

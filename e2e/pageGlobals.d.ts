@@ -12,6 +12,8 @@ declare global {
     }): void;
     /** The Media Session's action handlers, by action. */
     __mediaActions: Record<string, MediaSessionActionHandler | null>;
+    /** Set once a new service worker has taken over the page. */
+    __workerChanged?: boolean;
   }
   interface HTMLVideoElement {
     /** Set by a test to tell whether the element is the same one after a restart. */

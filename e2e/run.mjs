@@ -26,9 +26,10 @@ const files = readdirSync('e2e')
   .sort()
   .map((name) => `e2e/${name}`);
 
+// Tests that serve a changed copy of the build find it under E2E_EXPORT_DIR.
 const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
   stdio: 'inherit',
-  env: process.env,
+  env: { ...process.env, E2E_EXPORT_DIR: outDir },
 });
 child.on('exit', (code) => {
   server.close();

@@ -2,6 +2,9 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { finishWebExport } from './finishWebExport.mjs';
 
 /**
  * Expo inlines `EXPO_PUBLIC_*` settings while it transforms each module, and Metro's cache
@@ -18,13 +21,10 @@ function cacheDirFor(cwd, env) {
   return dir;
 }
 
-/** Builds the web app of the project in `cwd` into `outDir` with the given build-time settings. */
-export function exportWeb(outDir, env = {}, cwd = process.cwd()) {
-  const buildEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env };
-  // Metro keeps its cache under the temporary directory.
-  buildEnv.TMPDIR = cacheDirFor(cwd, buildEnv);
+function expoExport(outDir, buildEnv, cwd, extraArgs) {
   return new Promise((done, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...extraArgs];
+    const child = spawn('npx', args, {
       cwd,
       stdio: ['ignore', 'inherit', 'inherit'],
       env: buildEnv,
@@ -34,4 +34,29 @@ export function exportWeb(outDir, env = {}, cwd = process.cwd()) {
       code === 0 ? done() : reject(new Error(`web export failed with code ${code}`)),
     );
   });
+}
+
+/**
+ * Builds the web app of the project in `cwd` into `outDir` (relative to `cwd`) with the given
+ * build-time settings, ready to host: with the service worker and the preloads
+ * (finishWebExport), unless `finish` is false (Expo's export as it is). `sourceMaps` adds the
+ * bundles' source maps, for measuring them.
+ */
+export async function exportWeb(
+  outDir,
+  env = {},
+  cwd = process.cwd(),
+  { finish = true, sourceMaps = false } = {},
+) {
+  const buildEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env };
+  // Metro keeps its cache under the temporary directory.
+  buildEnv.TMPDIR = cacheDirFor(cwd, buildEnv);
+  await expoExport(outDir, buildEnv, cwd, sourceMaps ? ['--source-maps'] : []);
+  if (finish) await finishWebExport(resolve(cwd, outDir));
+}
+
+// `node scripts/exportWeb.mjs <dir>` builds the hostable web app with the settings of the
+// environment.
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  await exportWeb(process.argv[2] ?? 'dist/web');
 }

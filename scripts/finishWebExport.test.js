@@ -1,0 +1,61 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { finishWebExport } from './finishWebExport.mjs';
+
+const HASH = '0123456789abcdef0123456789abcdef';
+const bundle = `_expo/static/js/web/index-${HASH}.js`;
+const logo = (suffix) => `assets/src/Assets/tavrin_logo.${HASH}${suffix}.png`;
+
+let dir;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'export-'));
+  const files = {
+    'index.html': '<html><head><title>app</title></head><body><div id="root"></div></body></html>',
+    [bundle]: 'console.log(1);',
+    [`${bundle}.map`]: '{}',
+    'metadata.json': '{}',
+    'manifest.webmanifest': '{}',
+    [logo('@3x')]: 'png3',
+    [logo('')]: 'png1',
+    [logo('@2x')]: 'png2',
+  };
+  for (const [name, content] of Object.entries(files)) {
+    mkdirSync(join(dir, name, '..'), { recursive: true });
+    writeFileSync(join(dir, name), content);
+  }
+  // A second run, as when a build is finished again, changes nothing more.
+  await finishWebExport(dir);
+  await finishWebExport(dir);
+}, 30000);
+
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('a finished web export', () => {
+  it('preloads the logo at every density, and registers the worker once', () => {
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    const preloads = [...html.matchAll(/<link rel="preload" as="image" imagesrcset="([^"]+)"/g)];
+    expect(preloads.map(([, srcset]) => srcset)).toEqual([
+      `/${logo('')} 1x, /${logo('@2x')} 2x, /${logo('@3x')} 3x`,
+    ]);
+    expect(html.match(/serviceWorker\.register\('\/sw\.js'\)/g)).toHaveLength(1);
+    expect(html.indexOf('<link rel="preload"')).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  it('precaches the page, the scripts and the images, and nothing the app never loads', () => {
+    const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+    const entries = Object.fromEntries(
+      [...worker.matchAll(/\{url:"([^"]+)",revision:("[0-9a-f]+"|null)\}/g)].map(
+        ([, url, revision]) => [url, revision],
+      ),
+    );
+    expect(Object.keys(entries).sort()).toEqual(
+      ['index.html', 'manifest.webmanifest', bundle, logo(''), logo('@2x'), logo('@3x')].sort(),
+    );
+    // Hashed names carry their version; the page is checked by its revision.
+    expect(entries[bundle]).toBe('null');
+    expect(entries['index.html']).toMatch(/^"[0-9a-f]+"$/);
+  });
+});
