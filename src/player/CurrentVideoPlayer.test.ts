@@ -307,23 +307,25 @@ describe('lock screen', () => {
       elapsed: 1,
       rate: 1,
     });
+    // A pause shows on the lock screen at once, not with the next progress report.
     engine.pauseClick();
-    expect(nowPlaying.published).toHaveLength(1);
-    mediaPlayer.report({ type: 'progress', position: 2 });
-    expect(nowPlaying.current()).toMatchObject({ elapsed: 2, state: 'paused' });
+    expect(nowPlaying.current()).toMatchObject({ elapsed: 1, state: 'paused' });
     engine.playClick();
+    expect(nowPlaying.current()).toMatchObject({ state: 'playing' });
+    // One record per item: the next item shows once loaded, with its own duration.
+    const published = nowPlaying.published.length;
     engine.nextPlay();
-    // The previous item had loaded: the new one shows at once, with no length until its own
-    // load report.
+    expect(nowPlaying.published).toHaveLength(published);
+    mediaPlayer.report({ type: 'loaded', duration: 42 });
     expect(nowPlaying.current()).toEqual({
       title: 'Song 2',
       artist: undefined,
       artwork: 'https://media.test/2.jpg',
-      duration: undefined,
+      duration: 42,
       elapsed: 0,
       rate: 1,
-      state: 'playing',
     });
+    expect(nowPlaying.published).toHaveLength(published + 1);
     const count = nowPlaying.published.length;
     engine.nextPlay();
     expect(nowPlaying.published).toHaveLength(count);

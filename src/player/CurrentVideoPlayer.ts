@@ -115,7 +115,8 @@ export class CurrentVideoPlayer {
     if (this.hasMediaPlayer) mediaPlayer.seek(0);
     this.currentTime = 0;
     this.progressChangedFunction?.();
-    this.updatePlayerControl();
+    // The lock screen gets the new item once it has loaded, with its own duration: one record
+    // per item, so the artwork is fetched once.
     this.isLoaded = false;
     emitAppEvent(AppEvents.KMediaLoadStateChange, 'data');
     emitAppEvent(AppEvents.kVideoPlayerShowHideChanged, 'data');
@@ -148,12 +149,14 @@ export class CurrentVideoPlayer {
   pauseClick(): void {
     this.audioRate = 0;
     this.redraw();
+    this.updatePlayerControl();
     this.playPauseChanged();
   }
 
   playClick(): void {
     this.audioRate = 1;
     this.redraw();
+    this.updatePlayerControl();
     this.playPauseChanged();
   }
 
@@ -203,6 +206,8 @@ export class CurrentVideoPlayer {
     this.currentIndex = undefined;
     this.currentPlayerItem = undefined;
     this.redraw();
+    // Nothing plays now: a record left on the lock screen would show dead buttons as playing.
+    nowPlaying.clear();
     emitAppEvent(AppEvents.kVideoPlayerShowHideChanged, 'data');
   }
 
@@ -308,6 +313,13 @@ export class CurrentVideoPlayer {
         break;
       case 'error':
         this.loadError({ cause: 'media' });
+        break;
+      // A pause or resume of the platform's own (a call, headphones pulled) shows as a press.
+      case 'interrupted':
+        if (this.audioRate === 1) this.pauseClick();
+        break;
+      case 'resumed':
+        if (this.audioRate === 0) this.playClick();
         break;
     }
   }

@@ -9,13 +9,20 @@ import type { MediaPlayer, MediaPlayerReport } from './types';
 
 const UPDATE_INTERVAL_MS = 250;
 
+const AUDIO_MODE = {
+  playsInSilentMode: true,
+  shouldPlayInBackground: true,
+  interruptionMode: 'doNotMix',
+} as const;
+
 function seconds(value: number): number {
   return Number.isFinite(value) && value > 0 ? value : 0;
 }
 
 /**
- * The media player on expo-audio. Status updates become the four reports: one load report per
- * source, then progress, and at most one end or error. Its lock-screen controls are never turned
+ * The media player on expo-audio. Status updates become the reports: one load report per source,
+ * then progress and the platform's own pauses and resumes, and at most one end or error. Its
+ * lock-screen controls are never turned
  * on (the nowPlaying facility owns them). Phones keep one player for the whole run; a removed
  * item only pauses it.
  */
@@ -32,6 +39,8 @@ export function createExpoAudioMediaPlayer(): MediaPlayer {
 
   // iOS and Android keep the pitch at any rate while `shouldCorrectPitch` is set.
   const applyRate = (target: AudioPlayer) => target.setPlaybackRate(rate, 'high');
+  /** Whether the media last said it played, once loaded; undefined until it has said. */
+  let playing: boolean | undefined;
 
   const report = (next: MediaPlayerReport) => listener?.(next);
 
@@ -52,10 +61,39 @@ export function createExpoAudioMediaPlayer(): MediaPlayer {
       loaded = true;
       report({ type: 'loaded', duration: seconds(status.duration) });
     }
+    followPlaying(current, status);
     const position = seconds(status.currentTime);
     if (position === lastPosition) return;
     lastPosition = position;
     report({ type: 'progress', position });
+  };
+
+  /**
+   * Reports a pause or resume that the platform made. A status that says "not playing" is a
+   * pause only when the media is not buffering and the player itself is paused: iOS says "not
+   * playing" while it waits for data.
+   */
+  const followPlaying = (current: AudioPlayer, status: AudioStatus) => {
+    if (status.playing) {
+      const wasStopped = playing === false;
+      playing = true;
+      if (wasStopped && paused) report({ type: 'resumed' });
+    } else if (!status.isBuffering && current.paused) {
+      const wasPlaying = playing === true;
+      playing = false;
+      if (wasPlaying && !paused) report({ type: 'interrupted' });
+    }
+  };
+
+  // expo-video puts the shared audio session back to mixing with other apps whenever no video
+  // plays, and an app that mixes is not the one the lock screen and headset buttons follow; so
+  // the mode is set again before each start and resume.
+  const start = (target: AudioPlayer) => {
+    void setAudioModeAsync(AUDIO_MODE)
+      .catch(() => undefined)
+      .then(() => {
+        if (target === player && hasSource && !paused) target.play();
+      });
   };
 
   const ensurePlayer = (): AudioPlayer => {
@@ -74,12 +112,6 @@ export function createExpoAudioMediaPlayer(): MediaPlayer {
     return created;
   };
 
-  void setAudioModeAsync({
-    playsInSilentMode: true,
-    shouldPlayInBackground: true,
-    interruptionMode: 'doNotMix',
-  }).catch(() => undefined);
-
   return {
     setReportListener(next) {
       listener = next;
@@ -88,6 +120,7 @@ export function createExpoAudioMediaPlayer(): MediaPlayer {
       loaded = false;
       finished = false;
       lastPosition = undefined;
+      playing = undefined;
       if (address === null) {
         hasSource = false;
         player?.pause();
@@ -99,13 +132,13 @@ export function createExpoAudioMediaPlayer(): MediaPlayer {
       // iOS makes a new item for the source, and the pitch setting is the item's own.
       applyRate(target);
       if (paused) target.pause();
-      else target.play();
+      else start(target);
     },
     setPaused(flag) {
       paused = flag;
       if (!player || !hasSource) return;
       if (flag) player.pause();
-      else player.play();
+      else start(player);
     },
     seek(position) {
       if (!player || !hasSource) return;

@@ -3,7 +3,13 @@ export type MediaPlayerReport =
   | { type: 'loaded'; duration: number }
   | { type: 'progress'; position: number }
   | { type: 'end' }
-  | { type: 'error' };
+  | { type: 'error' }
+  /**
+   * The platform paused or resumed the media without `setPaused`: a call, another app taking the
+   * audio, headphones pulled, a headset button reaching the player directly.
+   */
+  | { type: 'interrupted' }
+  | { type: 'resumed' };
 
 /**
  * The app's one audio player: plays in the background and while the app is inactive, never

@@ -2,6 +2,7 @@ import type { NowPlaying, NowPlayingCommand, NowPlayingInfo } from './types';
 
 let handler: ((command: NowPlayingCommand) => void) | undefined;
 let active = false;
+let cleared = false;
 const published: NowPlayingInfo[] = [];
 
 /** Records every published record; tests press the lock screen's buttons with `press`. */
@@ -14,17 +15,23 @@ export const nowPlaying = {
     handler = next;
   },
   setInfo(info: NowPlayingInfo) {
+    cleared = false;
     published.push({ ...info });
   },
+  clear() {
+    cleared = true;
+  },
   isActive: () => active,
-  /** The record shown now, if any was published. */
-  current: (): NowPlayingInfo | undefined => published[published.length - 1],
+  /** The record shown now: the last one published, unless the controls were cleared since. */
+  current: (): NowPlayingInfo | undefined =>
+    cleared ? undefined : published[published.length - 1],
   press(command: NowPlayingCommand) {
     handler?.(command);
   },
   reset() {
     handler = undefined;
     active = false;
+    cleared = false;
     published.length = 0;
   },
 } satisfies NowPlaying & Record<string, unknown>;

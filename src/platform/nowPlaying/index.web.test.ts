@@ -100,12 +100,25 @@ describe('the browser Media Session', () => {
     expect(positions).toEqual([expected]);
   });
 
+  it('takes the record away on clear, and shows the next one again', () => {
+    const { session, positions } = installSession();
+    const nowPlaying = loadNowPlaying();
+    nowPlaying.setInfo({ title: 'Սեր', duration: 90, elapsed: 1, state: 'playing' });
+    nowPlaying.clear();
+    expect(session.metadata).toBeNull();
+    expect(session.playbackState).toBe('none');
+    expect(positions[positions.length - 1]).toBeUndefined();
+    nowPlaying.setInfo({ title: 'Սեր', duration: 90, elapsed: 0 });
+    expect(session.metadata).toEqual({ title: 'Սեր', artist: '', artwork: [] });
+  });
+
   it('does nothing where the browser has no Media Session', () => {
     Object.defineProperty(globalThis, 'navigator', { value: {}, configurable: true });
     const nowPlaying = loadNowPlaying();
     expect(() => {
       nowPlaying.activate();
       nowPlaying.setInfo({ title: 'Սեր' });
+      nowPlaying.clear();
     }).not.toThrow();
   });
 });

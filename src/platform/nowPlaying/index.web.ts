@@ -59,4 +59,16 @@ export const nowPlaying = {
       // An inconsistent position is refused; the record itself is already shown.
     }
   },
+  clear() {
+    const target = session();
+    if (!target) return;
+    shownRecord = '';
+    target.metadata = null;
+    target.playbackState = 'none';
+    try {
+      target.setPositionState();
+    } catch {
+      // Nothing to take away.
+    }
+  },
 } satisfies NowPlaying;

@@ -23,6 +23,15 @@ export type NowPlaying = {
   /** Turns the controls on and keeps them active while the app is in the background. */
   activate(): void;
   setCommandHandler(handler: ((command: NowPlayingCommand) => void) | undefined): void;
-  /** Replaces the record shown; fields left out are cleared. */
+  /**
+   * Replaces the record shown; fields left out are cleared. The playback state and position are
+   * passed on when the state, the item or the position (a seek) changes; between those the
+   * platform moves the position on by itself.
+   */
   setInfo(info: NowPlayingInfo): void;
+  /**
+   * Takes the record and the controls away (on Android also the media notification and its
+   * foreground service); the next `setInfo` shows them again.
+   */
+  clear(): void;
 };

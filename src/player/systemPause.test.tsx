@@ -1,0 +1,84 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { NewsModel } from '../models/NewsModel';
+import { RadioModel } from '../models/RadioModel';
+import { mediaPlayer } from '../platform/mediaPlayer/fake';
+import { nowPlaying } from '../platform/nowPlaying/fake';
+import { CurrentPlayerView } from './CurrentPlayerView';
+import { CurrentVideoPlayer } from './CurrentVideoPlayer';
+import { MP3PlayerView } from './MP3PlayerView';
+import { RadioPlayerView } from './RadioPlayerView';
+import { renderOverHome } from './testing/renderOverHome';
+
+const track = () =>
+  new NewsModel({ track_id: 1, name_1: 'Song', sound_file: 'https://h.test/1.mp3' });
+const station = () =>
+  new RadioModel({ id: 7, name_1: 'Radio Van', stream_url: 'https://h.test/live' });
+
+describe('a pause or resume the platform makes by itself', () => {
+  it.each([
+    [
+      'the mini bar',
+      'CurrentPlayerView.playPause',
+      false,
+      () => render(<CurrentPlayerView openPlayerClick={() => {}} />),
+    ],
+    [
+      'the audio player',
+      'MP3PlayerView.playPause',
+      false,
+      () => renderOverHome('MP3PlayerView', MP3PlayerView),
+    ],
+    [
+      'the radio player',
+      'RadioPlayerView.playPause',
+      true,
+      () => renderOverHome('RadioPlayerView', RadioPlayerView),
+    ],
+  ])('shows on %s and on the lock screen as a press would', (_, testID, isRadio, show) => {
+    const engine = CurrentVideoPlayer.shared();
+    engine.playNew([isRadio ? station() : track()], 0, isRadio);
+    act(() => mediaPlayer.report({ type: 'loaded', duration: 120 }));
+    act(() => mediaPlayer.report({ type: 'progress', position: 3 }));
+    show();
+    const button = () => screen.getByTestId(testID);
+    expect(button()).toHaveProp('accessibilityLabel', 'Դադար');
+
+    act(() => mediaPlayer.report({ type: 'interrupted' }));
+    expect(engine.audioRate).toBe(0);
+    expect(mediaPlayer.isPaused()).toBe(true);
+    expect(button()).toHaveProp('accessibilityLabel', 'Նվագարկել');
+    expect(nowPlaying.current()).toMatchObject({ state: 'paused', elapsed: 3 });
+
+    act(() => mediaPlayer.report({ type: 'resumed' }));
+    expect(engine.audioRate).toBe(1);
+    expect(mediaPlayer.isPaused()).toBe(false);
+    expect(button()).toHaveProp('accessibilityLabel', 'Դադար');
+    expect(nowPlaying.current()).toMatchObject({ state: 'playing' });
+  });
+
+  it('changes nothing when it matches what the engine already wants', () => {
+    const engine = CurrentVideoPlayer.shared();
+    engine.playNew([track()], 0);
+    engine.pauseClick();
+    const published = nowPlaying.published.length;
+    mediaPlayer.report({ type: 'interrupted' });
+    expect(engine.audioRate).toBe(0);
+    expect(nowPlaying.published).toHaveLength(published);
+  });
+});
+
+describe('the lock screen after the player is removed', () => {
+  it('is cleared, and the next item shows it again once loaded', () => {
+    const engine = CurrentVideoPlayer.shared();
+    engine.playNew([track()], 0);
+    mediaPlayer.report({ type: 'loaded', duration: 120 });
+    expect(nowPlaying.current()).toMatchObject({ title: 'Song' });
+    engine.removePlayer();
+    expect(nowPlaying.current()).toBeUndefined();
+    engine.playNew([station()], 0, true);
+    expect(nowPlaying.current()).toBeUndefined();
+    mediaPlayer.report({ type: 'loaded', duration: 0 });
+    expect(nowPlaying.current()).toMatchObject({ title: 'Radio Van' });
+  });
+});
