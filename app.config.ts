@@ -1,7 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Facebook's kit needs its ids inside the native projects; without them its plugin is left out
-// and only the web build's development login is available.
+// Facebook's kit needs its ids inside the native projects; without them its plugin is left out,
+// the kit is left out of autolinking (react-native.config.js, plugins/withoutFacebookKit.js), and
+// only the web build's development login is available.
 const facebookAppId = process.env.EXPO_PUBLIC_FACEBOOK_APP_ID ?? '';
 const facebookClientToken = process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN ?? '';
 const facebookDisplayName = process.env.EXPO_PUBLIC_FACEBOOK_DISPLAY_NAME ?? 'Tavrin';
@@ -16,6 +17,10 @@ const plugins: ExpoConfig['plugins'] = [
   // Lock-screen and notification controls with next and previous (see docs/decisions).
   'expo-media-control',
   'expo-apple-authentication',
+  // The app's own plugins (plugins/): backup rules, the Messenger query, the release check.
+  './plugins/withBackupRules',
+  './plugins/withMessengerQuery',
+  './plugins/withReleaseServiceOrigin',
   [
     'expo-splash-screen',
     {
@@ -40,6 +45,8 @@ if (facebookAppId !== '') {
       isAutoInitEnabled: true,
     },
   ]);
+} else {
+  plugins.push('./plugins/withoutFacebookKit');
 }
 
 const config: ExpoConfig = {
@@ -61,6 +68,14 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'am.tavrin.app',
+    // Asked for by the template and by libraries, used by nothing in the app.
+    blockedPermissions: [
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     adaptiveIcon: {
       foregroundImage: './src/Assets/app/adaptive-icon.png',
       backgroundColor: '#1a1a1a',

@@ -58,10 +58,11 @@ describe('Facebook login on phones', () => {
     jest.dontMock('react-native-fbsdk-next');
   });
 
-  it('without an app id loads without touching the kit and refuses to sign in', async () => {
+  it('without an app id never loads the kit and signs in with the development token', async () => {
     const { login } = nativeFacebookLogin('');
-    await expect(login.logIn(['public_profile'])).rejects.toThrow(/not configured/);
-    await expect(login.currentAccessToken()).rejects.toThrow(/not configured/);
+    await expect(login.currentAccessToken()).resolves.toBeNull();
+    await expect(login.logIn(['public_profile'])).resolves.toEqual({ kind: 'success' });
+    await expect(login.currentAccessToken()).resolves.toBe(DEV_FACEBOOK_TOKEN);
   });
 
   it('asks the kit for the permissions with Limited Login and reads its access token', async () => {

@@ -1,21 +1,19 @@
 import { settings } from '../../config/settings';
+import { developmentFacebookLogin } from './developmentFacebookLogin';
 import type { FacebookLogin } from './types';
 
 type Kit = typeof import('react-native-fbsdk-next');
 
 /**
- * The kit's native modules need an initialised SDK the moment they load, and the SDK needs an app
- * id; a build without one leaves the kit out of autolinking (react-native.config.js) and never
- * loads its JavaScript, which would reach for those modules at once.
+ * The kit's JavaScript reaches for its native modules as it loads, and those need an initialised
+ * SDK, which needs an app id. A build without one leaves the kit out of autolinking
+ * (react-native.config.js) and never loads it; with one it is loaded at the first call.
  */
 function kit(): Kit {
-  if (settings.facebookAppId === '') {
-    throw new Error('Facebook login is not configured in this build (no Facebook app id)');
-  }
   return require('react-native-fbsdk-next') as Kit;
 }
 
-export const facebookLogin = {
+const kitFacebookLogin = {
   async logIn(permissions) {
     const { LoginManager } = kit();
     // iOS: Limited Login, which needs no tracking consent; Android ignores the argument.
@@ -31,3 +29,6 @@ export const facebookLogin = {
     return authentication?.authenticationToken || null;
   },
 } satisfies FacebookLogin;
+
+export const facebookLogin: FacebookLogin =
+  settings.facebookAppId === '' ? developmentFacebookLogin : kitFacebookLogin;

@@ -1,0 +1,269 @@
+// Generates the native projects (continuous native generation: no android/ or ios/ is kept) into
+// temporary folders, once without and once with Facebook settings, and checks what must be in
+// them. A failure names the file and the entry it lacks.
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import expoPlist from '@expo/plist';
+
+// @expo/plist is CommonJS with its functions on `default`.
+const plist = expoPlist.default ?? expoPlist;
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const FACEBOOK = {
+  EXPO_PUBLIC_FACEBOOK_APP_ID: '1234567890',
+  EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN: 'client-token-for-checks',
+};
+const KIT = 'react-native-fbsdk-next';
+const BLOCKED = [
+  'RECEIVE_BOOT_COMPLETED',
+  'SYSTEM_ALERT_WINDOW',
+  'VIBRATE',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+];
+// What the app leaves out of backups (plugins/withBackupRules.js).
+const NOT_BACKED_UP = [
+  'domain="file" path="DownloadedSongs/"',
+  'domain="database" path="RKStorage"',
+];
+
+/** Copies what prebuild reads into a fresh folder beside a link to node_modules. */
+function projectCopy() {
+  const folder = mkdtempSync(join(tmpdir(), 'tavrin-native-'));
+  for (const entry of [
+    'app.config.ts',
+    'package.json',
+    'react-native.config.js',
+    'plugins',
+    'src/Assets',
+  ]) {
+    cpSync(join(root, entry), join(folder, entry), { recursive: true });
+  }
+  symlinkSync(join(root, 'node_modules'), join(folder, 'node_modules'), 'dir');
+  return folder;
+}
+
+function run(folder, env, command, args) {
+  return execFileSync(command, args, {
+    cwd: folder,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+    maxBuffer: 64 * 1024 * 1024,
+  });
+}
+
+function generate(env) {
+  const folder = projectCopy();
+  run(folder, env, 'npx', ['expo', 'prebuild', '--no-install', '--platform', 'all']);
+  const linked = (platform) =>
+    Object.keys(
+      JSON.parse(
+        run(folder, env, 'npx', [
+          'expo-modules-autolinking',
+          'react-native-config',
+          '--platform',
+          platform,
+          '--json',
+        ]),
+      ).dependencies,
+    );
+  return { folder, linked: { android: linked('android'), ios: linked('ios') } };
+}
+
+const failures = [];
+
+/** A set of checks on one file of a generated project. */
+function checkFile(folder, file, checks) {
+  const path = join(folder, file);
+  if (!existsSync(path)) {
+    failures.push(`${file}: the file is missing`);
+    return;
+  }
+  const text = readFileSync(path, 'utf8');
+  const parsed =
+    file.endsWith('.plist') || file.endsWith('.entitlements') ? plist.parse(text) : text;
+  for (const [entry, holds] of checks) {
+    if (!holds(parsed)) failures.push(`${file}: ${entry}`);
+  }
+}
+
+const includes = (list, value) => Array.isArray(list) && list.includes(value);
+const urlSchemes = (info) =>
+  (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
+
+function checkBoth(folder) {
+  checkFile(folder, 'ios/Tavrin/Info.plist', [
+    ['missing UIBackgroundModes "audio"', (info) => includes(info.UIBackgroundModes, 'audio')],
+    [
+      'missing LSApplicationQueriesSchemes "fb-messenger"',
+      (info) => includes(info.LSApplicationQueriesSchemes, 'fb-messenger'),
+    ],
+    [
+      'UISupportedInterfaceOrientations must be portrait only',
+      (info) =>
+        Array.isArray(info.UISupportedInterfaceOrientations) &&
+        info.UISupportedInterfaceOrientations.length > 0 &&
+        info.UISupportedInterfaceOrientations.every((value) => value.includes('Portrait')),
+    ],
+  ]);
+  checkFile(folder, 'ios/Tavrin/Tavrin.entitlements', [
+    [
+      'missing com.apple.developer.applesignin',
+      (entitlements) => includes(entitlements['com.apple.developer.applesignin'], 'Default'),
+    ],
+  ]);
+  checkFile(folder, 'ios/Tavrin.xcodeproj/project.pbxproj', [
+    [
+      'missing the release check of EXPO_PUBLIC_SERVICE_ORIGIN',
+      (text) => text.includes('withReleaseServiceOrigin'),
+    ],
+  ]);
+  checkFile(folder, 'android/app/src/main/AndroidManifest.xml', [
+    [
+      'missing android:screenOrientation="portrait"',
+      (text) => /screenOrientation="portrait"/.test(text),
+    ],
+    [
+      'missing uses-permission FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+      (text) =>
+        /<uses-permission android:name="android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK"\/>/.test(
+          text,
+        ),
+    ],
+    [
+      'missing the <queries> intent for the scheme "fb-messenger"',
+      (text) => /<queries>[\s\S]*android:scheme="fb-messenger"[\s\S]*<\/queries>/.test(text),
+    ],
+    ...BLOCKED.map((permission) => [
+      `missing tools:node="remove" for ${permission}`,
+      (text) =>
+        new RegExp(
+          `<uses-permission android:name="android.permission.${permission}" tools:node="remove"/>`,
+        ).test(text) && !new RegExp(`android.permission.${permission}"/>`).test(text),
+    ]),
+    [
+      'missing android:fullBackupContent="@xml/backup_rules"',
+      (text) => text.includes('android:fullBackupContent="@xml/backup_rules"'),
+    ],
+    [
+      'missing android:dataExtractionRules="@xml/data_extraction_rules"',
+      (text) => text.includes('android:dataExtractionRules="@xml/data_extraction_rules"'),
+    ],
+  ]);
+  checkFile(folder, 'android/app/src/main/res/xml/backup_rules.xml', [
+    ...NOT_BACKED_UP.map((rule) => [`missing <exclude ${rule}>`, (text) => text.includes(rule)]),
+  ]);
+  checkFile(folder, 'android/app/src/main/res/xml/data_extraction_rules.xml', [
+    ...['cloud-backup', 'device-transfer'].flatMap((section) =>
+      NOT_BACKED_UP.map((rule) => [
+        `missing <exclude ${rule}> in <${section}>`,
+        (text) => new RegExp(`<${section}>[^]*?${rule}[^]*?</${section}>`).test(text),
+      ]),
+    ),
+  ]);
+  checkFile(folder, 'android/app/build.gradle', [
+    [
+      'missing the release check of EXPO_PUBLIC_SERVICE_ORIGIN',
+      (text) => text.includes('withReleaseServiceOrigin'),
+    ],
+  ]);
+  // The media notification's foreground service comes from expo-media-control's own manifest,
+  // which the Android build merges into the app's.
+  checkFile(root, 'node_modules/expo-media-control/android/src/main/AndroidManifest.xml', [
+    [
+      'missing the service MediaPlaybackService of foregroundServiceType "mediaPlayback"',
+      (text) => /MediaPlaybackService"[^>]*foregroundServiceType="mediaPlayback"/.test(text),
+    ],
+  ]);
+}
+
+function checkWithoutFacebook({ folder, linked }) {
+  checkFile(folder, 'ios/Tavrin/Info.plist', [
+    ['holds FacebookAppID without an app id', (info) => !('FacebookAppID' in info)],
+    ['holds FacebookClientToken without an app id', (info) => !('FacebookClientToken' in info)],
+    [
+      'holds an fb… URL scheme without an app id',
+      (info) => !urlSchemes(info).some((scheme) => /^fb\d/.test(scheme)),
+    ],
+  ]);
+  checkFile(folder, 'android/app/src/main/AndroidManifest.xml', [
+    [
+      'holds com.facebook.sdk entries without an app id',
+      (text) => !text.includes('com.facebook.sdk'),
+    ],
+  ]);
+  checkFile(folder, 'android/app/src/main/res/values/strings.xml', [
+    ['holds facebook_app_id without an app id', (text) => !text.includes('facebook_app_id')],
+  ]);
+  checkFile(folder, 'ios/Podfile', [
+    [
+      `missing use_expo_modules!(exclude: ['${KIT}'])`,
+      (text) => text.includes(`exclude: ['${KIT}']`),
+    ],
+  ]);
+  for (const platform of ['android', 'ios']) {
+    if (linked[platform].includes(KIT))
+      failures.push(`react-native.config.js: links ${KIT} on ${platform} without an app id`);
+  }
+}
+
+function checkWithFacebook({ folder, linked }) {
+  const id = FACEBOOK.EXPO_PUBLIC_FACEBOOK_APP_ID;
+  checkFile(folder, 'ios/Tavrin/Info.plist', [
+    [`missing FacebookAppID "${id}"`, (info) => info.FacebookAppID === id],
+    [
+      'missing FacebookClientToken',
+      (info) => info.FacebookClientToken === FACEBOOK.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN,
+    ],
+    [`missing the URL scheme "fb${id}"`, (info) => urlSchemes(info).includes(`fb${id}`)],
+    [
+      'missing FacebookAutoLogAppEventsEnabled false',
+      (info) => info.FacebookAutoLogAppEventsEnabled === false,
+    ],
+  ]);
+  checkFile(folder, 'android/app/src/main/AndroidManifest.xml', [
+    [
+      'missing meta-data com.facebook.sdk.ApplicationId',
+      (text) => text.includes('com.facebook.sdk.ApplicationId'),
+    ],
+  ]);
+  checkFile(folder, 'android/app/src/main/res/values/strings.xml', [
+    [
+      `missing facebook_app_id "${id}"`,
+      (text) => text.includes(`<string name="facebook_app_id">${id}</string>`),
+    ],
+  ]);
+  checkFile(folder, 'ios/Podfile', [
+    [`excludes ${KIT} although an app id is set`, (text) => !text.includes(`exclude: ['${KIT}']`)],
+  ]);
+  for (const platform of ['android', 'ios']) {
+    if (!linked[platform].includes(KIT))
+      failures.push(`react-native.config.js: does not link ${KIT} on ${platform}`);
+  }
+}
+
+const folders = [];
+try {
+  for (const [label, env, check] of [
+    ['without Facebook settings', { EXPO_PUBLIC_FACEBOOK_APP_ID: '' }, checkWithoutFacebook],
+    ['with Facebook settings', FACEBOOK, checkWithFacebook],
+  ]) {
+    const before = failures.length;
+    const project = generate(env);
+    folders.push(project.folder);
+    checkBoth(project.folder);
+    check(project);
+    for (const failure of failures.slice(before)) console.error(`✗ ${label}: ${failure}`);
+    if (failures.length === before) console.log(`✓ native projects ${label}`);
+  }
+} finally {
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+}
+if (failures.length > 0) {
+  console.error(`${failures.length} native check(s) failed`);
+  process.exit(1);
+}
