@@ -23,8 +23,8 @@ function seconds(value: number): number {
  * The media player on expo-audio. Status updates become the reports: one load report per source,
  * then progress and the platform's own pauses and resumes, and at most one end or error. Its
  * lock-screen controls are never turned
- * on (the nowPlaying facility owns them). Phones keep one player for the whole run; a removed
- * item only pauses it.
+ * on (the nowPlaying facility owns them). A removed item lets go of the player; the next source
+ * makes a new one.
  */
 export function createExpoAudioMediaPlayer(): MediaPlayer {
   let player: AudioPlayer | undefined;
@@ -123,7 +123,12 @@ export function createExpoAudioMediaPlayer(): MediaPlayer {
       playing = undefined;
       if (address === null) {
         hasSource = false;
-        player?.pause();
+        if (!player) return;
+        // Letting go of the player also ends the media session expo-audio keeps on Android for
+        // every player, which would otherwise take the headset's buttons while nothing plays.
+        player.pause();
+        player.remove();
+        player = undefined;
         return;
       }
       const target = ensurePlayer();

@@ -121,7 +121,7 @@ describe('the phone media player on expo-audio', () => {
     expect(calls).not.toContain('play');
   });
 
-  it('reports the load, progress and end, and keeps the player for the next source', async () => {
+  it('reports the load, progress and end, and lets go of the player when unloaded', async () => {
     const { mediaPlayer, calls, reports, player } = loadPhonePlayer();
     mediaPlayer.setSource('https://h.test/a.mp3');
     await settle();
@@ -138,8 +138,7 @@ describe('the phone media player on expo-audio', () => {
     ]);
     mediaPlayer.seek(30);
     mediaPlayer.setSource(null);
-    expect(calls.slice(-2)).toEqual(['seekTo 30', 'pause']);
-    expect(calls).not.toContain('remove');
+    expect(calls.slice(-3)).toEqual(['seekTo 30', 'pause', 'remove']);
   });
 
   type Loaded = ReturnType<typeof loadPhonePlayer>;
