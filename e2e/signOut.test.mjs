@@ -96,7 +96,7 @@ test('a failed sign-out shows its message and keeps the user signed in', async (
     [{ path: 'sign-out-error', body: { error: 'Ելքը ձախողվեց' } }, 'Ելքը ձախողվեց'],
     [
       { path: 'faults', body: { mode: 'http500', fields: ['kwSignOut'] } },
-      'the service answered with HTTP 500',
+      'Ծառայությունը չկարողացավ կատարել հարցումը։',
     ],
     [{ path: 'faults', body: { mode: 'notJson', fields: ['kwSignOut'] } }, 'logout failed'],
   ])) {

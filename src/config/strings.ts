@@ -53,6 +53,10 @@ export const strings = {
   },
   network: {
     timedOut: 'Ծառայությունը ժամանակին չպատասխանեց։',
+    unreachable: 'Ծառայության հետ կապ չկա։',
+    failed: 'Ծառայությունը չկարողացավ կատարել հարցումը։',
+    /** Any other failure of a request, such as the device's store refusing to read or write. */
+    unexpected: 'Չստացվեց։ Փորձեք կրկին։',
   },
   session: {
     endedTitle: 'Նստաշրջանն ավարտվել է',

@@ -229,7 +229,17 @@ describe('ProfileScreen', () => {
     [
       'the service cannot be reached',
       () => standin.faults.set({ mode: 'drop', fields: ['kwSignOut'] }),
-      undefined,
+      'Ծառայության հետ կապ չկա։',
+    ],
+    [
+      'the service answers HTTP 500',
+      () => standin.faults.set({ mode: 'http500', fields: ['kwSignOut'] }),
+      'Ծառայությունը չկարողացավ կատարել հարցումը։',
+    ],
+    [
+      'the answer holds no result',
+      () => standin.faults.set({ mode: 'nullData', fields: ['kwSignOut'] }),
+      'logout failed',
     ],
   ])('shows the failure and stays signed in when %s', async (_name, arrange, message) => {
     await openProfile();
@@ -238,9 +248,7 @@ describe('ProfileScreen', () => {
     fireEvent.press(screen.getByTestId('ProfileScreen.logout'));
     act(() => alerts.press('Log Out'));
     await waitFor(() => expect(alerts.shown).toHaveLength(2));
-    const title = alerts.shown[1].title;
-    expect(title).not.toBe('');
-    if (message !== undefined) expect(title).toBe(message);
+    expect(alerts.shown[1].title).toBe(message);
     expect(alerts.shown[1].buttons.map((button) => button.text)).toEqual(['OK', 'Log Out']);
     act(() => alerts.press('OK'));
     await act(async () => undefined);

@@ -16,7 +16,12 @@ import { alerts } from '../platform/alerts';
 import { linking } from '../platform/linking';
 import { log } from '../platform/log';
 import { useEngine } from '../player/useEngine';
-import { NetworkService, SessionEndedError } from '../services/NetworkService';
+import {
+  NetworkService,
+  ServiceAnswerError,
+  SessionEndedError,
+  TransportError,
+} from '../services/NetworkService';
 import { StorageService, type DownloadGroups } from '../services/StorageService';
 import { SongMiniRowCell } from '../views/SongMiniRowCell';
 import { MiniPlayerBar } from './MiniPlayerBar';
@@ -24,8 +29,11 @@ import { strings } from '../config/strings';
 
 type SegmentIndex = 0 | 1;
 
+/** The service's own words and the app's own sentences are shown; anything else never is. */
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return error instanceof TransportError || error instanceof ServiceAnswerError
+    ? error.message
+    : strings.network.unexpected;
 }
 
 type SegmentsProps = { selectedIndex: SegmentIndex; onChange: (index: SegmentIndex) => void };

@@ -13,7 +13,8 @@ import { StorageService } from './StorageService';
 
 /**
  * The service could not be reached, gave no answer within the time limit, or answered with a
- * status outside 200-299.
+ * status outside 200-299. The message is the app's own short sentence for listeners; the status
+ * stays in `status`, for the code and the log.
  */
 export class TransportError extends Error {
   readonly status?: number;
@@ -22,6 +23,17 @@ export class TransportError extends Error {
     super(message, { cause: options.cause });
     this.name = 'TransportError';
     this.status = options.status;
+  }
+}
+
+/**
+ * The service answered, and its answer said no: its own error text, or "login failed" / "logout
+ * failed" when the answer holds no usable result. The message may be shown as it stands.
+ */
+export class ServiceAnswerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ServiceAnswerError';
   }
 }
 
@@ -113,9 +125,7 @@ export class NetworkService {
       throw new SessionEndedError();
     }
     if (response.status < 200 || response.status > 299) {
-      throw new TransportError(`the service answered with HTTP ${response.status}`, {
-        status: response.status,
-      });
+      throw new TransportError(strings.network.failed, { status: response.status });
     }
     return rootFieldOf(response.text, rootField);
   }
@@ -139,10 +149,7 @@ export class NetworkService {
         log.warn('network: the service gave no answer in time', { limitMs });
         throw new TransportError(strings.network.timedOut, { cause: error });
       }
-      throw new TransportError(
-        error instanceof Error && error.message !== '' ? error.message : 'network error',
-        { cause: error },
-      );
+      throw new TransportError(strings.network.unreachable, { cause: error });
     } finally {
       timers.clearTimeout(timer);
     }
@@ -168,7 +175,7 @@ export class NetworkService {
     const result = await this.send(document, SIGN_IN);
     const token = isRecord(result) ? result.token : undefined;
     // A result without a usable token is no sign-in: storing it would sign in with nothing.
-    if (typeof token !== 'string' || token === '') throw new Error('login failed');
+    if (typeof token !== 'string' || token === '') throw new ServiceAnswerError('login failed');
     await StorageService.shared().setAccessToken(token);
   }
 
@@ -182,13 +189,13 @@ export class NetworkService {
 
   async logout(): Promise<void> {
     const result = await this.send(graphqlDocuments.kwSignOut, SIGN_OUT);
-    if (!isRecord(result)) throw new Error('logout failed');
-    if (!isEmptyError(result.error)) throw new Error(errorText(result.error));
+    if (!isRecord(result)) throw new ServiceAnswerError('logout failed');
+    if (!isEmptyError(result.error)) throw new ServiceAnswerError(errorText(result.error));
     try {
       await StorageService.shared().removeAccessToken();
     } catch {
       log.warn('network: the access token could not be removed after sign-out');
-      throw new Error('logout failed');
+      throw new ServiceAnswerError('logout failed');
     }
   }
 
