@@ -9,8 +9,10 @@ import { View } from 'react-native';
 
 import { NewsModel } from '../src/models/NewsModel';
 import { mediaPlayer } from '../src/platform/mediaPlayer/fake';
+import { timers } from '../src/platform/timers/fake';
 import { CurrentVideoPlayer } from '../src/player/CurrentVideoPlayer';
 import { MP3PlayerView } from '../src/player/MP3PlayerView';
+import { SleepTimer } from '../src/player/SleepTimer';
 import { MiniPlayerBar } from '../src/screens/MiniPlayerBar';
 
 type Counts = Record<string, number>;
@@ -59,6 +61,12 @@ jest.mock('../src/player/SkipSecondsButton', () =>
 jest.mock('../src/player/SpeedButton', () =>
   mockCounted('../src/player/SpeedButton', 'SpeedButton'),
 );
+jest.mock('../src/player/SleepTimerButton', () =>
+  mockCounted('../src/player/SleepTimerButton', 'SleepTimerButton'),
+);
+jest.mock('../src/player/SleepTimerLabel', () =>
+  mockCounted('../src/player/SleepTimerLabel', 'SleepTimerLabel'),
+);
 jest.mock('../src/views/DownloaderView', () =>
   mockCounted('../src/views/DownloaderView', 'DownloaderView'),
 );
@@ -101,9 +109,13 @@ export type ProgressRenders = {
 
 /**
  * Mounts the screens, lets the item load, then delivers `reports` progress reports one at a
- * time (each its own commit, as reports from the player arrive) and counts what rendered.
+ * time (each its own commit, as reports from the player arrive) and counts what rendered. With
+ * `sleepTimer` a 60-minute sleep timer runs, and a second of the clock passes before each report.
  */
-export function measureProgressRenders(reports: number): ProgressRenders {
+export function measureProgressRenders(
+  reports: number,
+  { sleepTimer = false } = {},
+): ProgressRenders {
   const tracks = [1, 2, 3].map(
     (id) =>
       new NewsModel({
@@ -138,12 +150,14 @@ export function measureProgressRenders(reports: number): ProgressRenders {
     </Profiler>,
   );
   act(() => mediaPlayer.report({ type: 'loaded', duration: reports + 60 }));
+  if (sleepTimer) act(() => SleepTimer.shared().set(60));
   const mountCounts = { ...globalThis.mockRenderCounts };
   for (const name of Object.keys(globalThis.mockRenderCounts))
     globalThis.mockRenderCounts[name] = 0;
   commits = 0;
   commitMs = 0;
   for (let position = 1; position <= reports; position += 1) {
+    if (sleepTimer) act(() => timers.advance(1000));
     act(() => mediaPlayer.report({ type: 'progress', position }));
   }
   const counts = { ...globalThis.mockRenderCounts };

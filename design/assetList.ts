@@ -102,6 +102,7 @@ export const assets: readonly Asset[] = [
   icon('back', 22, 20),
   icon('skipBack10', 30, 30),
   icon('skipAhead30', 30, 30),
+  icon('sleepTimer', 20, 20),
   icon('down_arrow', 22, 13),
   icon('backButton', 28, 20),
   icon('button_player_bg', 95, 95),

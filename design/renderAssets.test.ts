@@ -99,6 +99,7 @@ describe('tinted icons', () => {
     'backButton',
     'play',
     'pouse',
+    'sleepTimer',
   ])('%s is drawn in white only, so a tint colours all of it', (name) => {
     const svg = readFileSync(path.join(designDir, 'icons', `${name}.svg`), 'utf8');
     const paints = [...svg.matchAll(/(?:fill|stroke)="([^"]+)"/g)].map(([, value]) => value);

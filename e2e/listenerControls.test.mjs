@@ -10,6 +10,7 @@ import {
   openSeries,
   playEpisode,
   signIn,
+  waitForLabel,
   waitForPlaying,
 } from './screens.mjs';
 
@@ -133,6 +134,39 @@ test('speed 1.5 plays the element at 1.5 with its pitch kept, also the next epis
   }, before?.src);
   assert.deepEqual(await element(), { rate: 1.5, pitch: true });
   assert.equal(await speed.innerText(), '1.5×');
+  assert.deepEqual(dialogs, []);
+  await context.close();
+});
+
+test('a 15-minute sleep timer run out on the clock fades, then pauses the audio and the views', async () => {
+  const { context, page, dialogs } = await openApp(session.browser);
+  await serveLongEpisode(context);
+  await page.clock.install();
+  await page.reload();
+  const player = await openPlayer(page);
+  const timer = player.getByTestId('MP3PlayerView.sleepTimer');
+  await timer.click();
+  await page.getByTestId('SleepTimerSheet').getByRole('button', { name: '15 րոպե' }).click();
+  await timer.filter({ hasText: '15:00' }).waitFor();
+
+  /** @returns {Promise<{ volume: number, paused: boolean } | undefined>} */
+  const element = () =>
+    page.evaluate(() => {
+      const media = window.__playedMedia.at(-1);
+      return media && { volume: media.volume, paused: media.paused };
+    });
+  await page.clock.fastForward(15 * 60_000 - 5_000);
+  await timer.filter({ hasText: '00:05' }).waitFor();
+  const fading = await element();
+  assert.ok(fading && !fading.paused && fading.volume > 0.2 && fading.volume < 0.8, String(fading));
+
+  await page.clock.fastForward(6_000);
+  await mediaPaused(page, true);
+  assert.deepEqual(await element(), { volume: 1, paused: true });
+  await waitForLabel(player.getByTestId('MP3PlayerView.playPause'), 'Նվագարկել');
+  await timer.filter({ hasText: 'Քնի ժամաչափ' }).waitFor();
+  await player.getByTestId('MP3PlayerView.close').click();
+  await waitForLabel(page.getByTestId('CurrentPlayerView.playPause'), 'Նվագարկել');
   assert.deepEqual(dialogs, []);
   await context.close();
 });

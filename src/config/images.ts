@@ -19,6 +19,7 @@ export const images: { readonly [name in keyof typeof imageSizes]: ImageSourcePr
   back: require('../Assets/back.png'),
   skipBack: require('../Assets/skipBack10.png'),
   skipAhead: require('../Assets/skipAhead30.png'),
+  sleepTimer: require('../Assets/sleepTimer.png'),
   downArrow: require('../Assets/down_arrow.png'),
   backButton: require('../Assets/backButton.png'),
   playerButtonBackground: require('../Assets/button_player_bg.png'),

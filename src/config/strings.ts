@@ -62,6 +62,15 @@ export const strings = {
     endedTitle: 'Նստաշրջանն ավարտվել է',
     endedMessage: 'Խնդրում ենք կրկին մուտք գործել։',
   },
+  sleepTimer: {
+    title: 'Քնի ժամաչափ',
+    minutes: (count: number) => `${count} րոպե`,
+    endOfItem: 'Դրվագի վերջում',
+    addMinutes: (count: number) => `+${count} րոպե`,
+    turnOff: 'Անջատել',
+    cancel: 'Չեղարկել',
+    timeLeft: (time: string) => `Մնաց ${time}`,
+  },
   alerts: {
     ok: 'OK',
     cancel: 'Cancel',

@@ -80,6 +80,7 @@ export const imageSizes = {
   back: { width: 22, height: 20 },
   skipBack: { width: 30, height: 30 },
   skipAhead: { width: 30, height: 30 },
+  sleepTimer: { width: 20, height: 20 },
   downArrow: { width: 22, height: 13 },
   backButton: { width: 28, height: 20 },
   playerButtonBackground: { width: 95, height: 95 },

@@ -200,6 +200,11 @@ export class CurrentVideoPlayer {
     void StorageService.shared().setPlaybackSpeed(String(speed));
   }
 
+  /** Loudness of what plays, from 0 (silent) to 1 (full); the sleep timer fades it out. */
+  setVolume(volume: number): void {
+    mediaPlayer.setVolume(volume);
+  }
+
   removePlayer(): void {
     this.audioRate = 0;
     this.arrItems = undefined;
@@ -247,7 +252,7 @@ export class CurrentVideoPlayer {
   }
 
   /** The pace the media plays at: a station's own, else the listener's speed. */
-  private playbackRate(): PlaybackSpeed {
+  playbackRate(): PlaybackSpeed {
     return this.isRadio ? NORMAL_SPEED : this.speed;
   }
 

@@ -15,6 +15,7 @@ import { NORMAL_SPEED, nextSpeed } from './playbackSpeed';
 import { SkipButton } from './SkipButton';
 import { SKIP_AHEAD_SECONDS, SKIP_BACK_SECONDS } from './skipTarget';
 import { SkipSecondsButton } from './SkipSecondsButton';
+import { SleepTimerButton } from './SleepTimerButton';
 import { SliderForPlayer, type SliderForPlayerHandle } from './SliderForPlayer';
 import { SpeedButton } from './SpeedButton';
 import { useEngine } from './useEngine';
@@ -120,13 +121,16 @@ export function MP3PlayerView() {
       </View>
       <View style={[styles.extras, { paddingBottom: insets.bottom }]}>
         {/* A station keeps its own pace, so it has no speed to pick. */}
-        {engine.isRadio ? null : (
+        {engine.isRadio ? (
+          <View />
+        ) : (
           <SpeedButton
             speed={engine.speed}
             onPress={act(() => engine.setSpeed(nextSpeed(engine.speed)))}
             onLongPress={act(() => engine.setSpeed(NORMAL_SPEED))}
           />
         )}
+        <SleepTimerButton screen="MP3PlayerView" offersEndOfItem />
       </View>
     </View>
   );

@@ -12,6 +12,7 @@ import { PlayerHeaderArtwork } from './PlayerHeaderArtwork';
 import { PlayerInfoRow } from './PlayerInfoRow';
 import { PlayPauseButton } from './PlayPauseButton';
 import { radioTrackItem } from './radioTrackItem';
+import { SleepTimerButton } from './SleepTimerButton';
 import { useEngine } from './useEngine';
 import { useRedraw } from '../views/RedrawCounter';
 
@@ -82,6 +83,9 @@ export function RadioPlayerView() {
         />
         <View style={[styles.sidePlace, styles.right]} />
       </View>
+      <View style={styles.extras}>
+        <SleepTimerButton screen="RadioPlayerView" offersEndOfItem={false} />
+      </View>
     </View>
   );
 }
@@ -95,4 +99,5 @@ const styles = StyleSheet.create({
   sidePlace: { width: sizes.playerButton, height: sizes.playerButton },
   left: { marginLeft: sizes.playerButtonInset },
   right: { marginRight: sizes.playerButtonInset },
+  extras: { marginTop: 24, alignItems: 'center' },
 });

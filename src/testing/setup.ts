@@ -2,6 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
+import { SleepTimer } from '../player/SleepTimer';
 
 type Resettable = { reset(): void };
 
@@ -23,6 +24,7 @@ const fakes: Resettable[] = readdirSync(platformDir, { withFileTypes: true })
 
 beforeEach(() => {
   for (const fake of fakes) fake.reset();
-  // The player engine is the app's one long-lived instance; each test gets a new one.
+  // The player engine and the sleep timer live for the whole run; each test gets new ones.
   CurrentVideoPlayer.resetShared();
+  SleepTimer.resetShared();
 });
