@@ -15,6 +15,7 @@ const facilityLibraries = [
   'expo-apple-authentication',
   'react-native-fbsdk-next',
   'expo-media-control',
+  'expo-image',
 ];
 
 // Layers import downwards only: app → screens → player → views → services → models → platform →

@@ -1,9 +1,12 @@
 // Start-up and size of the web build against the stand-in service, beside a blank Expo app
 // built the same way (the floor). Prints figures; asserts nothing.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
+
+import { explore } from 'source-map-explorer';
 
 import { launchBrowser, startService } from '../e2e/harness.mjs';
 import { exportWeb } from '../scripts/exportWeb.mjs';
@@ -52,6 +55,28 @@ function exportAndroid(projectDir, outDir) {
   if (result.status !== 0) throw new Error(`android export failed in ${projectDir}`);
 }
 
+const WEB_BUNDLES = '_expo/static/js/web';
+
+/** The chunk the page runs first (`index-<hash>.js`) of a web export. */
+function mainChunk(exportDir) {
+  const dir = join(exportDir, WEB_BUNDLES);
+  const name = readdirSync(dir).find((file) => /^index-[0-9a-f]+\.js$/.test(file));
+  return join(dir, name);
+}
+
+/** What the main chunk holds, from its source map: bytes per package (or app folder). */
+async function mainChunkModules(exportDir) {
+  const code = mainChunk(exportDir);
+  const { bundles } = await explore({ code, map: `${code}.map` }, { noBorderChecks: true });
+  const groups = new Map();
+  for (const [source, { size }] of Object.entries(bundles[0].files)) {
+    const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+    const key = pkg ? pkg[1] : source.replace(/^\/?(src\/[^/]+).*$/, '$1');
+    groups.set(key, (groups.get(key) ?? 0) + size);
+  }
+  return [...groups].sort((a, b) => b[1] - a[1]);
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -96,7 +121,10 @@ async function signInToken() {
   return body.data.kwSignIn.token;
 }
 
-await exportWeb('dist/bench-web', { EXPO_PUBLIC_SERVICE_ORIGIN: SERVICE_ORIGIN });
+// With source maps, to tell what the main chunk holds; the page never loads them.
+await exportWeb('dist/bench-web', { EXPO_PUBLIC_SERVICE_ORIGIN: SERVICE_ORIGIN }, process.cwd(), {
+  sourceMaps: true,
+});
 // The blank app as Expo exports it: the floor, with no worker or preloads of its own.
 await exportWeb('../../dist/bench-blank-web', {}, 'bench/blank-app', { finish: false });
 exportAndroid('.', 'dist/bench-android');
@@ -132,6 +160,17 @@ try {
   console.log(
     `  Android HBC: app ${bundleKb('dist/bench-android', '.hbc')} kB, blank ${bundleKb('dist/bench-blank-android', '.hbc')} kB`,
   );
+  const appMain = readFileSync(mainChunk('dist/bench-web'));
+  const blankMain = readFileSync(mainChunk('dist/bench-blank-web'));
+  const kb = (bytes) => `${Math.round(bytes / 1024)} kB`;
+  console.log(
+    `  main chunk:  app ${kb(appMain.length)} (brotli ${kb(brotliCompressSync(appMain).length)}),` +
+      ` blank ${kb(blankMain.length)} (brotli ${kb(brotliCompressSync(blankMain).length)})`,
+  );
+  console.log("Largest parts of the app's main chunk (source-map-explorer):");
+  for (const [name, bytes] of (await mainChunkModules('dist/bench-web')).slice(0, 15)) {
+    console.log(`  ${(bytes / 1024).toFixed(1).padStart(7)} kB  ${name}`);
+  }
 } finally {
   await browser.close();
   appServer.close();

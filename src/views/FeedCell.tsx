@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { images } from '../config/images';
 import { colors, fontSizes, sizes } from '../config/theme';
 import type { FeedModel } from '../models/FeedModel';
+import { ImageView } from '../platform/imageView';
 
 export type FeedCellProps = { item: FeedModel; didSelectCell: (series: FeedModel) => void };
 
@@ -20,23 +20,18 @@ export function FeedCell({ item, didSelectCell }: FeedCellProps) {
       style={{ width, height: width }}
     >
       {hasCover ? (
-        <Image
-          source={{ uri: item.imageUrl }}
-          cachePolicy="memory-disk"
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-        />
+        <ImageView source={{ uri: item.imageUrl }} fit="cover" style={StyleSheet.absoluteFill} />
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.centre]}>
-          <Image
+          <ImageView
             source={images.logo}
-            contentFit="contain"
+            fit="contain"
             style={{ width: width * 0.48, height: width * 0.52 }}
           />
         </View>
       )}
       <View style={styles.bar}>
-        <Image source={images.cellShade} contentFit="fill" style={StyleSheet.absoluteFill} />
+        <ImageView source={images.cellShade} fit="fill" style={StyleSheet.absoluteFill} />
         <Text numberOfLines={2} style={styles.name}>
           {item.name}
         </Text>

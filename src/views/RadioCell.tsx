@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../config/images';
 import { colors, fontSizes, sizes } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import { DownloaderOfflineView } from './DownloaderOfflineView';
+import { ImageView } from '../platform/imageView';
 
 export type RadioCellProps<Station extends MediaItem> = {
   item: Station;
@@ -30,15 +30,14 @@ export function RadioCell<Station extends MediaItem>({
         onPress={() => didSelectCell(item)}
         style={StyleSheet.absoluteFill}
       >
-        <Image
+        <ImageView
           source={item.stationCover ? { uri: item.stationCover } : null}
-          cachePolicy="memory-disk"
-          contentFit="cover"
+          fit="cover"
           style={StyleSheet.absoluteFill}
         />
         {offline ? <View style={[StyleSheet.absoluteFill, styles.veil]} /> : null}
         <View style={styles.bar}>
-          <Image source={images.cellShade} contentFit="fill" style={StyleSheet.absoluteFill} />
+          <ImageView source={images.cellShade} fit="fill" style={StyleSheet.absoluteFill} />
           <View style={styles.lines}>
             <Text numberOfLines={1} style={styles.onAir}>
               {track}

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, sizes } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import { DownloaderView } from './DownloaderView';
+import { ImageView } from '../platform/imageView';
 
 export type SongCellProps<Item extends MediaItem> = {
   item: Item;
@@ -41,10 +41,9 @@ export function SongCell<Item extends MediaItem>({ item, didSelectCell }: SongCe
               <Text style={styles.label}>{label}</Text>
             </View>
           ) : null}
-          <Image
+          <ImageView
             source={item.imageUrl ? { uri: item.imageUrl } : null}
-            cachePolicy="memory-disk"
-            contentFit="cover"
+            fit="cover"
             style={styles.image}
           />
           <View style={styles.texts}>
