@@ -7,7 +7,8 @@ import type { VideoContentFit, VideoPlayer, VideoReport } from '../platform/vide
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import type { SliderForPlayerHandle } from './SliderForPlayer';
 import { RedrawCounter } from '../views/RedrawCounter';
-import { encodeWholeUri, mediaSourceOf } from './mediaSource';
+import { encodeWholeUri } from '../services/encodeWholeUri';
+import { mediaSourceOf } from './mediaSource';
 import { skipTarget } from './skipTarget';
 import { strings } from '../config/strings';
 

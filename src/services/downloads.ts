@@ -5,6 +5,7 @@ import { alerts } from '../platform/alerts';
 import { fileSystem } from '../platform/fileSystem';
 import { log } from '../platform/log';
 import { downloadsFolder } from './downloadFiles';
+import { encodeWholeUri } from './encodeWholeUri';
 import { StorageService } from './StorageService';
 
 /** The marks go into the live record, which the host, the engine and every other control share. */
@@ -39,7 +40,8 @@ export const downloads = {
       await fileSystem.makeFolder(downloadsFolder(fileSystem.documentsDirectory()), {
         excludeFromBackup: true,
       });
-      await fileSystem.transfer(String(item.fileUrl), path, { onBegin });
+      // Encoded as the player encodes it, so the file holds what the item plays.
+      await fileSystem.transfer(encodeWholeUri(String(item.fileUrl)), path, { onBegin });
     } catch {
       registry.releasePath(path);
       log.warn('downloads: a download failed');

@@ -116,6 +116,12 @@ describe('DownloaderView', () => {
     expect(storedSongs()).toHaveLength(1);
   });
 
+  it('fetches the address as the player encodes it', async () => {
+    render(<DownloaderView item={song(6, 'Encoded', 'audio/Երգ 100%.mp3')} />);
+    await tapAndSettle();
+    expect(fileSystem.transfers).toEqual([media('audio/%D4%B5%D6%80%D5%A3%20100%25.mp3')]);
+  });
+
   it('returns to idle when the folder cannot be made', async () => {
     fileSystem.fail('makeFolder');
     const item = song(3, 'Folderless');
