@@ -68,6 +68,20 @@ describe('a clock timer', () => {
     expect(engine.audioRate).toBe(0);
   });
 
+  it('runs out at a progress report when the app’s timers are held back in the background', () => {
+    const { engine } = playing();
+    SleepTimer.shared().set(15);
+    // No timer fires: only the clock moves on, and the media player goes on reporting.
+    timers.setNow(new Date(timers.now().getTime() + 15 * MINUTE - 4_000).toISOString());
+    mediaPlayer.report({ type: 'progress', position: 1000 });
+    expect(mediaPlayer.volume()).toBeCloseTo(0.4);
+    timers.setNow(new Date(timers.now().getTime() + 4_000).toISOString());
+    mediaPlayer.report({ type: 'progress', position: 1004 });
+    expect(engine.audioRate).toBe(0);
+    expect(mediaPlayer.volume()).toBe(1);
+    expect(timers.pendingCount()).toBe(0);
+  });
+
   it('+5 min puts the end later, also during the fade, and brings the volume back', () => {
     const { engine } = playing();
     const timer = SleepTimer.shared();

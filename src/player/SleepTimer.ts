@@ -87,6 +87,7 @@ export class SleepTimer {
       this.change({ kind: 'endOfItem' });
       return;
     }
+    this.removeProgressListener = CurrentVideoPlayer.shared().addProgressListener(this.check);
     this.change({ kind: 'clock', endsAt: timers.now().getTime() + choice * MINUTE_MS });
     this.tick();
   }
@@ -108,19 +109,29 @@ export class SleepTimer {
 
   private readonly tick = (): void => {
     this.handle = undefined;
-    if (this.state.kind !== 'clock') return;
-    // Measured on the wall clock at every step: a timer that fires late (the app in the
-    // background) still runs out at the time set, or at once when that has passed.
+    if (!this.check()) return;
     const left = this.remainingMs();
-    if (left <= 0) {
-      this.runOut();
-      return;
-    }
-    this.fadeFor(left);
     this.handle = timers.setTimeout(
       this.tick,
       left > FADE_MS ? left - FADE_MS : Math.min(FADE_STEP_MS, left),
     );
+  };
+
+  /**
+   * Fades or runs out by the wall clock; false once the timer is no longer running. It runs at
+   * each timer step and also at each progress report: Android holds back an app's timers while
+   * it is in the background, but the media player's reports still come while it plays, and a
+   * timer that fires late (a laptop lid) still finds the time that has passed.
+   */
+  private readonly check = (): boolean => {
+    if (this.state.kind !== 'clock') return false;
+    const left = this.remainingMs();
+    if (left <= 0) {
+      this.runOut();
+      return false;
+    }
+    this.fadeFor(left);
+    return true;
   };
 
   private readonly followItem = (): void => {
