@@ -34,6 +34,13 @@ export const strings = {
     /** Read out in place of a sign-in button while its sign-in runs. */
     signingIn: 'Մուտքն ընթացքում է',
   },
+  episodes: {
+    minutesLeft: (minutes: number) => `մնաց ${minutes} ր.`,
+    minutesLeftLabel: (minutes: number) => `Լսված է մասամբ, մնաց ${minutes} րոպե`,
+    played: 'Լսված է',
+    markPlayed: 'Նշել որպես լսված',
+    markNew: 'Նշել որպես նոր',
+  },
   controls: {
     play: 'Նվագարկել',
     pause: 'Դադար',

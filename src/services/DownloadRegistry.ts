@@ -5,6 +5,7 @@ import { log } from '../platform/log';
 import { timers } from '../platform/timers';
 import { downloadFileName, downloadsFolder, storedFilePath } from './downloadFiles';
 import { decodeList, encodeList, StorageKeys } from './storedLists';
+import { ListQueue } from './ListQueue';
 
 /** The downloads as the profile lists them, each group in stored order. */
 export type DownloadGroups = { video: MediaItem[]; podcast: MediaItem[]; music: MediaItem[] };
@@ -42,25 +43,6 @@ export function groupDownloads(records: readonly MediaItem[]): DownloadGroups {
     else groups.music.push(record);
   }
   return groups;
-}
-
-type Step<T> = { answer: T; finished?: Promise<void> };
-
-/**
- * Runs the operations on one list one at a time in call order. A step answers its caller as soon
- * as it has its answer; the next step starts once the step's `finished` work (its write) is done.
- */
-export class ListQueue {
-  private tail: Promise<void> = Promise.resolve();
-
-  run<T>(step: () => Promise<Step<T>>): Promise<T> {
-    const started = this.tail.then(step);
-    this.tail = started.then(
-      (done) => done.finished,
-      () => undefined,
-    );
-    return started.then((done) => done.answer);
-  }
 }
 
 type ListRead = { list: MediaItem[]; readable: boolean };

@@ -11,6 +11,7 @@ import {
   type Stored,
   type StoredListKey,
 } from './storedLists';
+import { PlayerStateStore } from './PlayerStateStore';
 
 export type { DownloadGroups, Stored };
 
@@ -18,6 +19,8 @@ export class StorageService {
   private static instance: StorageService | undefined;
   /** The download registry; its operations below keep their own completion styles. */
   readonly downloads = new DownloadRegistry();
+  /** What the player had at hand when the app last went away. */
+  readonly playerState = new PlayerStateStore();
 
   static shared(): StorageService {
     StorageService.instance ??= new StorageService();

@@ -10,11 +10,15 @@ export const StorageKeys = {
   tutorialShowed: 'tutorialShowed',
   /** The listener's playback speed of episodes and tracks, as a decimal text ("1.5"). */
   playbackSpeed: 'playbackSpeed',
+  /** The place in each audio and video episode last heard, newest last (the player's positions). */
+  playbackPositions: 'PlaybackPositions',
+  /** What the player had at hand when the app last went away: item, queue, index, position. */
+  playerState: 'PlayerState',
 } as const;
 
 export type StoredListKey = Exclude<
   (typeof StorageKeys)[keyof typeof StorageKeys],
-  'access_token' | 'tutorialShowed' | 'playbackSpeed'
+  'access_token' | 'tutorialShowed' | 'playbackSpeed' | 'PlaybackPositions' | 'PlayerState'
 >;
 
 /** A stored record reads back as a plain object with the same fields. */

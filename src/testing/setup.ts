@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
 import { SleepTimer } from '../player/SleepTimer';
+import { PlaybackPositionStore } from '../player/PlaybackPositionStore';
 
 type Resettable = { reset(): void };
 
@@ -27,4 +28,5 @@ beforeEach(() => {
   // The player engine and the sleep timer live for the whole run; each test gets new ones.
   CurrentVideoPlayer.resetShared();
   SleepTimer.resetShared();
+  PlaybackPositionStore.resetShared();
 });

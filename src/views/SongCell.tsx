@@ -2,12 +2,22 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, sizes } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
+import type { PlaybackPositionSource } from '../models/PlaybackPosition';
 import { DownloaderView } from './DownloaderView';
 import { ImageView } from '../platform/imageView';
+import {
+  EpisodeProgress,
+  episodeMarkStyles,
+  MarkPlayedButton,
+  PlayedMark,
+  useEpisodeMarks,
+} from './EpisodeMarks';
 
 export type SongCellProps<Item extends MediaItem> = {
   item: Item;
   didSelectCell: (item: Item) => void;
+  /** Where episodes were left: the row shows its episode's place and marks it by hand. */
+  positions?: PlaybackPositionSource;
 };
 
 function twoDigits(value: number): string {
@@ -23,10 +33,20 @@ function leadingLabel(item: MediaItem): string | undefined {
   return `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
 }
 
-/** One episode or track: label, image, name over artist or publisher, and its download button. */
-export function SongCell<Item extends MediaItem>({ item, didSelectCell }: SongCellProps<Item>) {
+/**
+ * One episode or track: label, image, name over artist or publisher, and its download button.
+ * An episode also shows where it was left (a bar and the time left, or a check when heard out);
+ * a long press or its small button marks it heard out or new.
+ */
+export function SongCell<Item extends MediaItem>({
+  item,
+  didSelectCell,
+  positions,
+}: SongCellProps<Item>) {
   const label = leadingLabel(item);
   const secondLine = item.artist !== undefined ? item.artist.name : item.publisherName;
+  const { state, position, toggle } = useEpisodeMarks(positions, item);
+  const dimmed = state === 'played' ? episodeMarkStyles.dimmed : undefined;
   return (
     <View testID="SongCell" style={styles.cell}>
       <View style={styles.row}>
@@ -34,6 +54,7 @@ export function SongCell<Item extends MediaItem>({ item, didSelectCell }: SongCe
           accessibilityRole="button"
           accessibilityLabel={item.name}
           onPress={() => didSelectCell(item)}
+          onLongPress={toggle}
           style={styles.select}
         >
           {label !== undefined ? (
@@ -47,14 +68,21 @@ export function SongCell<Item extends MediaItem>({ item, didSelectCell }: SongCe
             style={styles.image}
           />
           <View style={styles.texts}>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-              {item.name}
-            </Text>
-            <Text numberOfLines={1} style={styles.secondLine}>
+            <View style={styles.titleLine}>
+              {state === 'played' ? <PlayedMark cell="SongCell" /> : null}
+              <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, dimmed]}>
+                {item.name}
+              </Text>
+            </View>
+            {state === 'inProgress' && position ? (
+              <EpisodeProgress cell="SongCell" position={position} />
+            ) : null}
+            <Text numberOfLines={1} style={[styles.secondLine, dimmed]}>
               {secondLine}
             </Text>
           </View>
         </Pressable>
+        {toggle ? <MarkPlayedButton cell="SongCell" state={state} toggle={toggle} /> : null}
         <DownloaderView item={item} style={styles.download} />
       </View>
     </View>
@@ -74,7 +102,8 @@ const styles = StyleSheet.create({
   label: { color: colors.grey, fontSize: fontSizes.label },
   image: { width: sizes.songRow, height: sizes.songRow },
   texts: { flex: 1, marginLeft: 15, justifyContent: 'space-evenly' },
-  name: { color: colors.white, fontSize: fontSizes.body },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { flexShrink: 1, color: colors.white, fontSize: fontSizes.body },
   secondLine: { color: colors.grey, fontSize: fontSizes.label },
   download: { width: sizes.rowButton, height: sizes.songRow, marginRight: 5 },
 });

@@ -3,13 +3,23 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, sizes } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
+import type { PlaybackPositionSource } from '../models/PlaybackPosition';
 import { DownloaderView } from './DownloaderView';
+import {
+  EpisodeProgress,
+  episodeMarkStyles,
+  MarkPlayedButton,
+  PlayedMark,
+  useEpisodeMarks,
+} from './EpisodeMarks';
 
 export type VideoPlayerCellProps = {
   item: MediaItem;
   /** The record is the one the video player plays, the very same record. */
   isCurrent: boolean;
   didSelectCell?: (item: MediaItem) => void;
+  /** Where videos were left: the row shows its video's place and marks it by hand. */
+  positions?: PlaybackPositionSource;
 };
 
 const THUMBNAIL_RATIO = 16 / 9;
@@ -19,7 +29,10 @@ export const VideoPlayerCell = memo(function VideoPlayerCell({
   item,
   isCurrent,
   didSelectCell,
+  positions,
 }: VideoPlayerCellProps) {
+  const { state, position, toggle } = useEpisodeMarks(positions, item);
+  const dimmed = state === 'played' ? episodeMarkStyles.dimmed : undefined;
   const imageUrl =
     typeof item.imageUrl === 'string' && item.imageUrl !== '' ? item.imageUrl : undefined;
   return (
@@ -29,6 +42,7 @@ export const VideoPlayerCell = memo(function VideoPlayerCell({
       aria-selected={isCurrent}
       style={styles.row}
       onPress={didSelectCell ? () => didSelectCell(item) : undefined}
+      onLongPress={toggle}
     >
       <View
         testID="VideoPlayerCell.thumbnail"
@@ -37,13 +51,20 @@ export const VideoPlayerCell = memo(function VideoPlayerCell({
         {imageUrl ? <Image source={{ uri: imageUrl }} style={styles.image} /> : null}
       </View>
       <View style={styles.texts}>
-        <Text numberOfLines={1} style={styles.name}>
-          {item.name}
-        </Text>
-        <Text numberOfLines={1} style={styles.publisher}>
+        <View style={styles.titleLine}>
+          {state === 'played' ? <PlayedMark cell="VideoPlayerCell" /> : null}
+          <Text numberOfLines={1} style={[styles.name, dimmed]}>
+            {item.name}
+          </Text>
+        </View>
+        {state === 'inProgress' && position ? (
+          <EpisodeProgress cell="VideoPlayerCell" position={position} />
+        ) : null}
+        <Text numberOfLines={1} style={[styles.publisher, dimmed]}>
           {item.publisherName ?? ''}
         </Text>
       </View>
+      {toggle ? <MarkPlayedButton cell="VideoPlayerCell" state={state} toggle={toggle} /> : null}
       <DownloaderView item={item} style={styles.download} />
     </Pressable>
   );
@@ -65,7 +86,8 @@ const styles = StyleSheet.create({
   current: { borderColor: colors.highlight },
   image: { flex: 1 },
   texts: { flex: 1, marginLeft: 10, justifyContent: 'space-evenly' },
-  name: { color: colors.white, fontSize: fontSizes.body },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { flexShrink: 1, color: colors.white, fontSize: fontSizes.body },
   publisher: { color: colors.lightGrey, fontSize: fontSizes.small },
   download: { width: sizes.rowButton, height: sizes.videoRow },
 });
