@@ -1,6 +1,7 @@
 import { AppEvents, emitAppEvent } from '../app/AppEvents';
 import type { MediaItem } from '../models/MediaItem';
 import { alerts } from '../platform/alerts';
+import { appState } from '../platform/appState';
 import { fileSystem } from '../platform/fileSystem';
 import { log } from '../platform/log';
 import { mediaPlayer } from '../platform/mediaPlayer';
@@ -9,9 +10,11 @@ import { nowPlaying } from '../platform/nowPlaying';
 import type { NowPlayingCommand, NowPlayingInfo } from '../platform/nowPlaying/types';
 import { encodeWholeUri } from '../services/encodeWholeUri';
 import { mediaSourceOf } from './mediaSource';
+import { StorageService } from '../services/StorageService';
 import { NORMAL_SPEED, speedFromStored, type PlaybackSpeed } from './playbackSpeed';
 import { skipTarget } from './skipTarget';
-import { StorageService } from '../services/StorageService';
+import { PlaybackPositionStore } from './PlaybackPositionStore';
+import { PositionKeeper } from './PositionKeeper';
 import { strings } from '../config/strings';
 
 export type LoadReport = { duration: number };
@@ -58,6 +61,8 @@ export class CurrentVideoPlayer {
   private failed = false;
   // A speed picked before the stored one has been read wins over it.
   private speedPicked = false;
+  // Where each episode was left: saved as it plays, and where it starts again.
+  private readonly positions = new PositionKeeper();
 
   static shared(): CurrentVideoPlayer {
     instance ??= new CurrentVideoPlayer();
@@ -80,6 +85,40 @@ export class CurrentVideoPlayer {
         this.speed = speedFromStored(text);
         this.applyRate();
       });
+    void PlaybackPositionStore.shared().load();
+    appState.addListener((foreground) => {
+      if (foreground) return;
+      this.positions.leave();
+      this.saveState();
+    });
+  }
+
+  /**
+   * At start: shows the item the player had when the app last went away, paused at its place,
+   * unless something plays already. Nothing sounds until play is pressed; then it loads and goes
+   * on from there (a station: from the live stream).
+   */
+  async restoreLastItem(): Promise<void> {
+    const [state] = await Promise.all([
+      StorageService.shared().playerState.read(),
+      PlaybackPositionStore.shared().load(),
+    ]);
+    if (!state || this.currentPlayerItem) return;
+    const item = state.items[state.index];
+    this.isRadio = state.isRadio;
+    this.arrItems = state.items;
+    this.currentIndex = state.index;
+    this.currentPlayerItem = item;
+    this.audioRate = 0;
+    this.isLoaded = false;
+    // A load that is not drawn yet: the first play hands the media player its address.
+    this.loadNumber += 1;
+    this.currentTime = this.positions.begin(item, state.isRadio ? 0 : state.position);
+    this.songDuration = state.duration > 0 ? state.duration : undefined;
+    this.progressChangedFunction?.();
+    emitAppEvent(AppEvents.KMediaLoadStateChange, 'data');
+    emitAppEvent(AppEvents.kVideoPlayerShowHideChanged, 'data');
+    emitAppEvent(AppEvents.kVideoPlayerPlayPauseChanged, 'data');
   }
 
   /**
@@ -114,11 +153,13 @@ export class CurrentVideoPlayer {
     this.loadNumber += 1;
     this.redraw();
     if (this.hasMediaPlayer) mediaPlayer.seek(0);
-    this.currentTime = 0;
+    // An episode with a stored place shows it at once; the media goes there once it has loaded.
+    this.currentTime = this.positions.begin(this.currentPlayerItem);
     this.progressChangedFunction?.();
     // The lock screen gets the new item once it has loaded, with its own duration: one record
     // per item, so the artwork is fetched once.
     this.isLoaded = false;
+    this.saveState();
     emitAppEvent(AppEvents.KMediaLoadStateChange, 'data');
     emitAppEvent(AppEvents.kVideoPlayerShowHideChanged, 'data');
     emitAppEvent(AppEvents.kVideoPlayerPlayPauseChanged, 'data');
@@ -151,6 +192,8 @@ export class CurrentVideoPlayer {
     this.audioRate = 0;
     this.redraw();
     this.updatePlayerControl();
+    this.positions.leave();
+    this.saveState();
     this.playPauseChanged();
   }
 
@@ -166,7 +209,10 @@ export class CurrentVideoPlayer {
   }
 
   seekToTime(seconds: number): void {
-    if (this.hasMediaPlayer) mediaPlayer.seek(seconds);
+    if (!this.hasMediaPlayer) return;
+    mediaPlayer.seek(seconds);
+    this.positions.seeked(seconds);
+    this.saveState(seconds);
   }
 
   /**
@@ -214,6 +260,8 @@ export class CurrentVideoPlayer {
     this.redraw();
     // Nothing plays now: a record left on the lock screen would show dead buttons as playing.
     nowPlaying.clear();
+    this.positions.stop();
+    StorageService.shared().playerState.save(null);
     emitAppEvent(AppEvents.kVideoPlayerShowHideChanged, 'data');
   }
 
@@ -231,17 +279,26 @@ export class CurrentVideoPlayer {
   onLoad(report: LoadReport): void {
     this.songDuration = report.duration;
     this.isLoaded = true;
+    // One seek, once the media can take it: to the place the item was left at.
+    const start = this.positions.loaded(report.duration);
+    if (start > 0) {
+      mediaPlayer.seek(start);
+      this.currentTime = start;
+      this.progressChangedFunction?.();
+    }
     this.setPlayerControl();
     emitAppEvent(AppEvents.KMediaLoadStateChange, 'data');
   }
 
   onProgress(report: ProgressReport): void {
+    if (!this.positions.progress(report.currentTime, this.audioRate === 1)) return;
     this.currentTime = report.currentTime;
     this.updatePlayerControl();
     this.progressChangedFunction?.();
   }
 
   onEnd(): void {
+    this.positions.ended();
     this.nextPlay();
   }
 
@@ -259,6 +316,19 @@ export class CurrentVideoPlayer {
 
   private applyRate(): void {
     mediaPlayer.setRate(this.playbackRate());
+  }
+
+  /** Stores the queue, the current item and its place, for the next start of the app. */
+  private saveState(position = this.currentTime ?? 0): void {
+    const { arrItems, currentIndex } = this;
+    if (!arrItems || currentIndex === undefined || !this.currentPlayerItem) return;
+    StorageService.shared().playerState.save({
+      items: arrItems,
+      index: currentIndex,
+      isRadio: this.isRadio === true,
+      position: this.isRadio === true ? 0 : position,
+      duration: this.isLoaded ? (this.songDuration ?? 0) : 0,
+    });
   }
 
   /** Hands the media player the current item's address and the paused flag. */

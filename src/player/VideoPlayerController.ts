@@ -1,10 +1,12 @@
 import type { MediaItem } from '../models/MediaItem';
 import { alerts } from '../platform/alerts';
+import { appState } from '../platform/appState';
 import { fileSystem } from '../platform/fileSystem';
 import type { DeviceOrientation } from '../platform/orientation/types';
 import { video } from '../platform/video';
 import type { VideoContentFit, VideoPlayer, VideoReport } from '../platform/video/types';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
+import { PositionKeeper } from './PositionKeeper';
 import type { SliderForPlayerHandle } from './SliderForPlayer';
 import { RedrawCounter } from '../views/RedrawCounter';
 import { encodeWholeUri } from '../services/encodeWholeUri';
@@ -52,6 +54,9 @@ export class VideoPlayerController extends RedrawCounter {
   private isOpen = false;
   // The media of the current record has loaded and not failed since, so it can be moved in.
   private isMediaLoaded = false;
+  // Where each video episode was left, in the same store as the audio player's episodes.
+  private readonly positions = new PositionKeeper();
+  private stopFollowingAppState: (() => void) | undefined;
 
   constructor(videos: MediaItem[], currentIndex: number) {
     super();
@@ -66,6 +71,10 @@ export class VideoPlayerController extends RedrawCounter {
     this.isOpen = true;
     const engine = CurrentVideoPlayer.shared();
     if (engine.currentPlayerItem) engine.removePlayer();
+    this.stopFollowingAppState = appState.addListener((foreground) => {
+      if (!foreground) this.positions.leave();
+    });
+    this.currentTime = this.positions.begin(this.currentItem);
     this.updateVideoData();
     this.redraw();
   }
@@ -73,6 +82,9 @@ export class VideoPlayerController extends RedrawCounter {
   /** The screen was removed: the video stops with it. */
   close(): void {
     this.isOpen = false;
+    this.positions.stop();
+    this.stopFollowingAppState?.();
+    this.stopFollowingAppState = undefined;
     this.loadNumber += 1;
     this.mediaPlayer?.release();
     this.mediaPlayer = undefined;
@@ -122,15 +134,20 @@ export class VideoPlayerController extends RedrawCounter {
       : undefined;
   }
 
-  /** The one way to change the video; the video playing starts again from the beginning. */
+  /**
+   * The one way to change the video. Another video starts where it was left; the video playing
+   * starts again from the beginning.
+   */
   playNew(list: MediaItem[], index: number): void {
     this.isInLoadingState = true;
-    this.currentTime = 0;
+    this.currentTime = this.positions.begin(list[index]);
     this.dataArr = list;
     this.currentIndex = index;
     // The same record is not loaded anew, so no load report will end the loading state.
-    if (list[index] === this.currentItem) this.isInLoadingState = false;
-    else this.isMediaLoaded = false;
+    if (list[index] === this.currentItem) {
+      this.isInLoadingState = false;
+      this.currentTime = 0;
+    } else this.isMediaLoaded = false;
     this.currentItem = list[index];
     this.audioRate = 1;
     this.updateVideoData();
@@ -154,6 +171,7 @@ export class VideoPlayerController extends RedrawCounter {
 
   playPauseClick(): void {
     this.audioRate = this.audioRate === 0 ? 1 : 0;
+    if (this.audioRate === 0) this.positions.leave();
     this.updateVideoData();
     this.redraw();
   }
@@ -171,6 +189,7 @@ export class VideoPlayerController extends RedrawCounter {
       return;
     }
     this.mediaPlayer.seek(target.position);
+    this.positions.seeked(target.position);
     // Taken at once, so a second tap before the next progress report goes on from here.
     this.currentTime = target.position;
     this.showProgress();
@@ -197,6 +216,7 @@ export class VideoPlayerController extends RedrawCounter {
 
   onSliderComplete(value: number): void {
     this.mediaPlayer?.seek(value);
+    this.positions.seeked(value);
     this.redraw();
     this.isSliderMoving = false;
   }
@@ -214,16 +234,23 @@ export class VideoPlayerController extends RedrawCounter {
     this.isInLoadingState = false;
     this.isMediaLoaded = true;
     this.songDuration = duration;
+    const start = this.positions.loaded(duration);
+    if (start > 0) {
+      this.mediaPlayer?.seek(start);
+      this.currentTime = start;
+    }
   }
 
   /** Progress reaches only the slider; the screen is not redrawn for it. */
   onProgress(position: number): void {
     if (this.isInLoadingState) return;
+    if (!this.positions.progress(position, this.audioRate === 1)) return;
     this.currentTime = position;
     this.showProgress();
   }
 
   onEnd(): void {
+    this.positions.ended();
     this.nextPlay();
   }
 

@@ -15,6 +15,7 @@ import { VideoPlayerCell } from '../views/VideoPlayerCell';
 import { SkipButton } from './SkipButton';
 import { SKIP_AHEAD_SECONDS, SKIP_BACK_SECONDS } from './skipTarget';
 import { SkipSecondsButton } from './SkipSecondsButton';
+import { PlaybackPositionStore } from './PlaybackPositionStore';
 import { SliderForPlayer, type SliderForPlayerHandle } from './SliderForPlayer';
 import { VideoPlayerController } from './VideoPlayerController';
 import { strings } from '../config/strings';
@@ -205,7 +206,12 @@ export function VideoPlayerView() {
           showsVerticalScrollIndicator={false}
           keyExtractor={(video, index) => `${String(video.key)}-${index}`}
           renderItem={({ item: row }) => (
-            <VideoPlayerCell item={row} isCurrent={row === item} didSelectCell={didSelectCell} />
+            <VideoPlayerCell
+              item={row}
+              isCurrent={row === item}
+              didSelectCell={didSelectCell}
+              positions={PlaybackPositionStore.shared()}
+            />
           )}
         />
       ) : null}

@@ -7,6 +7,7 @@ import type { AppNavigation, FeedStackParamList } from '../app/navigation/routes
 import { colors, fontSizes, imageSizes, sizes } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import type { PodcastModel } from '../models/PodcastModel';
+import { PlaybackPositionStore } from '../player/PlaybackPositionStore';
 import { useEngine, type EngineView } from '../player/useEngine';
 import { PodcastService } from '../services/PodcastService';
 import { PagedListView } from '../views/PagedListView';
@@ -40,6 +41,7 @@ export function PodcastAlbumScreen() {
     () => new PagedList<PodcastModel>((page) => new PodcastService().getPodcasts(seriesId, page)),
   );
   const insets = useSafeAreaInsets();
+  const positions = PlaybackPositionStore.shared();
   const version = model.getVersion();
 
   const didSelectCell = (episode: PodcastModel) => {
@@ -77,7 +79,9 @@ export function PodcastAlbumScreen() {
         data={model.items}
         version={version}
         keyExtractor={(episode, index) => `${index}:${episode.key}`}
-        renderItem={({ item }) => <SongCell item={item} didSelectCell={didSelectCell} />}
+        renderItem={({ item }) => (
+          <SongCell item={item} didSelectCell={didSelectCell} positions={positions} />
+        )}
         refreshing={model.isRefreshing}
         onRefresh={model.onRefresh}
         onEndReached={model.handleLoadMore}

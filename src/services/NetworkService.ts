@@ -177,6 +177,8 @@ export class NetworkService {
     // A result without a usable token is no sign-in: storing it would sign in with nothing.
     if (typeof token !== 'string' || token === '') throw new ServiceAnswerError('login failed');
     await StorageService.shared().setAccessToken(token);
+    // The token tells nothing of who signed in, so no one starts with the last person's player.
+    await StorageService.shared().playerState.clear();
   }
 
   loginFB(token: string): Promise<void> {

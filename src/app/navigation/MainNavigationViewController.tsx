@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { timers } from '../../platform/timers';
+import { CurrentVideoPlayer } from '../../player/CurrentVideoPlayer';
 import { colors } from '../../config/theme';
 import { deferredScreens, preloadDeferredScreens } from './deferredScreens';
 import { FlowContainer } from './FlowContainer';
@@ -19,6 +20,11 @@ const PRELOAD_DELAY_MS = 1000;
  * player goes back and shows every tab as it was.
  */
 export function MainNavigationViewController() {
+  useEffect(() => {
+    // The mini bar shows what played when the app last went away, paused.
+    void CurrentVideoPlayer.shared().restoreLastItem();
+  }, []);
+
   useEffect(() => {
     const handle = timers.setTimeout(preloadDeferredScreens, PRELOAD_DELAY_MS);
     return () => timers.clearTimeout(handle);
