@@ -75,6 +75,15 @@ describe('NetworkService', () => {
     expect(keyValueStore.values.get('access_token')).toBe('new');
   });
 
+  it('forgets the last player state at sign-in, whoever signs in', async () => {
+    keyValueStore.values.set('PlayerState', '{"items":[],"index":0}');
+    keyValueStore.values.set('PlaybackPositions', '[]');
+    server.answer = () => dataReply('kwSignIn', { token: 'new', name: 'Ա', email: null });
+    await network.loginFB('fb');
+    expect(keyValueStore.values.has('PlayerState')).toBe(false);
+    expect(keyValueStore.values.get('PlaybackPositions')).toBe('[]');
+  });
+
   it('stores the token of an Apple sign-in exactly as received', async () => {
     server.answer = () => dataReply('appleSignIn', { token: ' a"b\\c ' });
     await network.loginApple('', '', 'apple');
