@@ -5,7 +5,7 @@ import { PlaybackPositionStore } from '../src/player/PlaybackPositionStore';
 type SaveTimes = {
   episodes: number;
   saves: number;
-  medianMs: number;
+  meanMs: number;
   p95Ms: number;
   bytes: number;
 };
@@ -40,10 +40,4 @@ async function measure(episodes: number, saves: number): Promise<SaveTimes> {
   };
 }
 
-declare global {
-  interface Window {
-    measurePositionSaves: typeof measure;
-  }
-}
-
-window.measurePositionSaves = measure;
+Object.assign(window, { measurePositionSaves: measure });
