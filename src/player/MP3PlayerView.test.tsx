@@ -3,8 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { MediaItem } from '../models/MediaItem';
 import { NewsModel } from '../models/NewsModel';
+import { keyValueStore } from '../platform/keyValueStore/fake';
 import { mediaPlayer } from '../platform/mediaPlayer/fake';
 import { orientation } from '../platform/orientation/fake';
+import { timers } from '../platform/timers/fake';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import { MP3PlayerView } from './MP3PlayerView';
 import { renderOverHome } from './testing/renderOverHome';
@@ -45,6 +47,36 @@ describe('MP3PlayerView', () => {
     act(() => mediaPlayer.report({ type: 'loaded', duration: 200 }));
     progress(31);
     expect(elapsed()).toHaveTextContent('00:31');
+    expect(screen.getByTestId('SliderForPlayer.total')).toHaveTextContent('03:20');
+  });
+
+  it('shows the place of an episode restored at start at once, before it loads', async () => {
+    const episode = {
+      identifier: '7',
+      key: '7',
+      name: 'Episode 7',
+      isVideo: false,
+      fileUrl: 'https://h.test/7.mp3',
+    };
+    keyValueStore.values.set(
+      'PlayerState',
+      JSON.stringify({ items: [episode], index: 0, isRadio: false, position: 0, duration: 200 }),
+    );
+    keyValueStore.values.set(
+      'PlaybackPositions',
+      JSON.stringify([
+        {
+          identifier: '7',
+          position: 42,
+          duration: 200,
+          updatedAt: timers.now().getTime(),
+          played: false,
+        },
+      ]),
+    );
+    await act(() => CurrentVideoPlayer.shared().restoreLastItem());
+    renderPlayer();
+    expect(elapsed()).toHaveTextContent('00:42');
     expect(screen.getByTestId('SliderForPlayer.total')).toHaveTextContent('03:20');
   });
 

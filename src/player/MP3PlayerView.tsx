@@ -42,15 +42,15 @@ export function MP3PlayerView() {
     orientation.lockPortrait();
   }, []);
 
-  // Progress goes straight to the slider; this screen does not redraw for it.
-  useEffect(
-    () =>
-      engine.addProgressListener(() => {
-        if (isSliderMoving.current || !engine.isLoaded) return;
-        slider.current?.changeProgress(engine.currentTime, engine.songDuration);
-      }),
-    [engine],
-  );
+  // Progress goes straight to the slider; this screen does not redraw for it. An item resumed or
+  // restored at start shows its place at once, before it has loaded.
+  useEffect(() => {
+    if (engine.currentTime) slider.current?.changeProgress(engine.currentTime, engine.songDuration);
+    return engine.addProgressListener(() => {
+      if (isSliderMoving.current || !engine.isLoaded) return;
+      slider.current?.changeProgress(engine.currentTime, engine.songDuration);
+    });
+  }, [engine]);
 
   const onSliderValueChange = useCallback(() => {
     isSliderMoving.current = true;
