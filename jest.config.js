@@ -2,14 +2,14 @@
 const nodeTransform = { '\\.[cm]?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
 
 module.exports = {
+  // Screen tests render whole navigators; on a busy machine one can pass 5 s without a fault.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
-      // Screen tests render whole navigators; on a busy machine one can pass 5 s without a fault.
-      testTimeout: 20000,
       // Every facility resolves to its in-memory fake, so tests never touch a native module.
       moduleNameMapper: {
         '^(?:\\.{1,2}/)+(?:.*/)?platform/([A-Za-z]+)$': '<rootDir>/src/platform/$1/fake',
