@@ -97,7 +97,48 @@ const GENERATED_CLIP = 'live/station-1.mp3';
  * is n × 1024 (× 1024) bytes of a station's clip, repeated. Its content depends on its size
  * only, so its validators hold across restarts.
  */
+/** Repeats `piece` from byte `start` to byte `end` (both included) of the endless repetition. */
+async function* repeated(piece: Buffer, start: number, end: number): AsyncIterable<Buffer> {
+  let offset = start;
+  while (offset <= end) {
+    const from = offset % piece.length;
+    const part = piece.subarray(from, Math.min(piece.length, from + end - offset + 1));
+    offset += part.length;
+    yield part;
+  }
+}
+
+const SILENCE_PATTERN = /^generated\/(\d{1,4})s-320k\.mp3$/;
+// One MPEG-1 Layer III frame at 320 kb/s, 44.1 kHz, mono, without padding: its header, then
+// side information and main data all zero, which decodes as silence.
+const SILENT_FRAME_BYTES = 1044;
+const SILENT_FRAME_SECONDS = 1152 / 44100;
+const SILENT_FRAMES = (() => {
+  const frame = Buffer.alloc(SILENT_FRAME_BYTES);
+  frame.set([0xff, 0xfb, 0xe0, 0xc0]);
+  return Buffer.concat(Array.from({ length: 64 }, () => frame));
+})();
+const SILENCE_MODIFIED = new Date(Date.UTC(2026, 0, 1));
+
+/**
+ * `generated/<n>s-320k.mp3`: n seconds of silence at a high, constant rate, so that a place a few
+ * seconds in lies far beyond what a player reads first and is reached by a request from there.
+ */
+function silentMediaFile(relativePath: string): MediaFile | undefined {
+  const match = SILENCE_PATTERN.exec(relativePath);
+  if (match === null || Number(match[1]) === 0) return undefined;
+  const size = Math.ceil(Number(match[1]) / SILENT_FRAME_SECONDS) * SILENT_FRAME_BYTES;
+  return {
+    size,
+    contentType: 'audio/mpeg',
+    ...validators(size, SILENCE_MODIFIED),
+    read: (start, end) => repeated(SILENT_FRAMES, start, end),
+  };
+}
+
 export function generatedMediaFile(root: string, relativePath: string): MediaFile | undefined {
+  const silent = silentMediaFile(relativePath);
+  if (silent !== undefined) return silent;
   const match = GENERATED_PATTERN.exec(relativePath);
   if (match === null) return undefined;
   const size = Number(match[1]) * (match[2] === 'mb' ? 1024 * 1024 : 1024);
@@ -108,15 +149,7 @@ export function generatedMediaFile(root: string, relativePath: string): MediaFil
     size,
     contentType: 'audio/mpeg',
     ...validators(size, statSync(clipPath).mtime),
-    async *read(start, end) {
-      let offset = start;
-      while (offset <= end) {
-        const from = offset % clip.length;
-        const piece = clip.subarray(from, Math.min(clip.length, from + end - offset + 1));
-        offset += piece.length;
-        yield piece;
-      }
-    },
+    read: (start, end) => repeated(clip, start, end),
   };
 }
 

@@ -172,6 +172,20 @@ describe('files', () => {
     for (const name of ['0mb', '2048mb', '5gb'])
       expect((await fetch(`${standin.origin}/media/generated/${name}.mp3`)).status).toBe(404);
   });
+
+  it('makes silent 320 kb/s files of whole frames, a second taking 40 kB', async () => {
+    const address = `${standin.origin}/media/generated/10s-320k.mp3`;
+    const whole = Buffer.from(await (await fetch(address)).arrayBuffer());
+    expect(whole.length).toBe(Math.ceil(10 / (1152 / 44100)) * 1044);
+    const part = await fetch(address, { headers: { range: `bytes=${1044 * 300}-` } });
+    expect(part.status).toBe(206);
+    const bytes = Buffer.from(await part.arrayBuffer());
+    // Every frame starts with the same header: 320 kb/s, 44.1 kHz, mono.
+    expect([...bytes.subarray(0, 4)]).toEqual([0xff, 0xfb, 0xe0, 0xc0]);
+    expect(bytes.equals(whole.subarray(1044 * 300))).toBe(true);
+    for (const name of ['0s-320k', '10000s-320k', '10s-128k'])
+      expect((await fetch(`${standin.origin}/media/generated/${name}.mp3`)).status).toBe(404);
+  });
 });
 
 function control(route: string, body: unknown): Promise<Response> {
