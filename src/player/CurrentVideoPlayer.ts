@@ -111,6 +111,7 @@ export class CurrentVideoPlayer {
     this.currentPlayerItem = item;
     this.audioRate = 0;
     this.isLoaded = false;
+    this.applyRate();
     // A load that is not drawn yet: the first play hands the media player its address.
     this.loadNumber += 1;
     this.currentTime = this.positions.begin(item, state.isRadio ? 0 : state.position);

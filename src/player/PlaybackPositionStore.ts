@@ -60,10 +60,6 @@ export class PlaybackPositionStore implements PlaybackPositionSource {
     return this.loading;
   }
 
-  get isLoaded(): boolean {
-    return this.isRead;
-  }
-
   /** The episode's position, the same object until it changes. */
   get(id: string): PlaybackPosition | undefined {
     return this.positions.get(id);
