@@ -56,8 +56,9 @@ test('a reload without a network opens the app: downloads play, stored stations 
   const response = await page.reload();
   assert.ok(response?.fromServiceWorker(), 'the page comes from the worker');
 
-  await page.getByTestId('FeedScreen').waitFor();
-  await busyEnds(page, 'FeedScreen');
+  // A reload keeps the screen it was on: the music.
+  await page.getByTestId('NewsScreen').waitFor();
+  await busyEnds(page, 'NewsScreen');
 
   const rows = (await openTab(page, 'Profile')).getByTestId('SongMiniRowCell');
   await rows.first().waitFor();

@@ -50,14 +50,15 @@ test('an episode left at 8 s shows paused there after a reload, and play goes on
   const left = Math.floor((await lastPlayedMedia(page))?.time ?? NaN);
   await page.reload();
 
-  // Nothing sounds by itself after a start; the mini bar shows the episode paused.
-  const bar = page.getByTestId('CurrentPlayerView');
+  // A reload keeps the series open. Nothing sounds by itself after a start; the mini bar shows
+  // the episode paused.
+  const again = page.getByTestId('PodcastAlbumScreen');
+  const bar = again.getByTestId('CurrentPlayerView');
   await bar.getByText(FIRST_EPISODE).waitFor();
   await waitForLabel(bar.getByTestId('CurrentPlayerView.playPause'), 'Նվագարկել');
   assert.equal(await page.evaluate(() => window.__playedMedia.length), 0);
 
   // Its row shows the part heard and the time left.
-  const again = await openSeries(page);
   const row = again.getByTestId('SongCell').filter({ hasText: FIRST_EPISODE });
   await row.getByTestId('SongCell.progress').waitFor();
   assert.match(await row.innerText(), /մնաց \d+ ր\./);

@@ -168,7 +168,7 @@ test('stations refresh on their own, play their stream, and fall back to the sto
 
   // Started again while the service is still down: the stored list, the mark, no hint.
   await page.reload();
-  await page.getByTestId('FeedScreen').waitFor();
+  await page.getByTestId('RadioScreen').waitFor();
   await openTab(page, 'Radio');
   await offlineControl.waitFor();
   await page.waitForFunction(

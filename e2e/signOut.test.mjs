@@ -116,10 +116,10 @@ test('a failed sign-out shows its message and keeps the user signed in', async (
     assert.equal(await storedToken(page), token);
   }
 
-  // Still signed in with the same token: a reload goes straight to the podcast home.
+  // Still signed in with the same token: a reload goes straight back to the profile.
   await session.service.control('reset', {});
   await page.reload();
-  await page.getByTestId('FeedScreen').getByTestId('FeedCell').first().waitFor();
+  await page.getByTestId('ProfileScreen').waitFor();
   assert.equal(await page.getByTestId('SignupScreen').count(), 0);
   await context.close();
 });

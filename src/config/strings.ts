@@ -3,6 +3,15 @@
  * and its tab, or two players, can never word the same thing differently.
  */
 export const strings = {
+  app: {
+    name: 'Թավրին',
+  },
+  /** The browser tab's titles of the screens that have no section name. */
+  titles: {
+    signIn: 'Մուտք',
+    player: 'Նվագարկիչ',
+    video: 'Տեսանյութ',
+  },
   sections: {
     podcasts: 'Փոդքասթ',
     radio: 'Ռադիո',

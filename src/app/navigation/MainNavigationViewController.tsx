@@ -6,6 +6,8 @@ import { CurrentVideoPlayer } from '../../player/CurrentVideoPlayer';
 import { colors } from '../../config/theme';
 import { deferredScreens, preloadDeferredScreens } from './deferredScreens';
 import { FlowContainer } from './FlowContainer';
+import { mainLinking } from './linking';
+import { titledScreen } from './pageTitles';
 import type { MainStackParamList } from './routes';
 import { Tabs } from './Tabs';
 
@@ -31,9 +33,12 @@ export function MainNavigationViewController() {
   }, []);
 
   return (
-    <FlowContainer>
+    <FlowContainer linking={mainLinking}>
       <Stack.Navigator
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+        screenOptions={titledScreen({
+          headerShown: false,
+          contentStyle: { backgroundColor: colors.background },
+        })}
       >
         <Stack.Screen name="Tabs" component={Tabs} />
         <Stack.Group

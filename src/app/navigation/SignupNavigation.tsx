@@ -1,8 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
 
 import { SignupScreen } from '../../screens/SignupScreen';
 import { colors } from '../../config/theme';
 import { FlowContainer } from './FlowContainer';
+import { signupLinking } from './linking';
+import { titledScreen } from './pageTitles';
 import { MainNavigationViewController } from './MainNavigationViewController';
 import type { SignupStackParamList } from './routes';
 
@@ -10,14 +13,15 @@ const Stack = createNativeStackNavigator<SignupStackParamList>();
 
 /** The sign-in flow; a sign-in replaces its content by the whole main app. */
 export function SignupNavigation() {
+  const [flow] = useState(signupLinking);
   return (
-    <FlowContainer>
+    <FlowContainer linking={flow.linking} onStateChange={flow.onStateChange}>
       <Stack.Navigator
-        screenOptions={{
+        screenOptions={titledScreen({
           headerShown: false,
           animation: 'slide_from_right',
           contentStyle: { backgroundColor: colors.background },
-        }}
+        })}
       >
         <Stack.Screen name="SignupScreen" component={SignupScreen} />
         <Stack.Screen

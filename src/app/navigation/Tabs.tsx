@@ -11,6 +11,7 @@ import { FeedScreen } from '../../screens/FeedScreen';
 import { images } from '../../config/images';
 import { colors, imageSizes } from '../../config/theme';
 import { deferredScreens } from './deferredScreens';
+import { titledScreen } from './pageTitles';
 import type {
   FeedStackParamList,
   NewsStackParamList,
@@ -36,7 +37,7 @@ function tabStack<ParamList extends ParamListBase>(screens: TabStack<ParamList>)
   const Stack = createNativeStackNavigator<ParamListBase>();
   return function TabStackNavigation() {
     return (
-      <Stack.Navigator screenOptions={stackOptions}>
+      <Stack.Navigator screenOptions={titledScreen(stackOptions)}>
         {Object.entries(screens).map(([name, component]) => (
           <Stack.Screen key={name} name={name} component={component} />
         ))}

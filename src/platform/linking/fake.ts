@@ -13,6 +13,7 @@ function canOpen(url: string): boolean {
 }
 
 export const linking = {
+  screensHaveAddresses: false,
   /** Every address opened, in order. */
   opened: state.opened,
   /** Makes addresses of this scheme openable, like installing an app that handles it. */

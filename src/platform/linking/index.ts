@@ -3,6 +3,8 @@ import { Linking as ReactNativeLinking } from 'react-native';
 import type { Linking } from './types';
 
 export const linking = {
+  // Phones open screens from the app alone; deep links are not offered.
+  screensHaveAddresses: false,
   canOpenURL: (url) => ReactNativeLinking.canOpenURL(url),
   async openURL(url) {
     await ReactNativeLinking.openURL(url);

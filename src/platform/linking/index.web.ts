@@ -11,6 +11,7 @@ function isWebAddress(url: string): boolean {
 }
 
 export const linking = {
+  screensHaveAddresses: true,
   canOpenURL: async (url) => isWebAddress(url),
   async openURL(url) {
     if (!isWebAddress(url)) throw new Error('the browser cannot open this address');
