@@ -1,17 +1,23 @@
-import { get } from 'node:http';
+import { get, type IncomingMessage } from 'node:http';
 
-import { TransferError, type FileSystem, type TransferOptions } from './types';
+import {
+  TransferError,
+  type FetchOptions,
+  type FileSystem,
+  type TransferFailure,
+  type TransferPart,
+} from './types';
 
-type Operation = 'makeFolder' | 'transfer' | 'deleteFile' | 'moveFile';
+type Operation = 'makeFolder' | 'fetchToFile' | 'deleteFile' | 'moveFile';
 
 const DEFAULT_DOCUMENTS = 'file:///documents';
 
 let documents = DEFAULT_DOCUMENTS;
-let nextTemporary = 1;
+let freeBytes: number | undefined;
 const files = new Map<string, Buffer>();
 const folders = new Map<string, { excludeFromBackup: boolean }>();
 const failures = new Set<Operation>();
-const transfers: string[] = [];
+const fetches: { url: string; path: string; from?: TransferPart }[] = [];
 
 function parentOf(path: string): string {
   return path.slice(0, path.lastIndexOf('/'));
@@ -25,32 +31,133 @@ function requireFolder(path: string): void {
   if (!folders.has(parentOf(path))) throw new Error('no such folder');
 }
 
-/** Fetches over real HTTP (the stand-in service in tests), writing each chunk as it comes. */
-function fetchInto(url: string, temporary: string, onBegin: (() => void) | undefined) {
-  return new Promise<void>((resolve, reject) => {
-    const request = get(url, (response) => {
+function usedBytes(): number {
+  let used = 0;
+  for (const body of files.values()) used += body.length;
+  return used;
+}
+
+function contentRange(header: string | undefined) {
+  const match = /^bytes (\d+)-(\d+)\/(\d+|\*)$/.exec(header ?? '');
+  if (!match) return undefined;
+  return {
+    start: Number(match[1]),
+    end: Number(match[2]),
+    total: match[3] === '*' ? undefined : Number(match[3]),
+  };
+}
+
+/**
+ * Fetches over real HTTP (the stand-in service in tests) as the phone and browser facilities do:
+ * a range appended to what the file holds, a whole body written afresh, each chunk as it comes.
+ */
+function fetchInto(url: string, path: string, options: FetchOptions): Promise<TransferPart> {
+  const { from, onProgress, signal, pause } = options;
+  const kept: TransferPart = from ?? { bytes: 0 };
+  const headers: Record<string, string> = {};
+  if (from !== undefined && from.bytes > 0) {
+    headers.range = `bytes=${from.bytes}-`;
+    if (from.validator !== undefined) headers['if-range'] = from.validator;
+  }
+  return new Promise<TransferPart>((resolve, reject) => {
+    let settled = false;
+    let stopped: 'cancel' | 'pause' | undefined;
+    const fail = (reason: TransferFailure, part: TransferPart, status?: number) => {
+      if (settled) return;
+      settled = true;
+      cleanUp();
+      const why = stopped === 'cancel' ? 'cancelled' : stopped === 'pause' ? 'cut' : reason;
+      reject(new TransferError(why, part, status));
+    };
+    // Lenient parsing reads a body framed by chunks that also announces a length, as browsers do.
+    const request = get(url, { headers, insecureHTTPParser: true }, (response) =>
+      receive(response),
+    );
+    const onCancel = () => {
+      stopped = 'cancel';
+      request.destroy();
+    };
+    const onPause = () => {
+      stopped = 'pause';
+      request.destroy();
+    };
+    const cleanUp = () => {
+      signal?.removeEventListener('abort', onCancel);
+      pause?.removeEventListener('abort', onPause);
+    };
+    signal?.addEventListener('abort', onCancel);
+    pause?.addEventListener('abort', onPause);
+    request.on('error', () => fail('network', kept));
+
+    function receive(response: IncomingMessage) {
       const status = response.statusCode ?? 0;
-      if (status < 200 || status > 299) {
+      if (status !== 200 && status !== 206) {
         response.resume();
-        reject(new TransferError(`transfer answered ${status}`, status));
+        fail(status >= 200 && status <= 299 ? 'failed' : 'status', kept, status);
         return;
       }
-      onBegin?.();
-      const cut = () => reject(new TransferError('transfer cut short', status));
+      const header = (name: string) => {
+        const value = response.headers[name];
+        return typeof value === 'string' ? value : undefined;
+      };
+      const validator = header('etag') ?? header('last-modified') ?? kept.validator;
+      const length = header('content-length');
+      let start = 0;
+      let expected = length === undefined ? undefined : Number(length);
+      let total = expected;
+      if (status === 206) {
+        const range = contentRange(header('content-range'));
+        if (range === undefined || range.start !== kept.bytes) {
+          response.resume();
+          fail('failed', kept);
+          return;
+        }
+        start = range.start;
+        expected = range.end - range.start + 1;
+        total = range.total;
+      }
+      let body = (files.get(path) ?? Buffer.alloc(0)).subarray(0, start);
+      files.set(path, body);
+      const part = (): TransferPart => ({ bytes: body.length, total, validator });
+      onProgress?.({ received: body.length, total });
       response.on('data', (chunk: Buffer) => {
-        files.set(temporary, Buffer.concat([files.get(temporary) ?? Buffer.alloc(0), chunk]));
+        if (settled) return;
+        if (expected !== undefined && body.length - start + chunk.length > expected) {
+          fail('tooLong', part());
+          response.destroy();
+          return;
+        }
+        if (freeBytes !== undefined && usedBytes() + chunk.length > freeBytes) {
+          fail('noSpace', part());
+          response.destroy();
+          return;
+        }
+        body = Buffer.concat([body, chunk]);
+        files.set(path, body);
+        onProgress?.({ received: body.length, total });
       });
+      const cut = () => fail('cut', part());
       response.on('aborted', cut);
       response.on('error', cut);
-      response.on('end', () => (response.complete ? resolve() : cut()));
-    });
-    request.on('error', () => reject(new TransferError('transfer failed')));
+      response.on('close', () => {
+        if (settled) return;
+        const short = expected !== undefined && body.length - start < expected;
+        if (!response.complete || short) {
+          cut();
+          return;
+        }
+        settled = true;
+        cleanUp();
+        resolve({ bytes: body.length, total: total ?? body.length, validator });
+      });
+    }
   });
 }
 
 /**
- * An in-memory file system whose transfers really fetch over HTTP. Tests can make an operation
- * fail, read the files, and move the documents directory as an app update can on a phone.
+ * An in-memory file system whose fetches really go over HTTP. Tests can make an operation fail,
+ * limit the free space, read the files, and move the documents directory as an app update can
+ * on a phone.
  */
 export const fileSystem = {
   documentsDirectory: () => documents,
@@ -68,21 +175,22 @@ export const fileSystem = {
     await Promise.resolve();
     return files.has(path) || folders.has(path);
   },
-  async transfer(url: string, path: string, options?: TransferOptions) {
-    transfers.push(url);
-    check('transfer');
+  async fetchToFile(url: string, path: string, options: FetchOptions = {}) {
+    fetches.push({ url, path, from: options.from });
+    check('fetchToFile');
     requireFolder(path);
-    const temporary = `${path}.${nextTemporary++}.part`;
-    files.set(temporary, Buffer.alloc(0));
-    try {
-      await fetchInto(url, temporary, options?.onBegin);
-    } catch (error) {
-      files.delete(temporary);
-      throw error;
-    }
-    // The move is what makes the file appear under its own name.
-    files.set(path, files.get(temporary) ?? Buffer.alloc(0));
-    files.delete(temporary);
+    if (options.signal?.aborted) throw new TransferError('cancelled', options.from);
+    return fetchInto(url, path, options);
+  },
+  async fileSize(path: string) {
+    await Promise.resolve();
+    const body = files.get(path);
+    if (body === undefined) throw new Error('no such file');
+    return body.length;
+  },
+  async freeSpace() {
+    await Promise.resolve();
+    return freeBytes === undefined ? undefined : freeBytes - usedBytes();
   },
   async deleteFile(path: string) {
     await Promise.resolve();
@@ -115,8 +223,8 @@ export const fileSystem = {
   files,
   /** Every folder made, with whether it is kept out of backups. */
   folders,
-  /** The address of every transfer started, in order. */
-  transfers,
+  /** Every fetch started, in order: its address, its file and where it went on from. */
+  fetches,
   /** Makes every later call of the operation fail until `heal` or `reset`. */
   fail(operation: Operation) {
     failures.add(operation);
@@ -124,16 +232,20 @@ export const fileSystem = {
   heal() {
     failures.clear();
   },
+  /** Lets the files take at most this many bytes in all; undefined: no limit, none told. */
+  setCapacity(bytes: number | undefined) {
+    freeBytes = bytes;
+  },
   /** Lets a test move the documents directory, as an app update can on a phone. */
   moveDocumentsDirectory(path: string) {
     documents = path;
   },
   reset() {
     documents = DEFAULT_DOCUMENTS;
-    nextTemporary = 1;
+    freeBytes = undefined;
     files.clear();
     folders.clear();
     failures.clear();
-    transfers.length = 0;
+    fetches.length = 0;
   },
 } satisfies FileSystem & Record<string, unknown>;

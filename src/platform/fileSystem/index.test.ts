@@ -22,13 +22,14 @@ function startFakeDownloads() {
     downloads.push({ url, destination: target.uri });
     const task = {
       async downloadAsync() {
-        if (answer === 'fail') throw new Error('UnableToDownload: status 404');
+        if (answer === 'fail') throw new Error('UnableToDownloadException: HTTP 404');
         if (answer === 'paused') return null;
         options?.onProgress?.({ bytesWritten: 4, totalBytes: 4 });
         target.write('body');
         return target;
       },
       release: jest.fn(),
+      state: 'active',
     };
     return task as unknown as ReturnType<typeof File.createDownloadTask>;
   });
@@ -42,7 +43,15 @@ beforeEach(() => {
   downloads = [];
   answer = 'body';
   startFakeDownloads();
+  // The first try asks for the length and the validator; this server gives neither.
+  global.fetch = jest.fn(async () => ({ status: 200, headers: new Headers() }) as Response);
 });
+
+/** A whole download as the app makes one: a temporary file, moved into place. */
+async function download(path: string) {
+  await fileSystem.fetchToFile('https://cdn.example/a.mp3', `${path}.part`);
+  await fileSystem.moveFile(`${path}.part`, path);
+}
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -71,7 +80,7 @@ describe('the phone file system', () => {
     const documents = fileSystem.documentsDirectory();
     await fileSystem.makeFolder(downloadsFolder(documents), { excludeFromBackup: true });
     const paths = hostileNames.map((name) => downloadFilePath(documents, { name }));
-    for (const path of paths) await fileSystem.transfer('https://cdn.example/a.mp3', path);
+    for (const path of paths) await download(path);
 
     const finals = new Set<string>();
     for (const path of paths) {
@@ -81,9 +90,7 @@ describe('the phone file system', () => {
       finals.add(played);
     }
     expect(finals.size).toBe(hostileNames.length);
-    const written = downloads.map(({ destination }) =>
-      destination.replace(/\.[^.]*-\d+\.part$/, ''),
-    );
+    const written = downloads.map(({ destination }) => destination.replace(/\.part$/, ''));
     for (const destination of downloads.map((download) => download.destination)) {
       expect(destination).toMatch(URI_CHARACTERS);
     }
@@ -97,17 +104,16 @@ describe('the phone file system', () => {
   });
 
   it.each([
-    ['a failed transfer', 'fail' as const],
-    ['a paused transfer', 'paused' as const],
-  ])('leaves no file after %s', async (_, outcome) => {
+    ['a refused transfer', 'fail' as const, { reason: 'status', status: 404 }],
+    ['a paused transfer', 'paused' as const, { reason: 'cut' }],
+  ])('tells %s apart and writes nothing under the final name', async (_, outcome, error) => {
     answer = outcome;
     const documents = fileSystem.documentsDirectory();
     await fileSystem.makeFolder(downloadsFolder(documents), { excludeFromBackup: true });
     const path = downloadFilePath(documents, { name: 'Song' });
-    await expect(fileSystem.transfer('https://cdn.example/a.mp3', path)).rejects.toThrow(
-      /transfer/,
-    );
-    await expect(fileSystem.listFolder(downloadsFolder(documents))).resolves.toEqual([]);
+    await expect(
+      fileSystem.fetchToFile('https://cdn.example/a.mp3', `${path}.part`),
+    ).rejects.toMatchObject(error);
     await expect(fileSystem.playableUrl(path)).rejects.toThrow();
   });
 
@@ -116,7 +122,7 @@ describe('the phone file system', () => {
     await fileSystem.makeFolder(downloadsFolder(documents), { excludeFromBackup: true });
     const from = downloadFilePath(documents, { name: 'Song #1' });
     const to = downloadFilePath(documents, { name: 'Song #2' });
-    await fileSystem.transfer('https://cdn.example/a.mp3', from);
+    await download(from);
     await fileSystem.moveFile(from, to);
     await expect(fileSystem.exists(from)).resolves.toBe(false);
     await expect(fileSystem.exists(to)).resolves.toBe(true);

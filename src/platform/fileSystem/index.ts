@@ -1,19 +1,8 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, Paths } from 'expo-file-system';
 
-import { TransferError, type FileSystem } from './types';
-
-let nextTemporary = 1;
-
-/**
- * A path is an address under the documents directory whose last segment is a file's own name, as
- * the user's text gave it. The name goes to expo-file-system as a segment of its own, which
- * escapes it; read as part of one address, a space would make Android's URI parser throw and a
- * `#` or `?` would cut the name short, so two names could meet in one file.
- */
-function fileAt(path: string, suffix = ''): File {
-  const slash = path.lastIndexOf('/');
-  return new File(new Directory(path.slice(0, slash)), `${path.slice(slash + 1)}${suffix}`);
-}
+import { fetchToFile } from './fetchWithDownloadTask';
+import { fileAt } from './fileAt';
+import type { FileSystem } from './types';
 
 // expo-file-system 56 has no call that sets the iOS backup flag, and Android leaves backups to
 // the manifest's rules (plugins/withBackupRules.js), so `excludeFromBackup` is not applied here.
@@ -24,33 +13,13 @@ export const fileSystem: FileSystem = {
     if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
   },
   exists: async (path) => fileAt(path).exists || new Directory(path).exists,
-  async transfer(url, path, options) {
-    const temporary = fileAt(path, `.${Date.now()}-${nextTemporary++}.part`);
-    let begun = false;
-    const begin = () => {
-      if (begun) return;
-      begun = true;
-      options?.onBegin?.();
-    };
-    // A background session on iOS goes on while the app is suspended; Android ignores the option
-    // and keeps the transfer in the app's process, which also runs on in the background.
-    const task = File.createDownloadTask(url, temporary, {
-      sessionType: 'background',
-      onProgress: begin,
-    });
-    try {
-      // The task rejects on a status outside 200-299 and on a body cut short.
-      const done = await task.downloadAsync();
-      if (done === null) throw new TransferError('transfer paused');
-      begin();
-      await temporary.move(fileAt(path), { overwrite: true });
-    } catch (error) {
-      if (temporary.exists) temporary.delete();
-      throw error instanceof TransferError ? error : new TransferError('transfer failed');
-    } finally {
-      task.release();
-    }
+  fetchToFile,
+  fileSize: async (path) => {
+    const size = fileAt(path).info().size;
+    if (size === undefined) throw new Error('no such file');
+    return size;
   },
+  freeSpace: async () => Paths.availableDiskSpace,
   async deleteFile(path) {
     const file = fileAt(path);
     if (file.exists) file.delete();

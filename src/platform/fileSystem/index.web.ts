@@ -1,5 +1,5 @@
-import { canFetchInWorker, fetchToFileInWorker } from './fetchToFileInWorker';
-import { TransferError, type FileSystem } from './types';
+import { fetchToFileInWorker } from './fetchToFileInWorker';
+import type { FileSystem } from './types';
 
 /**
  * The browser's origin private file system stands in for the documents directory. A path is
@@ -9,7 +9,6 @@ import { TransferError, type FileSystem } from './types';
 const SCHEME = 'opfs:///';
 const DOCUMENTS = `${SCHEME}documents`;
 
-let nextTemporary = 1;
 /** One object URL per played file, let go when the file changes or goes. */
 const objectUrls = new Map<string, string>();
 
@@ -70,32 +69,6 @@ async function moveWithin(folder: FileSystemDirectoryHandle, from: string, to: s
   await folder.removeEntry(from);
 }
 
-/** For browsers without workers: the body still goes to disk as it arrives. */
-async function fetchToFileOnPage(
-  url: string,
-  folder: FileSystemDirectoryHandle,
-  name: string,
-  onAnswered: (status: number) => void,
-): Promise<void> {
-  let response: Response;
-  try {
-    response = await fetch(url);
-  } catch {
-    throw new TransferError('transfer failed');
-  }
-  onAnswered(response.status);
-  if (response.status < 200 || response.status > 299 || response.body === null) {
-    await response.body?.cancel();
-    throw new TransferError(`transfer answered ${response.status}`, response.status);
-  }
-  const handle = await folder.getFileHandle(name, { create: true });
-  try {
-    await response.body.pipeTo(await handle.createWritable());
-  } catch {
-    throw new TransferError('transfer cut short', response.status);
-  }
-}
-
 export const fileSystem: FileSystem = {
   documentsDirectory: () => DOCUMENTS,
   // Browsers have no cloud backup of site data, so there is no flag to set.
@@ -112,26 +85,19 @@ export const fileSystem: FileSystem = {
       throw error;
     }
   },
-  async transfer(url, path, options) {
+  async fetchToFile(url, path, options) {
     const segments = segmentsOf(path);
-    const { folder, name } = await placeOf(path);
-    const temporary = `${name}.${Date.now()}-${nextTemporary++}.part`;
-    const onBegin = (status: number) => {
-      if (status >= 200 && status <= 299) options?.onBegin?.();
-    };
-    try {
-      if (canFetchInWorker()) {
-        await fetchToFileInWorker(url, segments.slice(0, -1), temporary, onBegin);
-      } else {
-        await fetchToFileOnPage(url, folder, temporary, onBegin);
-      }
-    } catch (error) {
-      await removeQuietly(folder, temporary);
-      throw error instanceof TransferError ? error : new TransferError('transfer failed');
-    }
     forgetObjectUrl(path);
-    await removeQuietly(folder, name);
-    await moveWithin(folder, temporary, name);
+    return fetchToFileInWorker(url, segments.slice(0, -1), segments[segments.length - 1], options);
+  },
+  async fileSize(path) {
+    const { folder, name } = await placeOf(path);
+    return (await (await folder.getFileHandle(name)).getFile()).size;
+  },
+  async freeSpace() {
+    // The origin's quota less what it uses: what the browser lets this app still write.
+    const { quota, usage } = await navigator.storage.estimate();
+    return quota === undefined || usage === undefined ? undefined : Math.max(0, quota - usage);
   },
   async deleteFile(path) {
     forgetObjectUrl(path);

@@ -13,12 +13,20 @@ export type FileSystem = {
   makeFolder(path: string, options: { excludeFromBackup: boolean }): Promise<void>;
   exists(path: string): Promise<boolean>;
   /**
-   * Fetches the address into a temporary file beside `path` and moves it to `path` only once
-   * the whole body has arrived with a status of 200-299; otherwise it rejects and leaves no file
-   * under either name. `onBegin` runs once, when the server has answered with a success status.
-   * The transfer goes on while the app is in the background where the platform offers that.
+   * One try at fetching the address into the file at `path`, which the caller treats as
+   * temporary. Without `from` the file is written from its start. With `from` it asks for the
+   * rest (`Range` from `from.bytes`, checked with `If-Range: from.validator`) and appends it; a
+   * server that answers with the whole body instead has the file written afresh from zero.
+   * Resolves with the whole body on disk (status 200-299, exactly the announced length).
+   * Rejects with a `TransferError`; its `part` says what the file holds afterwards, so the next
+   * try can go on from there. The transfer goes on in the background where the platform offers
+   * that.
    */
-  transfer(url: string, path: string, options?: TransferOptions): Promise<void>;
+  fetchToFile(url: string, path: string, options?: FetchOptions): Promise<TransferPart>;
+  /** The size of the file in bytes; rejects when it is not there. */
+  fileSize(path: string): Promise<number>;
+  /** Free space for the app's files in bytes, or undefined where the platform does not say. */
+  freeSpace(): Promise<number | undefined>;
   /** Deletes the file; a file that is not there counts as deleted. */
   deleteFile(path: string): Promise<void>;
   /** Moves a file, replacing what lies at `to`. */
@@ -29,15 +37,50 @@ export type FileSystem = {
   playableUrl(path: string): Promise<string>;
 };
 
-export type TransferOptions = { onBegin?: () => void };
+/** What a temporary file holds of a body, and what the next try needs to go on from there. */
+export type TransferPart = {
+  /** Bytes of the body on disk, from its start. */
+  bytes: number;
+  /** The whole body's length, when the server announced it. */
+  total?: number;
+  /** The answer's `ETag` (or else its `Last-Modified`), which `If-Range` sends back. */
+  validator?: string;
+  /** The platform download task's own resume data, where it handed some back. */
+  resumeData?: string;
+};
+
+export type TransferProgress = { received: number; total: number | undefined };
+
+export type FetchOptions = {
+  from?: TransferPart;
+  /** Called as bytes arrive, as often as the platform reports. */
+  onProgress?: (progress: TransferProgress) => void;
+  /** Stops the try; it rejects with reason `cancelled`. */
+  signal?: AbortSignal;
+  /** Interrupts the try, keeping what has arrived; it rejects with reason `cut`. */
+  pause?: AbortSignal;
+};
+
+/**
+ * - `network`: no answer, or the connection failed before the body began.
+ * - `status`: an answer outside 200-299 (`status` holds it).
+ * - `cut`: the body stopped short of its announced length.
+ * - `tooLong`: the body ran past its announced length.
+ * - `noSpace`: the file could not be written because the storage is full or over its quota.
+ * - `cancelled`: the caller's `signal` stopped it.
+ * - `failed`: anything else (the file could not be written, say).
+ */
+export type TransferFailure =
+  'network' | 'status' | 'cut' | 'tooLong' | 'noSpace' | 'cancelled' | 'failed';
 
 /** Why a transfer failed; the message never holds the address (it may carry a signed query). */
 export class TransferError extends Error {
   constructor(
-    message: string,
+    readonly reason: TransferFailure,
+    readonly part: TransferPart = { bytes: 0 },
     readonly status?: number,
   ) {
-    super(message);
+    super(status === undefined ? `transfer ${reason}` : `transfer answered ${status}`);
     this.name = 'TransferError';
   }
 }

@@ -1,0 +1,239 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { startStandin, type Standin } from '../../standin/server';
+import type { FaultSpec } from '../../standin/faults';
+import { fileSystem } from '../platform/fileSystem/fake';
+import { TransferError } from '../platform/fileSystem/types';
+import { timers } from '../platform/timers/fake';
+import { RETRY_WAITS_MS, STALL_MS, Transfer, TransferQueue, shouldRetry } from './TransferQueue';
+
+const FOLDER = 'file:///documents/DownloadedSongs';
+const EPISODE = 'audio/episode-01.mp3';
+const body = readFileSync(join(__dirname, '../../standin/media', EPISODE));
+
+let standin: Standin;
+const url = (file = EPISODE) => `${standin.origin}/media/${file}`;
+const mediaRequests = () => standin.requests.filter((request) => request.kind === 'media');
+
+beforeAll(async () => {
+  standin = await startStandin({ port: 0 });
+});
+afterAll(() => standin.close());
+beforeEach(async () => {
+  standin.reset();
+  await fileSystem.makeFolder(FOLDER, { excludeFromBackup: true });
+});
+
+const realPause = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+/**
+ * Lets real requests run while virtual time moves on in steps, until `done` holds. Returns the
+ * virtual times at which each fetch began.
+ */
+async function runUntil(done: () => boolean, stepMs = 100, limitMs = 120000): Promise<number[]> {
+  const origin = timers.now().getTime();
+  const began: number[] = [];
+  for (let elapsed = 0; !done(); elapsed += stepMs) {
+    if (elapsed > limitMs) throw new Error('never settled');
+    while (began.length < fileSystem.fetches.length) began.push(timers.now().getTime() - origin);
+    await realPause();
+    if (done()) break;
+    timers.advance(stepMs);
+  }
+  while (began.length < fileSystem.fetches.length) began.push(timers.now().getTime() - origin);
+  return began;
+}
+
+/** Starts one transfer whose completion moves the body to its final name. */
+function startOne(queue = new TransferQueue(), name = 'Song') {
+  const temporary = `${FOLDER}/${name}.mp3.part`;
+  return queue.start(url(), temporary, (part) =>
+    fileSystem.moveFile(temporary, `${FOLDER}/${name}.mp3`).then(() => void part),
+  );
+}
+
+const ended = (transfer: Transfer) => () =>
+  ['done', 'failed', 'cancelled'].includes(transfer.phase);
+
+describe('which failures are tried again', () => {
+  it.each([
+    ['a dropped connection', new TransferError('network'), true],
+    ['a cut body', new TransferError('cut'), true],
+    ...[500, 503, 408, 429].map(
+      (status) => [`${status}`, new TransferError('status', undefined, status), true] as const,
+    ),
+    ...[400, 403, 404, 410].map(
+      (status) => [`${status}`, new TransferError('status', undefined, status), false] as const,
+    ),
+    ['a body longer than announced', new TransferError('tooLong'), false],
+    ['a full storage', new TransferError('noSpace'), false],
+    ['a cancel', new TransferError('cancelled'), false],
+    ['an error of another kind', new Error('boom'), false],
+  ])('%s: %s', (_, error, retried) => {
+    expect(shouldRetry(error)).toBe(retried);
+  });
+});
+
+describe('a transfer against the stand-in', () => {
+  it('retries a failing server after 2, 8 and 30 s, then fails and leaves no file', async () => {
+    standin.faults.set({ target: 'media', mode: 'http500' });
+    const transfer = startOne();
+    const began = await runUntil(ended(transfer));
+    expect(transfer.phase).toBe('failed');
+    expect(transfer.error).toMatchObject({ reason: 'status', status: 500 });
+    const waits = began.slice(1).map((at, index) => at - began[index]);
+    expect(waits).toHaveLength(RETRY_WAITS_MS.length);
+    waits.forEach((wait, index) => {
+      expect(wait).toBeGreaterThanOrEqual(RETRY_WAITS_MS[index] - 100);
+      expect(wait).toBeLessThanOrEqual(RETRY_WAITS_MS[index] + 300);
+    });
+    expect([...fileSystem.files.keys()]).toEqual([]);
+  });
+
+  it.each<[string, FaultSpec, number]>([
+    ['a 404', { target: 'media', mode: 'notFound' }, 1],
+    ['a 403', { target: 'media', mode: 'status', status: 403 }, 1],
+    ['a body longer than announced', { target: 'media', mode: 'longBody' }, 1],
+    ['a 503 once', { target: 'media', mode: 'status', status: 503, times: 1 }, 2],
+    ['a 429 once', { target: 'media', mode: 'status', status: 429, times: 1 }, 2],
+    ['a dropped connection once', { target: 'media', mode: 'drop', times: 1 }, 2],
+  ])('after %s makes %d request(s)', async (_, fault, requests) => {
+    standin.faults.set(fault);
+    const transfer = startOne();
+    await runUntil(ended(transfer));
+    expect(mediaRequests()).toHaveLength(requests);
+    expect(transfer.phase).toBe(requests === 1 ? 'failed' : 'done');
+    expect([...fileSystem.files.keys()]).toEqual(requests === 1 ? [] : [`${FOLDER}/Song.mp3`]);
+  });
+
+  it('resumes a cut body from the bytes it has, checked with If-Range', async () => {
+    standin.faults.set({ target: 'media', mode: 'cut', afterFraction: 0.5, times: 1 });
+    const transfer = startOne();
+    await runUntil(ended(transfer));
+    expect(transfer.phase).toBe('done');
+    const [first, second] = mediaRequests();
+    expect(first).toMatchObject({ status: 'cut', range: null });
+    const half = first.bytes;
+    expect(half).toBeGreaterThan(0);
+    expect(second).toMatchObject({
+      status: 206,
+      range: `bytes=${half}-`,
+      bytes: body.length - half,
+    });
+    expect(second.ifRange).toMatch(/^"/);
+    expect(fileSystem.files.get(`${FOLDER}/Song.mp3`)?.equals(body)).toBe(true);
+  });
+
+  it('writes the file afresh when the server ignores the range', async () => {
+    standin.faults.set([
+      { target: 'media', mode: 'cut', afterFraction: 0.5, times: 1 },
+      { target: 'media', mode: 'ignoreRange' },
+    ]);
+    const transfer = startOne();
+    await runUntil(ended(transfer));
+    expect(mediaRequests().map((request) => request.status)).toEqual(['cut', 200]);
+    expect(fileSystem.files.get(`${FOLDER}/Song.mp3`)?.equals(body)).toBe(true);
+  });
+
+  it('counts a body shorter than its length as cut, and starts over when the range is past the end', async () => {
+    standin.faults.set({ target: 'media', mode: 'shortBody', times: 1 });
+    const transfer = startOne();
+    await runUntil(ended(transfer));
+    expect(transfer.phase).toBe('done');
+    // The whole body came but was announced longer: its end is no start of a range.
+    expect(mediaRequests().map((request) => [request.status, request.range])).toEqual([
+      [200, null],
+      [416, `bytes=${body.length}-`],
+      [200, null],
+    ]);
+    expect(fileSystem.files.get(`${FOLDER}/Song.mp3`)?.equals(body)).toBe(true);
+  });
+
+  it('cuts a stalled try after a while and goes on from what arrived', async () => {
+    standin.faults.set({ target: 'media', mode: 'stall', afterBytes: 5000, times: 1 });
+    const transfer = startOne();
+    const began = await runUntil(ended(transfer), 1000);
+    expect(transfer.phase).toBe('done');
+    expect(began[1]).toBeGreaterThanOrEqual(STALL_MS + RETRY_WAITS_MS[0]);
+    expect(mediaRequests()[1].range).toBe('bytes=5000-');
+    expect(fileSystem.files.get(`${FOLDER}/Song.mp3`)?.equals(body)).toBe(true);
+  });
+
+  it('passes progress on at most every 250 ms, and the whole length at the end', async () => {
+    const transfer = startOne();
+    let reports = 0;
+    transfer.onProgress(() => (reports += 1));
+    // The clock stands still while the body arrives, so only the first report gets through.
+    await new Promise<void>((resolve) =>
+      transfer.onPhase(() => transfer.phase === 'finishing' && resolve()),
+    );
+    expect(reports).toBe(2);
+    expect(transfer.progress).toEqual({ received: body.length, total: body.length });
+    await transfer.ended;
+  });
+});
+
+describe('cancelling', () => {
+  it('stops a running try and deletes what arrived', async () => {
+    standin.faults.set({ target: 'media', mode: 'stall', afterBytes: 3000 });
+    const transfer = startOne();
+    await runUntil(() => transfer.progress.received === 3000, 10);
+    expect(transfer.cancel()).toBe(true);
+    await expect(transfer.ended).resolves.toBe('cancelled');
+    expect([...fileSystem.files.keys()]).toEqual([]);
+  });
+
+  it('ends the wait between tries at once', async () => {
+    standin.faults.set({ target: 'media', mode: 'http500' });
+    const transfer = startOne();
+    await runUntil(() => mediaRequests().length === 1 && timers.pendingCount() === 1, 10, 500);
+    expect(transfer.cancel()).toBe(true);
+    await expect(transfer.ended).resolves.toBe('cancelled');
+    expect(mediaRequests()).toHaveLength(1);
+  });
+
+  it('cannot stop a transfer that is putting its file in place', async () => {
+    let finish!: () => void;
+    const temporary = `${FOLDER}/Song.mp3.part`;
+    const transfer = new TransferQueue().start(
+      url(),
+      temporary,
+      () => new Promise((resolve) => (finish = resolve)),
+    );
+    await new Promise<void>((resolve) =>
+      transfer.onPhase(() => transfer.phase === 'finishing' && resolve()),
+    );
+    expect(transfer.cancel()).toBe(false);
+    finish();
+    await expect(transfer.ended).resolves.toBe('done');
+  });
+});
+
+it('runs three transfers at once and starts the next in order as one ends', async () => {
+  standin.faults.set({ target: 'media', mode: 'stall', afterBytes: 1000 });
+  const queue = new TransferQueue();
+  const transfers = ['a', 'b', 'c', 'd', 'e'].map((name) => startOne(queue, name));
+  await runUntil(() => standin.inFlight().media === 3, 10, 1000);
+  expect(transfers.map((transfer) => transfer.phase)).toEqual([
+    'running',
+    'running',
+    'running',
+    'waiting',
+    'waiting',
+  ]);
+  transfers[1].cancel();
+  await runUntil(() => transfers[3].phase === 'running', 10, 1000);
+  expect(transfers[4].phase).toBe('waiting');
+  // A waiting transfer leaves the line without a request.
+  transfers[4].cancel();
+  expect(transfers[4].phase).toBe('cancelled');
+  for (const transfer of transfers) transfer.cancel();
+  await Promise.all(transfers.map((transfer) => transfer.ended));
+  expect(fileSystem.fetches.map((fetch) => fetch.path.replace(/^.*\//, ''))).toEqual([
+    'a.mp3.part',
+    'b.mp3.part',
+    'c.mp3.part',
+    'd.mp3.part',
+  ]);
+});
