@@ -67,6 +67,28 @@ export const strings = {
     download: 'Ներբեռնել',
     deleteDownload: 'Ջնջել ներբեռնումը',
   },
+  downloads: {
+    /** The progress ring's name; its value is read out as a percentage. */
+    progress: 'Ներբեռնման ընթացքը',
+    waiting: 'Սպասում է',
+    /** The name of a control whose download failed: a press tries again. */
+    failed: 'Ներբեռնումը ձախողվեց։ Կրկին փորձել',
+    stopQuestion: 'Դադարեցնե՞լ ներբեռնումը',
+    stopMessage: 'Արդեն ստացված մասը կջնջվի։',
+    keepGoing: 'Շարունակել',
+    stop: 'Դադարեցնել',
+    failedTitle: 'Ներբեռնումը չհաջողվեց',
+    failedMessage: 'Ստուգեք համացանցը և փորձեք կրկին։',
+    noSpaceTitle: 'Տեղը չի բավականացնում',
+    noSpaceMessage:
+      'Այս ներբեռնման համար բավարար տեղ չկա։ Ջնջեք ավելորդ ներբեռնումները և փորձեք կրկին։',
+    notSavedTitle: 'Ներբեռնումը չպահպանվեց',
+    notSavedMessage: 'Չհաջողվեց գրանցել ներբեռնումը․ հիշողությունը կարող է լցված լինել։',
+    /** After the free space: "8.4 ԳԲ ազատ". */
+    free: 'ազատ',
+    /** Bytes, kilobytes, megabytes, gigabytes (of 1024 each). */
+    units: ['Բ', 'ԿԲ', 'ՄԲ', 'ԳԲ'],
+  },
   network: {
     timedOut: 'Ծառայությունը ժամանակին չպատասխանեց։',
     unreachable: 'Ծառայության հետ կապ չկա։',

@@ -57,15 +57,19 @@ const ended = (transfer: Transfer) => () =>
   ['done', 'failed', 'cancelled'].includes(transfer.phase);
 
 describe('which failures are tried again', () => {
-  it.each([
+  it.each<[string, Error, boolean]>([
     ['a dropped connection', new TransferError('network'), true],
     ['a cut body', new TransferError('cut'), true],
-    ...[500, 503, 408, 429].map(
-      (status) => [`${status}`, new TransferError('status', undefined, status), true] as const,
-    ),
-    ...[400, 403, 404, 410].map(
-      (status) => [`${status}`, new TransferError('status', undefined, status), false] as const,
-    ),
+    ...[500, 503, 408, 429].map((status): [string, Error, boolean] => [
+      `${status}`,
+      new TransferError('status', undefined, status),
+      true,
+    ]),
+    ...[400, 403, 404, 410].map((status): [string, Error, boolean] => [
+      `${status}`,
+      new TransferError('status', undefined, status),
+      false,
+    ]),
     ['a body longer than announced', new TransferError('tooLong'), false],
     ['a full storage', new TransferError('noSpace'), false],
     ['a cancel', new TransferError('cancelled'), false],
@@ -114,7 +118,7 @@ describe('a transfer against the stand-in', () => {
     expect(transfer.phase).toBe('done');
     const [first, second] = mediaRequests();
     expect(first).toMatchObject({ status: 'cut', range: null });
-    const half = first.bytes;
+    const half = first.bytes ?? 0;
     expect(half).toBeGreaterThan(0);
     expect(second).toMatchObject({
       status: 206,
