@@ -67,14 +67,20 @@ async function registryLoad(before: number, saves: number, removes: number): Pro
 
 const FOLDER = `${fileSystem.documentsDirectory()}/DownloadedSongs`;
 
-/** Transfers into the private file system through the app's own code. */
+/**
+ * Transfers into the private file system through the app's own code, as a download does: one try
+ * into a temporary file, moved to its name once whole, or deleted.
+ */
 async function transfer(url: string, name: string) {
   await fileSystem.makeFolder(FOLDER, { excludeFromBackup: true });
   const start = performance.now();
+  const temporary = `${FOLDER}/${name}.part`;
   try {
-    await fileSystem.transfer(url, `${FOLDER}/${name}`);
+    await fileSystem.fetchToFile(url, temporary);
+    await fileSystem.moveFile(temporary, `${FOLDER}/${name}`);
     return { ms: performance.now() - start };
   } catch (caught) {
+    await fileSystem.deleteFile(temporary);
     return { ms: performance.now() - start, error: (caught as Error).message };
   }
 }

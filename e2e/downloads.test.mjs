@@ -3,7 +3,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { openApp, withAppSession } from './harness.mjs';
-import { lastPlayedMedia, openSeries, openTab, signIn, waitForPlaying } from './screens.mjs';
+import {
+  answerAlert,
+  lastPlayedMedia,
+  openSeries,
+  openTab,
+  signIn,
+  waitForPlaying,
+} from './screens.mjs';
 
 /**
  * @typedef {import('playwright-core').Page} Page
@@ -59,60 +66,149 @@ async function downloadFirstIn(page, screenTestId) {
 /** The file a record's title is stored under, by the file rule. @param {string} title */
 const fileOf = (title) => `${title.replace(/\//g, '_')}.mp3`;
 
-/** Polls the stand-in's log until a request for an audio file ended with `status`. @param {number | string} status */
-async function waitForAudioRequest(status) {
-  const deadline = Date.now() + 10000;
-  for (;;) {
-    const found = (await session.service.requests()).find(
-      (entry) => entry.path.startsWith('/media/audio/') && entry.status === status,
-    );
-    if (found) return found;
-    if (Date.now() > deadline) throw new Error(`no audio request ended with ${status}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-test('a transfer answered 404 or cut mid-body leaves no file and no record, and may be retried', async () => {
-  const { context, page, dialogs } = await openApp(session.browser);
+/** The first episode's download control of the first series, once it shows. @param {Page} page */
+async function firstEpisodeControl(page) {
   await signIn(page);
   const album = await openSeries(page);
-  const control = album.getByTestId('SongCell').first().getByTestId('DownloaderView');
+  const row = album.getByTestId('SongCell').first();
+  const control = row.getByTestId('DownloaderView');
   await control.waitFor();
-  const handle = await control.elementHandle();
-  /** @param {boolean} checked */
-  const look = (checked) =>
-    page.waitForFunction(
-      ({ element, mark }) =>
-        element.getAttribute('aria-busy') === 'false' &&
-        element.getAttribute('aria-checked') === mark,
-      { element: handle, mark: String(checked) },
-    );
+  return { control, handle: await control.elementHandle() };
+}
 
-  for (const [fault, status] of /** @type {[object, number | string][]} */ ([
-    [{ target: 'media', mode: 'notFound', paths: ['/media/audio/'] }, 404],
-    [{ target: 'media', mode: 'cut', paths: ['/media/audio/'], afterBytes: 2000 }, 'cut'],
-  ])) {
-    await session.service.control('reset', {});
-    await session.service.control('faults', fault);
-    await control.click();
-    await waitForAudioRequest(status);
-    await look(false);
-    assert.equal(await control.getAttribute('aria-label'), 'Ներբեռնել');
-    assert.deepEqual(await downloadedFiles(page), [], `after ${status}`);
-    assert.deepEqual(await storedDownloads(page), [], `after ${status}`);
-  }
+/** @param {Page} page @param {import('playwright-core').ElementHandle<Node> | null} handle @param {{ checked: boolean, label: string }} look */
+function waitForLook(page, handle, { checked, label }) {
+  return page.waitForFunction(
+    ({ element, mark, name }) =>
+      element instanceof Element &&
+      element.getAttribute('aria-busy') === 'false' &&
+      element.getAttribute('aria-checked') === mark &&
+      element.getAttribute('aria-label') === name,
+    { element: handle, mark: String(checked), name: label },
+    { timeout: 20000 },
+  );
+}
+
+test('a transfer answered 404 shows failed with one message, leaves no file and no record, and a press tries again', async () => {
+  const { context, page, dialogs } = await openApp(session.browser);
+  const { control, handle } = await firstEpisodeControl(page);
+  await session.service.control('reset', {});
+  await session.service.control('faults', {
+    target: 'media',
+    mode: 'notFound',
+    paths: ['/media/audio/'],
+  });
+  await control.click();
+  await answerAlert(page, 'OK');
+  await waitForLook(page, handle, { checked: false, label: 'Ներբեռնումը ձախողվեց։ Կրկին փորձել' });
+  assert.deepEqual(
+    dialogs.map((dialog) => ('title' in dialog ? dialog.title : dialog)),
+    ['Ներբեռնումը չհաջողվեց'],
+  );
+  assert.equal(
+    (await session.service.requests()).filter((entry) => entry.status === 404).length,
+    1,
+  );
+  assert.deepEqual(await downloadedFiles(page), []);
+  assert.deepEqual(await storedDownloads(page), []);
 
   await session.service.control('reset', {});
   await control.click();
-  await look(true);
+  await waitForLook(page, handle, { checked: true, label: 'Ջնջել ներբեռնումը' });
   const files = await downloadedFiles(page);
   assert.equal(files.length, 1);
   assert.deepEqual(
     (await storedDownloads(page)).map((record) => record.localStorageUrl.replace(/^.*\//, '')),
     files,
   );
-  // The failures are told by the control's look alone.
+  assert.equal(dialogs.length, 1);
+  await context.close();
+});
+
+test('a download cut at half resumes from there with a range, showing its progress rise', async () => {
+  const { context, page, dialogs } = await openApp(session.browser);
+  const { control, handle } = await firstEpisodeControl(page);
+  await session.service.control('reset', {});
+  await session.service.control('faults', {
+    target: 'media',
+    mode: 'cut',
+    afterFraction: 0.5,
+    paths: ['/media/audio/'],
+    times: 1,
+  });
+  await control.click();
+  const ring = control.getByTestId('DownloaderView.progress');
+  await ring.waitFor();
+  assert.equal(await ring.getAttribute('role'), 'progressbar');
+  assert.equal(await ring.getAttribute('aria-label'), 'Ներբեռնման ընթացքը');
+  // The cut try leaves the ring at about half while the next try waits its 2 s.
+  await page.waitForFunction((element) => {
+    const value = Number(
+      element.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow'),
+    );
+    return value >= 40 && value < 100;
+  }, handle);
+  await waitForLook(page, handle, { checked: true, label: 'Ջնջել ներբեռնումը' });
+
+  const [first, second, ...more] = (await session.service.requests()).filter(
+    (entry) => entry.kind === 'media' && entry.path.startsWith('/media/audio/'),
+  );
+  assert.equal(more.length, 0);
+  assert.equal(first.status, 'cut');
+  const half = first.bytes ?? 0;
+  assert.ok(half > 0);
+  assert.equal(second.status, 206);
+  assert.equal(second.range, `bytes=${half}-`);
+  assert.match(String(second.ifRange), /^"/);
+  const [file] = await downloadedFiles(page);
+  const size = await page.evaluate(async (name) => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await (
+      await root.getDirectoryHandle('documents')
+    ).getDirectoryHandle('DownloadedSongs');
+    return (await (await folder.getFileHandle(name)).getFile()).size;
+  }, file);
+  assert.equal(size, half + (second.bytes ?? 0));
   assert.deepEqual(dialogs, []);
+  await context.close();
+});
+
+test('a stopped download asks first, then leaves no file and no record', async () => {
+  const { context, page, dialogs } = await openApp(session.browser);
+  const { control, handle } = await firstEpisodeControl(page);
+  await session.service.control('reset', {});
+  await session.service.control('faults', {
+    target: 'media',
+    mode: 'stall',
+    afterBytes: 4000,
+    paths: ['/media/audio/'],
+  });
+  await control.click();
+  await control.getByTestId('DownloaderView.progress').waitFor();
+  await page.waitForFunction(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await (
+      await root.getDirectoryHandle('documents')
+    ).getDirectoryHandle('DownloadedSongs');
+    for await (const name of folder.keys()) if (name.endsWith('.part')) return true;
+    return false;
+  });
+  await control.click();
+  await answerAlert(page, 'Դադարեցնել');
+  await waitForLook(page, handle, { checked: false, label: 'Ներբեռնել' });
+  assert.deepEqual(
+    dialogs.map((dialog) => ('title' in dialog ? [dialog.title, dialog.buttons] : dialog)),
+    [['Դադարեցնե՞լ ներբեռնումը', ['Շարունակել', 'Դադարեցնել']]],
+  );
+  await page.waitForFunction(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await (
+      await root.getDirectoryHandle('documents')
+    ).getDirectoryHandle('DownloadedSongs');
+    for await (const name of folder.keys()) if (name) return false;
+    return true;
+  });
+  assert.deepEqual(await storedDownloads(page), []);
   await context.close();
 });
 

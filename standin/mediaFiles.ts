@@ -217,6 +217,9 @@ function drainedOrClosed(res: ServerResponse): Promise<void> {
   });
 }
 
+/** How long a `cut` file waits between its last byte and the close. */
+const CUT_PAUSE_MS = 100;
+
 /** Resolves once the exchange's connection has closed, at once if it has. */
 function closed(res: ServerResponse): Promise<void> {
   if (res.destroyed || res.socket === null || res.socket.destroyed) return Promise.resolve();
@@ -302,8 +305,13 @@ export async function serveMediaFile(
     const sent = Math.min(fault.afterBytes ?? Math.floor(length * share), length - 1);
     const record = open(fault.kind === 'cut' ? 'cut' : 'stalled');
     await writeBody(res, media.read(start, end), sent, record);
-    if (fault.kind === 'cut') res.socket?.destroy();
-    else await closed(res);
+    if (fault.kind === 'cut') {
+      // The bytes sent reach the client before the connection goes, as when a network drops
+      // mid-body; closing at once would race the client's reading of them (Chromium drops what
+      // it has not handed to the page when it sees the close).
+      await new Promise((resolve) => setTimeout(resolve, CUT_PAUSE_MS));
+      res.socket?.destroy();
+    } else await closed(res);
     return;
   }
   const record = open(status);

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '../platform/alerts';
 import { CurrentVideoPlayerElement } from '../player/CurrentVideoPlayerElement';
+import { downloads } from '../services/downloads';
 import { StorageService } from '../services/StorageService';
 import { addAppEventListener, AppEvents, removeAppEventListener } from './AppEvents';
 import { MainNavigationViewController } from './navigation/MainNavigationViewController';
@@ -28,6 +29,9 @@ export function RootView() {
     });
     return () => removeAppEventListener(handle);
   }, []);
+
+  // A download cut off by the app's end leaves its temporary file; none is running yet.
+  useEffect(() => void downloads.cleanUpTemporaryFiles(), []);
 
   useEffect(() => {
     let active = true;

@@ -71,6 +71,8 @@ export const strings = {
     /** The progress ring's name; its value is read out as a percentage. */
     progress: 'Ներբեռնման ընթացքը',
     waiting: 'Սպասում է',
+    /** The name of a control whose download runs: a press asks whether to stop it. */
+    stopDownload: 'Դադարեցնել ներբեռնումը',
     /** The name of a control whose download failed: a press tries again. */
     failed: 'Ներբեռնումը ձախողվեց։ Կրկին փորձել',
     stopQuestion: 'Դադարեցնե՞լ ներբեռնումը',

@@ -71,6 +71,7 @@ function rows(): string[][] {
   return screen.queryAllByTestId('SongMiniRowCell').map((row) =>
     within(row)
       .UNSAFE_getAllByType(Text)
+      .filter((text) => text.props.testID !== 'SongMiniRowCell.size')
       .map((text) => String(text.props.children)),
   );
 }
@@ -118,6 +119,18 @@ describe('ProfileScreen', () => {
     expect(segment(0).props.accessibilityState).toMatchObject({ selected: false });
     expect(rows()).toEqual([['Դրվագ առաջին', 'Հրատարակիչ']]);
     expect(screen.queryByText('Տեսադրվագ')).toBeNull();
+  });
+
+  it('tells the space the downloads take, the free space, and each row its file size', async () => {
+    fileSystem.setCapacity(8.4 * 1024 ** 3);
+    await openProfile(track, videoEpisode, episode);
+    // Three files of three bytes each, the video included.
+    await waitFor(() =>
+      expect(screen.getByTestId('ProfileScreen.storage').props.children).toBe('9 Բ, 8.4 ԳԲ ազատ'),
+    );
+    expect(
+      screen.getAllByTestId('SongMiniRowCell.size').map((size) => size.props.children),
+    ).toEqual(['3 Բ']);
   });
 
   it('shows two empty lists, with no message, when nothing is downloaded', async () => {

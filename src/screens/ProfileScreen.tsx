@@ -23,6 +23,8 @@ import {
   TransportError,
 } from '../services/NetworkService';
 import { StorageService, type DownloadGroups } from '../services/StorageService';
+import { downloads } from '../services/downloads';
+import { formatStorage } from '../views/formatSize';
 import { SongMiniRowCell } from '../views/SongMiniRowCell';
 import { MiniPlayerBar } from './MiniPlayerBar';
 import { strings } from '../config/strings';
@@ -63,18 +65,37 @@ function Segments({ selectedIndex, onChange }: SegmentsProps) {
   );
 }
 
+type Storage = { line: string; sizes: Map<MediaItem, number> };
+
+/** The space every download takes (video ones too), the free space, and each file's size. */
+async function measureStorage(groups: DownloadGroups): Promise<Storage> {
+  const records = [...groups.video, ...groups.podcast, ...groups.music];
+  const { used, free, sizes } = await downloads.storage(records);
+  const known = new Map<MediaItem, number>();
+  records.forEach((record, index) => {
+    const size = sizes[index];
+    if (size !== undefined) known.set(record, size);
+  });
+  return { line: formatStorage(used, free), sizes: known };
+}
+
 /** The user's downloads by kind, played offline and removed here; contact and sign-out. */
 export function ProfileScreen() {
   const insets = useSafeAreaInsets();
   const engine = useEngine([]);
   const [selectedIndex, setSelectedIndex] = useState<SegmentIndex>(0);
   const [info, setInfo] = useState<DownloadGroups | undefined>(undefined);
+  const [storage, setStorage] = useState<Storage | undefined>(undefined);
 
   useEffect(() => {
     let active = true;
     const setupDownloads = () =>
       StorageService.shared().getDownloadedMusicJson((groups) => {
-        if (active) setInfo(groups);
+        if (!active) return;
+        setInfo(groups);
+        void measureStorage(groups).then((measured) => {
+          if (active) setStorage(measured);
+        });
       });
     // Downloads made or removed on any tab reach this list at once.
     const handle = addAppEventListener(AppEvents.kMediaDownloaded, setupDownloads);
@@ -157,11 +178,21 @@ export function ProfileScreen() {
         </Pressable>
       </View>
       <Segments selectedIndex={selectedIndex} onChange={setSelectedIndex} />
+      <Text testID="ProfileScreen.storage" style={styles.storage}>
+        {storage?.line ?? ''}
+      </Text>
       <FlatList
         style={styles.list}
         data={list}
         keyExtractor={(record, index) => `${index}-${String(record.key)}`}
-        renderItem={({ item }) => <SongMiniRowCell item={item} didSelectCell={didSelectCell} />}
+        extraData={storage}
+        renderItem={({ item }) => (
+          <SongMiniRowCell
+            item={item}
+            didSelectCell={didSelectCell}
+            size={storage?.sizes.get(item)}
+          />
+        )}
       />
       <MiniPlayerBar />
     </View>
@@ -196,5 +227,12 @@ const styles = StyleSheet.create({
   segmentIdle: { backgroundColor: 'transparent', borderColor: colors.grey },
   segmentText: { color: colors.grey, fontSize: fontSizes.segment },
   segmentTextSelected: { color: colors.white },
-  list: { flex: 1, marginTop: 16 },
+  storage: {
+    color: colors.grey,
+    fontSize: fontSizes.small,
+    marginTop: 10,
+    marginHorizontal: 16,
+    textAlign: 'center',
+  },
+  list: { flex: 1, marginTop: 6 },
 });

@@ -45,6 +45,9 @@ export function groupDownloads(records: readonly MediaItem[]): DownloadGroups {
   return groups;
 }
 
+/** Whether a save added its record, and (once written) whether the store holds the download. */
+export type SaveOutcome = { added: boolean; stored: Promise<boolean> };
+
 type ListRead = { list: MediaItem[]; readable: boolean };
 
 /** Reads a list; `readable` is false when the store itself failed, so nothing may overwrite it. */
@@ -71,11 +74,14 @@ async function readRadioList(): Promise<MediaItem[]> {
   return text === null ? [] : decodeList(StorageKeys.downloadedRadios, text);
 }
 
-async function writeMediaList(list: readonly MediaItem[]): Promise<void> {
+/** False when the store refused the list (a full store, say). */
+async function writeMediaList(list: readonly MediaItem[]): Promise<boolean> {
   try {
     await keyValueStore.setItem(StorageKeys.downloadedSongs, encodeList(list));
+    return true;
   } catch {
     log.warn('downloads: writing the media list failed');
+    return false;
   }
 }
 
@@ -169,23 +175,25 @@ export class DownloadRegistry {
 
   /**
    * Appends the record unless a stored record is the same download. Answers once the list is
-   * changed, without waiting for the write. A refused copy's own file is deleted when nothing
-   * else uses it. Returns whether the record was added.
+   * changed, without waiting for the write; `stored` then tells whether a record of this download
+   * is in the store (false when the store could not be read or written). A refused copy's own
+   * file is deleted when nothing else uses it.
    */
-  saveMusic(record: MediaItem): Promise<boolean> {
-    return this.media.run(async () => {
+  saveMusic(record: MediaItem): Promise<SaveOutcome> {
+    return this.media.run<SaveOutcome>(async () => {
       const ownFile = record.localStorageUrl === undefined ? undefined : storedFileName(record);
       if (ownFile !== undefined) this.reserved.delete(ownFile);
       const { list, readable } = await readMediaList();
-      if (!readable) return { answer: false };
+      if (!readable) return { answer: { added: false, stored: Promise.resolve(false) } };
       if (list.some((stored) => sameDownload(record, stored))) {
         if (ownFile !== undefined && !this.fileInUse(list, ownFile)) {
           deleteInBackground(storedFilePath(fileSystem.documentsDirectory(), record));
         }
-        return { answer: false };
+        return { answer: { added: false, stored: Promise.resolve(true) } };
       }
       list.push(record);
-      return { answer: true, finished: writeMediaList(list) };
+      const stored = writeMediaList(list);
+      return { answer: { added: true, stored }, finished: stored };
     });
   }
 

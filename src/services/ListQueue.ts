@@ -1,4 +1,4 @@
-export type Step<T> = { answer: T; finished?: Promise<void> };
+export type Step<T> = { answer: T; finished?: Promise<unknown> };
 
 /**
  * Runs the operations on one list one at a time in call order. A step answers its caller as soon
@@ -10,7 +10,7 @@ export class ListQueue {
   run<T>(step: () => Promise<Step<T>>): Promise<T> {
     const started = this.tail.then(step);
     this.tail = started.then(
-      (done) => done.finished,
+      async (done) => void (await done.finished),
       () => undefined,
     );
     return started.then((done) => done.answer);

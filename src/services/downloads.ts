@@ -4,9 +4,12 @@ import type { MediaItem } from '../models/MediaItem';
 import { alerts } from '../platform/alerts';
 import { fileSystem } from '../platform/fileSystem';
 import { log } from '../platform/log';
-import { downloadsFolder } from './downloadFiles';
+import { TransferError } from '../platform/fileSystem/types';
+import { sameDownload } from './DownloadRegistry';
+import { downloadsFolder, storedFilePath } from './downloadFiles';
 import { encodeWholeUri } from './encodeWholeUri';
 import { StorageService } from './StorageService';
+import { TransferQueue, type Transfer, type TransferPhase } from './TransferQueue';
 
 /** The marks go into the live record, which the host, the engine and every other control share. */
 function markDownloaded(item: MediaItem, path: string): void {
@@ -19,17 +22,83 @@ function markRemoved(item: MediaItem): void {
   item.isDownloaded = false;
 }
 
+/** A transfer writes here first; the final name appears only once the file is whole. */
+const TEMPORARY_SUFFIX = '.part';
+
+/** The registry could not store the record of a whole file: the file goes, nothing is marked. */
+class DownloadNotRecorded extends Error {
+  constructor() {
+    super('the download could not be recorded');
+    this.name = 'DownloadNotRecorded';
+  }
+}
+
+type Job = { item: MediaItem; transfer: Transfer };
+
+/** What a control shows of its item's download. */
+export type DownloadPhase = 'none' | TransferPhase;
+
+/** The space the downloads take and, where the platform says, the space still free. */
+export type DownloadStorage = {
+  used: number;
+  free: number | undefined;
+  /** The size of each given record's file, in the given order; undefined when it is missing. */
+  sizes: (number | undefined)[];
+};
+
+const queue = new TransferQueue();
+/** Running and waiting transfers, and failed ones until their control is pressed again. */
+let jobs: Job[] = [];
+const watchers = new Set<() => void>();
+
+function announce(): void {
+  for (const watcher of [...watchers]) watcher();
+}
+
+function jobOf(item: MediaItem): Job | undefined {
+  return jobs.find((job) => job.item === item || sameDownload(job.item, item));
+}
+
+function forget(job: Job): void {
+  jobs = jobs.filter((other) => other !== job);
+  announce();
+}
+
+/** One short message per download the user started that did not end with a file. */
+function tellFailure(error: unknown): void {
+  if (error instanceof DownloadNotRecorded) {
+    alerts.show(strings.downloads.notSavedTitle, strings.downloads.notSavedMessage);
+  } else if (error instanceof TransferError && error.reason === 'noSpace') {
+    alerts.show(strings.downloads.noSpaceTitle, strings.downloads.noSpaceMessage);
+  } else {
+    alerts.show(strings.downloads.failedTitle, strings.downloads.failedMessage);
+  }
+}
+
+/** Whether a failure leaves the control showing failed (a press tries again) or idle. */
+function showsFailed(error: unknown): boolean {
+  return !(
+    error instanceof DownloadNotRecorded ||
+    (error instanceof TransferError && error.reason === 'noSpace')
+  );
+}
+
 /**
  * What the download controls do; they only show its progress. Every operation settles, also when
  * the store or the transfer fails, so no control's spinner waits for ever.
  */
 export const downloads = {
   /**
-   * Downloads the item's media file for offline play: refuses an item already downloaded, writes
-   * the file under a name of its own, marks the item, saves a copy in the registry and announces
-   * `kMediaDownloaded`. `onBegin` is called when the transfer has started.
+   * Downloads the item's media file for offline play: refuses an item already downloaded, then
+   * transfers the file (waiting for a free place, resuming and retrying) under a name of its own,
+   * saves a copy in the registry, marks the item and announces `kMediaDownloaded`. The item is
+   * marked only once its record is stored. A download of the item already under way is left as
+   * it is; a failed one starts afresh.
    */
-  async download(item: MediaItem, onBegin: () => void): Promise<void> {
+  async download(item: MediaItem): Promise<void> {
+    const earlier = jobOf(item);
+    if (earlier !== undefined && earlier.transfer.phase !== 'failed') return;
+    if (earlier !== undefined) forget(earlier);
     const registry = StorageService.shared().downloads;
     if (await registry.hasItem(item)) {
       alerts.show(strings.alerts.alreadyDownloaded);
@@ -40,18 +109,106 @@ export const downloads = {
       await fileSystem.makeFolder(downloadsFolder(fileSystem.documentsDirectory()), {
         excludeFromBackup: true,
       });
-      // Encoded as the player encodes it, so the file holds what the item plays.
-      await fileSystem.transfer(encodeWholeUri(String(item.fileUrl)), path, { onBegin });
     } catch {
       registry.releasePath(path);
-      log.warn('downloads: a download failed');
+      log.warn('downloads: the downloads folder could not be made');
+      tellFailure(undefined);
       return;
     }
-    const copy = JSON.parse(JSON.stringify(item)) as MediaItem;
-    markDownloaded(copy, path);
-    markDownloaded(item, path);
-    await registry.saveMusic(copy);
-    emitAppEvent('kMediaDownloaded', 'data');
+    const temporary = `${path}${TEMPORARY_SUFFIX}`;
+    // Encoded as the player encodes it, so the file holds what the item plays.
+    const url = encodeWholeUri(String(item.fileUrl));
+    const transfer = queue.start(url, temporary, async () => {
+      await fileSystem.moveFile(temporary, path);
+      const copy = JSON.parse(JSON.stringify(item)) as MediaItem;
+      markDownloaded(copy, path);
+      const { stored } = await registry.saveMusic(copy);
+      if (!(await stored)) {
+        await fileSystem
+          .deleteFile(path)
+          .catch(() => log.warn('downloads: deleting a file failed'));
+        throw new DownloadNotRecorded();
+      }
+      markDownloaded(item, path);
+    });
+    const job = { item, transfer };
+    jobs = [...jobs, job];
+    transfer.onPhase(announce);
+    announce();
+    const phase = await transfer.ended;
+    if (phase === 'done') {
+      forget(job);
+      emitAppEvent('kMediaDownloaded', 'data');
+      return;
+    }
+    registry.releasePath(path);
+    if (phase === 'failed') {
+      log.warn('downloads: a download failed', {
+        status: transfer.error instanceof TransferError ? (transfer.error.status ?? null) : null,
+      });
+      tellFailure(transfer.error);
+      if (showsFailed(transfer.error)) return;
+    }
+    forget(job);
+  },
+
+  /** Stops the item's download and deletes what arrived; false when it can no longer be stopped. */
+  cancel(item: MediaItem): boolean {
+    return jobOf(item)?.transfer.cancel() ?? false;
+  },
+
+  /** The item's transfer: running, waiting or failed; undefined when there is none. */
+  transferOf(item: MediaItem): Transfer | undefined {
+    return jobOf(item)?.transfer;
+  },
+
+  phaseOf(item: MediaItem): DownloadPhase {
+    return jobOf(item)?.transfer.phase ?? 'none';
+  },
+
+  /** Listens to every change of the transfers' phases; returns the call that stops listening. */
+  watch(listener: () => void): () => void {
+    watchers.add(listener);
+    return () => watchers.delete(listener);
+  },
+
+  /**
+   * Deletes the temporary files that no running transfer writes: what was left when the app was
+   * closed during a download. Run at start-up.
+   */
+  async cleanUpTemporaryFiles(): Promise<void> {
+    const folder = downloadsFolder(fileSystem.documentsDirectory());
+    const running = new Set(jobs.map((job) => job.transfer.temporaryPath));
+    try {
+      for (const name of await fileSystem.listFolder(folder)) {
+        const path = `${folder}/${name}`;
+        if (name.endsWith(TEMPORARY_SUFFIX) && !running.has(path))
+          await fileSystem.deleteFile(path);
+      }
+    } catch {
+      log.warn('downloads: clearing temporary files failed');
+    }
+  },
+
+  /** The sizes of the records' files, their sum, and the free space. */
+  async storage(records: readonly MediaItem[]): Promise<DownloadStorage> {
+    const documents = fileSystem.documentsDirectory();
+    const paths = records.map((record) => storedFilePath(documents, record));
+    const known = new Map<string, number | undefined>();
+    for (const path of new Set(paths)) {
+      known.set(path, await fileSystem.fileSize(path).catch(() => undefined));
+    }
+    let used = 0;
+    for (const size of known.values()) used += size ?? 0;
+    const free = await fileSystem.freeSpace().catch(() => undefined);
+    return { used, free, sizes: paths.map((path) => known.get(path)) };
+  },
+
+  /** Forgets every transfer; for tests, which start each from nothing. */
+  reset(): void {
+    for (const job of jobs) job.transfer.cancel();
+    jobs = [];
+    watchers.clear();
   },
 
   /** Removes the item's download and its file, unmarks the item and announces `kMediaDownloaded`. */

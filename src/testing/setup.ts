@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
 import { SleepTimer } from '../player/SleepTimer';
 import { PlaybackPositionStore } from '../player/PlaybackPositionStore';
+import { downloads } from '../services/downloads';
 
 type Resettable = { reset(): void };
 
@@ -29,4 +30,6 @@ beforeEach(() => {
   CurrentVideoPlayer.resetShared();
   SleepTimer.resetShared();
   PlaybackPositionStore.resetShared();
+  // Transfers live in the download service for the whole run; each test starts without any.
+  downloads.reset();
 });

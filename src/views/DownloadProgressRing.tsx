@@ -1,11 +1,11 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { strings } from '../config/strings';
 import { colors } from '../config/theme';
 import type { Transfer } from '../services/TransferQueue';
 
-export const RING_SIZE = 30;
+export const RING_SIZE = 34;
 const STROKE = 2.5;
 const NO_PROGRESS = { received: 0, total: undefined };
 
@@ -13,6 +13,8 @@ export type DownloadProgressRingProps = {
   testID: string;
   /** The running transfer; without one the ring spins, as for an unknown length. */
   transfer?: Transfer;
+  /** Waiting for its turn: the bare track, still. */
+  waiting?: boolean;
 };
 
 /** Whole percent of the body received, or undefined while the length is unknown. */
@@ -41,7 +43,7 @@ function HalfArc({ side, degrees }: { side: 'right' | 'left'; degrees: number })
 }
 
 function Spinner() {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(turn, {
@@ -54,7 +56,9 @@ function Spinner() {
     loop.start();
     return () => loop.stop();
   }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const [rotate] = useState(() =>
+    turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
+  );
   return <Animated.View style={[styles.ring, styles.quarter, { transform: [{ rotate }] }]} />;
 }
 
@@ -63,7 +67,11 @@ function Spinner() {
  * report redraws this ring and nothing else; the transfer passes reports on at most 4 times a
  * second.
  */
-export function DownloadProgressRing({ testID, transfer }: DownloadProgressRingProps) {
+export function DownloadProgressRing({
+  testID,
+  transfer,
+  waiting = false,
+}: DownloadProgressRingProps) {
   const progress = useSyncExternalStore(
     (listener) => transfer?.onProgress(listener) ?? (() => undefined),
     () => transfer?.progress ?? NO_PROGRESS,
@@ -77,12 +85,12 @@ export function DownloadProgressRing({ testID, transfer }: DownloadProgressRingP
       accessibilityLabel={strings.downloads.progress}
       aria-valuemin={0}
       aria-valuemax={100}
-      aria-valuenow={percent}
+      aria-valuenow={waiting ? undefined : percent}
       pointerEvents="none"
       style={styles.frame}
     >
       <View style={[styles.ring, styles.track]} />
-      {percent === undefined ? (
+      {waiting ? null : percent === undefined ? (
         <Spinner />
       ) : (
         <>

@@ -1,8 +1,11 @@
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
   Pressable,
   StyleSheet,
+  Text,
+  View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -19,8 +22,16 @@ export type DownloadToggleProps = {
   enabled?: boolean;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
-  /** A spinner stands in for the mark while the file arrives. */
+  /** A spinner stands in for the mark while a removal runs. */
   running?: boolean;
+  /** What a press does now, when it is not the download or removal the mark tells. */
+  label?: string;
+  /** Drawn around the icon: the progress ring. */
+  ring?: ReactNode;
+  /** A small text under the icon ("waiting"). */
+  caption?: string;
+  /** The small mark of a failed download. */
+  failed?: boolean;
 };
 
 /** The add/added button of the download controls. */
@@ -32,18 +43,18 @@ export function DownloadToggle({
   onPress,
   style,
   running = false,
+  label,
+  ring,
+  caption,
+  failed = false,
 }: DownloadToggleProps) {
+  const shownLabel =
+    label ?? (isDownloaded ? strings.controls.deleteDownload : strings.controls.download);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={
-        enabled
-          ? isDownloaded
-            ? strings.controls.deleteDownload
-            : strings.controls.download
-          : undefined
-      }
+      accessibilityLabel={enabled ? shownLabel : undefined}
       aria-checked={isDownloaded}
       aria-busy={busy}
       disabled={!enabled}
@@ -53,11 +64,20 @@ export function DownloadToggle({
       {!enabled ? null : running ? (
         <ActivityIndicator color={colors.white} />
       ) : (
-        <Image
-          source={isDownloaded ? images.added : images.add}
-          style={isDownloaded ? imageSizes.added : imageSizes.add}
-        />
+        <View style={styles.centred}>
+          {ring}
+          <Image
+            source={isDownloaded ? images.added : images.add}
+            style={isDownloaded ? imageSizes.added : imageSizes.add}
+          />
+          {failed ? <View style={styles.failedMark} /> : null}
+        </View>
       )}
+      {enabled && caption !== undefined ? (
+        <Text numberOfLines={1} style={styles.caption}>
+          {caption}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
@@ -65,4 +85,14 @@ export function DownloadToggle({
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
+  failedMark: {
+    position: 'absolute',
+    top: -2,
+    right: -2,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: colors.warning,
+  },
+  caption: { color: colors.grey, fontSize: 8, marginTop: 2 },
 });

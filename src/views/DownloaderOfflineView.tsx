@@ -4,6 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import type { MediaItem } from '../models/MediaItem';
 import { timers } from '../platform/timers';
 import { downloads } from '../services/downloads';
+import { DownloadProgressRing } from './DownloadProgressRing';
 import { DownloadToggle } from './DownloadToggle';
 import { useRedraw } from './RedrawCounter';
 
@@ -51,6 +52,8 @@ export function DownloaderOfflineView({ radio, style }: DownloaderOfflineViewPro
       isDownloaded={station.isDownloaded === true}
       busy={busy}
       onPress={onPress}
+      // Marking a station moves no bytes: its ring only turns while the store is changed.
+      ring={busy ? <DownloadProgressRing testID="DownloaderOfflineView.progress" /> : undefined}
       style={style}
     />
   );

@@ -10,7 +10,30 @@ import { alerts } from '../platform/alerts/fake';
 import { eventBus } from '../platform/eventBus/fake';
 import { fileSystem } from '../platform/fileSystem/fake';
 import { keyValueStore } from '../platform/keyValueStore/fake';
+import { timers } from '../platform/timers/fake';
 import { DownloaderView } from './DownloaderView';
+
+type Counts = Record<string, number>;
+declare global {
+  var mockRenderCounts: Counts;
+}
+globalThis.mockRenderCounts = {};
+
+/** Counts each render of a module's function component. */
+function mockCounted(path: string, exportName: string) {
+  const actual = jest.requireActual(path) as Record<string, (props: object) => unknown>;
+  return {
+    ...actual,
+    [exportName]: (props: object) => {
+      globalThis.mockRenderCounts[exportName] = (globalThis.mockRenderCounts[exportName] ?? 0) + 1;
+      return actual[exportName](props);
+    },
+  };
+}
+jest.mock('./DownloadToggle', () => mockCounted('./DownloadToggle', 'DownloadToggle'));
+jest.mock('./DownloadProgressRing', () =>
+  mockCounted('./DownloadProgressRing', 'DownloadProgressRing'),
+);
 
 const FOLDER = 'file:///documents/DownloadedSongs';
 const MEDIA = join(__dirname, '..', '..', 'standin', 'media');
@@ -55,10 +78,25 @@ function downloadEvents(): number {
   return eventBus.emitted.filter((name) => name === 'kMediaDownloaded').length;
 }
 
+/** Lets virtual time pass (the waits between tries) until the control is idle again. */
+async function settle(): Promise<void> {
+  await waitFor(
+    () => {
+      act(() => timers.advance(1000));
+      expect(control().props.accessibilityState.busy).toBe(false);
+    },
+    { timeout: 10000, interval: 20 },
+  );
+}
+
 /** Taps and waits until the control is idle again. */
 async function tapAndSettle(): Promise<void> {
   fireEvent.press(control());
-  await waitFor(() => expect(control().props.accessibilityState.busy).toBe(false));
+  await settle();
+}
+
+function ring() {
+  return screen.queryByTestId('DownloaderView.progress');
 }
 
 describe('DownloaderView', () => {
@@ -84,42 +122,94 @@ describe('DownloaderView', () => {
   });
 
   it.each([
-    ['a 404', () => undefined, 'audio/missing.mp3'],
+    ['a 404', () => undefined, 'audio/missing.mp3', 1],
     [
-      'a connection cut mid-body',
-      () => standin.faults.set({ target: 'media', mode: 'cut', afterBytes: 4000 }),
+      'a connection cut on every try',
+      () => standin.faults.set({ target: 'media', mode: 'cut', afterBytes: 2000 }),
       'audio/song-02.mp3',
+      4,
     ],
     [
-      'a server error',
+      'a server error on every try',
       () => standin.faults.set({ target: 'media', mode: 'http500' }),
       'audio/song-02.mp3',
+      4,
     ],
-  ])('after %s leaves no file, no record and no marks', async (_case, fault, path) => {
-    fault();
-    const item = song(2, 'Lost', path);
+  ])(
+    'after %s shows failed, says so once, and keeps no file, record or mark',
+    async (_case, fault, path, tries) => {
+      fault();
+      const item = song(2, 'Lost', path);
+      render(<DownloaderView item={item} />);
+      await tapAndSettle();
+      expect(fileSystem.fetches).toHaveLength(tries);
+      expect(fileSystem.files.size).toBe(0);
+      expect(keyValueStore.values.has('DownloadedSongs')).toBe(false);
+      expect(item.isDownloaded).toBeUndefined();
+      expect(item.localStorageUrl).toBeUndefined();
+      expect(downloadEvents()).toBe(0);
+      expect(alerts.titles()).toEqual(['Ներբեռնումը չհաջողվեց']);
+      expect(control().props.accessibilityLabel).toBe('Ներբեռնումը ձախողվեց։ Կրկին փորձել');
+      expect(control().props.accessibilityState).toMatchObject({ checked: false, busy: false });
+
+      // A press tries again, which now succeeds.
+      standin.faults.clear();
+      item.fileUrl = media('audio/song-02.mp3');
+      await tapAndSettle();
+      expect(item.isDownloaded).toBe(true);
+      expect(storedSongs()).toHaveLength(1);
+      expect(alerts.titles()).toHaveLength(1);
+    },
+  );
+
+  it('resumes a cut body where it stopped and records the whole file', async () => {
+    standin.faults.set({ target: 'media', mode: 'cut', afterFraction: 0.5, times: 1 });
+    const item = song(12, 'Halves', 'audio/song-03.mp3');
     render(<DownloaderView item={item} />);
     await tapAndSettle();
-    expect(fileSystem.transfers).toHaveLength(1);
+    expect(fileSystem.fetches.map((fetch) => fetch.from?.bytes)).toEqual([
+      undefined,
+      expect.any(Number),
+    ]);
+    expect(fileSystem.files.get(`${FOLDER}/Halves.mp3`)).toEqual(
+      readFileSync(join(MEDIA, 'audio/song-03.mp3')),
+    );
+    expect(storedSongs()).toHaveLength(1);
+    expect(alerts.titles()).toEqual([]);
+  });
+
+  it('deletes the file and marks nothing when the record cannot be stored', async () => {
+    keyValueStore.fail('set', 'DownloadedSongs');
+    const item = song(13, 'Full store');
+    render(<DownloaderView item={item} />);
+    await tapAndSettle();
+    expect(item.isDownloaded).toBeUndefined();
+    expect(fileSystem.files.size).toBe(0);
+    expect(downloadEvents()).toBe(0);
+    expect(alerts.shown.map((alert) => alert.title)).toEqual(['Ներբեռնումը չպահպանվեց']);
+    // Back to idle, not failed: the transfer itself went well.
+    expect(control().props.accessibilityLabel).toBe('Ներբեռնել');
+    expect(control().props.accessibilityState.checked).toBe(false);
+  });
+
+  it('fails with its own message and leaves nothing when the storage is full', async () => {
+    fileSystem.setCapacity(1000);
+    const item = song(14, 'Too big');
+    render(<DownloaderView item={item} />);
+    await tapAndSettle();
+    expect(fileSystem.fetches).toHaveLength(1);
     expect(fileSystem.files.size).toBe(0);
     expect(keyValueStore.values.has('DownloadedSongs')).toBe(false);
-    expect(item.isDownloaded).toBeUndefined();
-    expect(item.localStorageUrl).toBeUndefined();
-    expect(downloadEvents()).toBe(0);
-    expect(control().props.accessibilityState).toMatchObject({ checked: false, busy: false });
-
-    // Ready for another tap, which now succeeds.
-    standin.faults.clear();
-    item.fileUrl = media('audio/song-02.mp3');
-    await tapAndSettle();
-    expect(item.isDownloaded).toBe(true);
-    expect(storedSongs()).toHaveLength(1);
+    expect(alerts.titles()).toEqual(['Տեղը չի բավականացնում']);
+    expect(control().props.accessibilityLabel).toBe('Ներբեռնել');
   });
 
   it('fetches the address as the player encodes it', async () => {
     render(<DownloaderView item={song(6, 'Encoded', 'audio/Երգ 100%.mp3')} />);
     await tapAndSettle();
-    expect(fileSystem.transfers).toEqual([media('audio/%D4%B5%D6%80%D5%A3%20100%25.mp3')]);
+    expect(fileSystem.fetches.map((fetch) => fetch.url)).toEqual([
+      media('audio/%D4%B5%D6%80%D5%A3%20100%25.mp3'),
+    ]);
   });
 
   it('returns to idle when the folder cannot be made', async () => {
@@ -127,7 +217,7 @@ describe('DownloaderView', () => {
     const item = song(3, 'Folderless');
     render(<DownloaderView item={item} />);
     await tapAndSettle();
-    expect(fileSystem.transfers).toHaveLength(0);
+    expect(fileSystem.fetches).toHaveLength(0);
     expect(item.isDownloaded).toBeUndefined();
   });
 
@@ -138,20 +228,121 @@ describe('DownloaderView', () => {
     render(<DownloaderView item={fresh} />);
     await tapAndSettle();
     expect(alerts.titles()).toEqual(['Already downloaded this song.']);
-    expect(fileSystem.transfers).toHaveLength(0);
+    expect(fileSystem.fetches).toHaveLength(0);
     expect(fresh.isDownloaded).toBeUndefined();
   });
 
-  it('ignores a second tap while its transfer runs', async () => {
-    standin.faults.set({ target: 'media', mode: 'slow', delayMs: 200 });
-    render(<DownloaderView item={song(5, 'Slow')} />);
+  it('asks before it stops a running download, once however often it is pressed', async () => {
+    standin.faults.set({ target: 'media', mode: 'stall', afterBytes: 3000 });
+    const item = song(5, 'Slow');
+    render(<DownloaderView item={item} />);
+    fireEvent.press(control());
+    await waitFor(() => expect(ring()).not.toBeNull());
+    expect(control().props.accessibilityLabel).toBe('Դադարեցնել ներբեռնումը');
+
     fireEvent.press(control());
     fireEvent.press(control());
-    await waitFor(() => expect(control().props.accessibilityState.busy).toBe(false));
-    fireEvent.press(control()); // now a removal
-    await waitFor(() => expect(control().props.accessibilityState.busy).toBe(false));
-    expect(fileSystem.transfers).toHaveLength(1);
+    expect(alerts.shown).toHaveLength(1);
+    expect(alerts.shown[0]).toMatchObject({
+      title: 'Դադարեցնե՞լ ներբեռնումը',
+      buttons: [{ text: 'Շարունակել' }, { text: 'Դադարեցնել' }],
+    });
+    act(() => alerts.press('Շարունակել'));
+    expect(control().props.accessibilityState.busy).toBe(true);
+
+    fireEvent.press(control());
+    expect(alerts.shown).toHaveLength(2);
+    act(() => alerts.press('Դադարեցնել'));
+    await settle();
+    expect(ring()).toBeNull();
+    expect(fileSystem.files.size).toBe(0);
+    expect(keyValueStore.values.has('DownloadedSongs')).toBe(false);
+    expect(item.isDownloaded).toBeUndefined();
+    expect(control().props.accessibilityLabel).toBe('Ներբեռնել');
+    expect(fileSystem.fetches).toHaveLength(1);
+    // A stopped download says nothing more.
+    expect(alerts.shown).toHaveLength(2);
   });
+
+  it('keeps the whole file and its record when the stop comes as the file is put in place', async () => {
+    const item = song(15, 'Late stop');
+    render(<DownloaderView item={item} />);
+    fireEvent.press(control());
+    await waitFor(() => expect(ring()).not.toBeNull());
+    fireEvent.press(control());
+    // The body arrives while the question is open.
+    await waitFor(() => expect(item.isDownloaded).toBe(true));
+    act(() => alerts.press('Դադարեցնել'));
+    await settle();
+    expect(storedSongs()).toHaveLength(1);
+    expect([...fileSystem.files.keys()]).toEqual([`${FOLDER}/Late stop.mp3`]);
+    expect(control().props.accessibilityState.checked).toBe(true);
+  });
+
+  it('redraws only its ring for progress, with the share received', async () => {
+    standin.faults.set({ target: 'media', mode: 'cut', afterFraction: 0.5, times: 1 });
+    const item = song(16, 'Big', 'generated/2mb.mp3');
+    render(<DownloaderView item={item} />);
+    fireEvent.press(control());
+    await waitFor(() => expect(ring()).not.toBeNull());
+    expect(ring()?.props).toMatchObject({
+      accessibilityLabel: 'Ներբեռնման ընթացքը',
+      role: 'progressbar',
+    });
+    const togglesBefore = globalThis.mockRenderCounts.DownloadToggle;
+    const ringsBefore = globalThis.mockRenderCounts.DownloadProgressRing;
+    const values: number[] = [];
+    await waitFor(
+      () => {
+        act(() => timers.advance(250));
+        const value = ring()?.props['aria-valuenow'] as number | undefined;
+        if (value !== undefined && values.at(-1) !== value) values.push(value);
+        expect(item.isDownloaded).toBe(true);
+      },
+      { timeout: 10000, interval: 5 },
+    );
+    // The toggle drew again only as the transfer ended.
+    expect(globalThis.mockRenderCounts.DownloadToggle - togglesBefore).toBeLessThanOrEqual(2);
+    expect(globalThis.mockRenderCounts.DownloadProgressRing - ringsBefore).toBeGreaterThan(1);
+    expect(values.length).toBeGreaterThan(1);
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    await settle();
+  });
+
+  it('shows "waiting" for a fourth download until one of three ends', async () => {
+    standin.faults.set({ target: 'media', mode: 'stall', afterBytes: 1000 });
+    const items = [1, 2, 3, 4].map((index) => song(20 + index, `Queued ${index}`));
+    render(
+      <>
+        {items.map((item) => (
+          <DownloaderView key={item.name} item={item} />
+        ))}
+      </>,
+    );
+    const controls = () => screen.getAllByTestId('DownloaderView');
+    for (const each of controls()) fireEvent.press(each);
+    await waitFor(() => expect(controls()[3].props.accessibilityLabel).toBe('Սպասում է'));
+    expect(
+      controls()
+        .slice(0, 3)
+        .map((each) => each.props.accessibilityLabel),
+    ).toEqual(Array(3).fill('Դադարեցնել ներբեռնումը'));
+    expect(screen.getByText('Սպասում է')).toBeTruthy();
+    fireEvent.press(controls()[0]);
+    act(() => alerts.press('Դադարեցնել'));
+    await waitFor(() =>
+      expect(controls()[3].props.accessibilityLabel).toBe('Դադարեցնել ներբեռնումը'),
+    );
+    for (const each of controls().slice(1)) {
+      fireEvent.press(each);
+      act(() => alerts.press('Դադարեցնել'));
+    }
+    await waitFor(
+      () => expect(screen.queryAllByTestId('DownloaderView.progress')).toHaveLength(0),
+      { timeout: 10000 },
+    );
+    expect(fileSystem.files.size).toBe(0);
+  }, 20000);
 
   it('shows nothing and ignores taps without a file address', () => {
     const item: MediaItem = { identifier: 6, key: 'k', name: 'Silent' };

@@ -1,52 +1,117 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { strings } from '../config/strings';
 import type { MediaItem } from '../models/MediaItem';
+import { alerts } from '../platform/alerts';
 import { downloads } from '../services/downloads';
+import { DownloadProgressRing } from './DownloadProgressRing';
 import { DownloadToggle } from './DownloadToggle';
 
 export type DownloaderViewProps = { item: MediaItem; style?: StyleProp<ViewStyle> };
 
-/** Idle; started (a tap is being handled, taps are ignored); running (the spinner shows). */
-type Phase = 'idle' | 'started' | 'running';
+/** A press being handled before its transfer exists, or a removal. */
+type Pending = 'none' | 'starting' | 'removing';
 
 /**
- * Downloads the item's media file for offline play, or removes the download. The marks live in
- * the item itself, so every control showing the same record agrees at its next redraw.
+ * Downloads the item's media file for offline play, shows the transfer's progress, stops it, or
+ * removes the download. The marks live in the item itself, so every control showing the same
+ * record agrees at its next redraw; the transfer lives in the download service, so every control
+ * of the item shows the same one.
  */
 export function DownloaderView({ item, style }: DownloaderViewProps) {
-  const [phase, setPhase] = useState<Phase>('idle');
-  // The state lags a render behind; the ref stops a second tap before the first one has drawn.
-  const busy = useRef(false);
+  // Only phase changes redraw the control; progress redraws the ring alone.
+  const phase = useSyncExternalStore(downloads.watch, () => downloads.phaseOf(item));
+  const [pending, setPending] = useState<Pending>('none');
+  // The state lags a render behind; the refs stop a second press before the first has drawn,
+  // and a press while the stop question is open.
+  const handling = useRef(false);
+  const asking = useRef(false);
 
   const hasFile = typeof item.fileUrl === 'string' && item.fileUrl !== '';
-  const isDownloaded = item.isDownloaded === true;
+  const isDownloaded = item.isDownloaded === true && phase === 'none';
 
-  const finish = () => {
-    busy.current = false;
-    setPhase('idle');
+  const settle = () => {
+    handling.current = false;
+    setPending('none');
+  };
+
+  const askToStop = () => {
+    if (asking.current) return;
+    asking.current = true;
+    alerts.show(strings.downloads.stopQuestion, strings.downloads.stopMessage, [
+      {
+        text: strings.downloads.keepGoing,
+        style: 'cancel',
+        onPress: () => (asking.current = false),
+      },
+      {
+        text: strings.downloads.stop,
+        style: 'destructive',
+        onPress: () => {
+          asking.current = false;
+          downloads.cancel(item);
+        },
+      },
+    ]);
   };
 
   const onPress = () => {
-    if (!hasFile || busy.current) return;
-    busy.current = true;
-    setPhase('started');
+    if (!hasFile || handling.current) return;
+    if (phase === 'waiting' || phase === 'running') return askToStop();
+    if (phase === 'finishing') return;
+    handling.current = true;
     if (isDownloaded) {
-      setPhase('running');
-      void downloads.remove(item).finally(finish);
+      setPending('removing');
+      void downloads.remove(item).finally(settle);
     } else {
-      void downloads.download(item, () => setPhase('running')).finally(finish);
+      setPending('starting');
+      // The press is handled once the transfer exists; from then on its phase shows.
+      const started = downloads.download(item);
+      const unwatch = downloads.watch(() => {
+        if (downloads.phaseOf(item) === 'none') return;
+        unwatch();
+        settle();
+      });
+      void started.finally(() => {
+        unwatch();
+        settle();
+      });
     }
   };
 
+  const transferring = phase === 'waiting' || phase === 'running' || phase === 'finishing';
+  const starting = pending === 'starting' && phase !== 'failed';
+  const ring =
+    transferring || starting ? (
+      <DownloadProgressRing
+        testID="DownloaderView.progress"
+        transfer={
+          phase === 'running' || phase === 'finishing' ? downloads.transferOf(item) : undefined
+        }
+        waiting={phase === 'waiting'}
+      />
+    ) : undefined;
   return (
     <DownloadToggle
       testID="DownloaderView"
       isDownloaded={isDownloaded}
-      busy={phase !== 'idle'}
+      busy={transferring || pending !== 'none'}
       enabled={hasFile}
       onPress={onPress}
-      running={phase === 'running'}
+      running={pending === 'removing'}
+      label={
+        phase === 'failed'
+          ? strings.downloads.failed
+          : phase === 'waiting'
+            ? strings.downloads.waiting
+            : transferring
+              ? strings.downloads.stopDownload
+              : undefined
+      }
+      ring={ring}
+      caption={phase === 'waiting' ? strings.downloads.waiting : undefined}
+      failed={phase === 'failed'}
       style={style}
     />
   );

@@ -3,10 +3,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, sizes } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import { DownloaderView } from './DownloaderView';
+import { formatSize } from './formatSize';
 
 export type SongMiniRowCellProps = {
   item: MediaItem;
   didSelectCell: (item: MediaItem) => void;
+  /** The size of the record's file, when known. */
+  size?: number;
 };
 
 /** Stored records are read back from the store, so a field that is not a text counts as empty. */
@@ -27,7 +30,7 @@ function rowTexts(item: MediaItem): { title: string; secondLine: string } {
 }
 
 /** One downloaded song or episode: thumbnail, two lines, and the control that removes it. */
-export function SongMiniRowCell({ item, didSelectCell }: SongMiniRowCellProps) {
+export function SongMiniRowCell({ item, didSelectCell, size }: SongMiniRowCellProps) {
   const { title, secondLine } = rowTexts(item);
   return (
     <View testID="SongMiniRowCell" style={styles.row}>
@@ -44,6 +47,11 @@ export function SongMiniRowCell({ item, didSelectCell }: SongMiniRowCellProps) {
             {secondLine}
           </Text>
         </View>
+        {size === undefined ? null : (
+          <Text testID="SongMiniRowCell.size" style={styles.size}>
+            {formatSize(size)}
+          </Text>
+        )}
       </Pressable>
       <DownloaderView item={item} style={styles.download} />
     </View>
@@ -62,5 +70,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 10, justifyContent: 'space-evenly' },
   title: { color: colors.white, fontSize: fontSizes.body },
   secondLine: { color: colors.lightGrey, fontSize: fontSizes.label },
+  size: { color: colors.grey, fontSize: fontSizes.small, alignSelf: 'center', marginLeft: 6 },
   download: { width: sizes.rowButton, height: sizes.songRow, marginRight: 5 },
 });

@@ -116,13 +116,17 @@ function fetchInto(url: string, path: string, options: FetchOptions): Promise<Tr
         expected = range.end - range.start + 1;
         total = range.total;
       }
-      let body = (files.get(path) ?? Buffer.alloc(0)).subarray(0, start);
-      files.set(path, body);
-      const part = (): TransferPart => ({ bytes: body.length, total, validator });
-      onProgress?.({ received: body.length, total });
+      // One buffer for the whole body when its length is known, so a large body is not copied
+      // again at every chunk.
+      let buffer = Buffer.alloc(start + (expected ?? 0));
+      (files.get(path) ?? Buffer.alloc(0)).subarray(0, start).copy(buffer);
+      let at = start;
+      files.set(path, buffer.subarray(0, at));
+      const part = (): TransferPart => ({ bytes: at, total, validator });
+      onProgress?.({ received: at, total });
       response.on('data', (chunk: Buffer) => {
         if (settled) return;
-        if (expected !== undefined && body.length - start + chunk.length > expected) {
+        if (expected !== undefined && at - start + chunk.length > expected) {
           fail('tooLong', part());
           response.destroy();
           return;
@@ -132,23 +136,26 @@ function fetchInto(url: string, path: string, options: FetchOptions): Promise<Tr
           response.destroy();
           return;
         }
-        body = Buffer.concat([body, chunk]);
-        files.set(path, body);
-        onProgress?.({ received: body.length, total });
+        if (at + chunk.length > buffer.length) {
+          buffer = Buffer.concat([buffer.subarray(0, at), chunk]);
+        } else chunk.copy(buffer, at);
+        at += chunk.length;
+        files.set(path, buffer.subarray(0, at));
+        onProgress?.({ received: at, total });
       });
       const cut = () => fail('cut', part());
       response.on('aborted', cut);
       response.on('error', cut);
       response.on('close', () => {
         if (settled) return;
-        const short = expected !== undefined && body.length - start < expected;
+        const short = expected !== undefined && at - start < expected;
         if (!response.complete || short) {
           cut();
           return;
         }
         settled = true;
         cleanUp();
-        resolve({ bytes: body.length, total: total ?? body.length, validator });
+        resolve({ bytes: at, total: total ?? at, validator });
       });
     }
   });

@@ -125,19 +125,13 @@ async function run({ url, folders, name, from }) {
   report(true);
   let outcome;
   try {
-    let reader;
-    try {
-      reader = response.body.getReader({ mode: 'byob' });
-    } catch (error) {
-      reader = undefined;
-    }
-    // One buffer, handed back and forth, so the body leaves no garbage behind.
-    let buffer = new ArrayBuffer(256 * 1024);
-    const plain = reader ? undefined : response.body.getReader();
+    // A reader that brings its own buffer (byob) loses the bytes it holds when the connection
+    // drops before the buffer is full, so a cut try would keep less than it received.
+    const reader = response.body.getReader();
     for (;;) {
       let chunk;
       try {
-        chunk = reader ? await reader.read(new Uint8Array(buffer)) : await plain.read();
+        chunk = await reader.read();
       } catch (error) {
         outcome = stopReason('cut');
         break;
@@ -146,17 +140,16 @@ async function run({ url, folders, name, from }) {
       const value = chunk.value;
       if (expected !== undefined && at - start + value.byteLength > expected) {
         outcome = 'tooLong';
-        (reader || plain).cancel().catch(() => undefined);
+        reader.cancel().catch(() => undefined);
         break;
       }
       try {
         at += await file.write(value, at);
       } catch (error) {
         outcome = error && error.name === 'QuotaExceededError' ? 'noSpace' : 'failed';
-        (reader || plain).cancel().catch(() => undefined);
+        reader.cancel().catch(() => undefined);
         break;
       }
-      if (reader) buffer = value.buffer;
       report(false);
     }
     if (outcome === undefined && expected !== undefined && at - start < expected) {

@@ -74,7 +74,7 @@ export async function fetchToFile(
   const onDisk = sizeOf(target);
   const ranged = from !== undefined && from.resumeData === undefined && from.bytes > 0;
   const resumable = ranged && onDisk === from.bytes && known.validator !== undefined;
-  const rest = fileAt(path, '.rest');
+  const rest = fileAt(path, '.rest.part');
   const offset = resumable ? from.bytes : 0;
   let received = from?.resumeData !== undefined ? from.bytes : offset;
   const report = ({ bytesWritten, totalBytes }: DownloadProgress) => {
