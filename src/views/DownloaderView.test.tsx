@@ -337,12 +337,10 @@ describe('DownloaderView', () => {
       fireEvent.press(each);
       act(() => alerts.press('Դադարեցնել'));
     }
-    await waitFor(
-      () => expect(screen.queryAllByTestId('DownloaderView.progress')).toHaveLength(0),
-      { timeout: 10000 },
-    );
+    // Counted, not listed: a failed match would print every element's fibre, which takes seconds.
+    await waitFor(() => expect(screen.queryAllByTestId('DownloaderView.progress').length).toBe(0));
     expect(fileSystem.files.size).toBe(0);
-  }, 20000);
+  });
 
   it('shows nothing and ignores taps without a file address', () => {
     const item: MediaItem = { identifier: 6, key: 'k', name: 'Silent' };
