@@ -1,6 +1,7 @@
 // Lighthouse's mobile preset on the first screen of the web build, beside a blank Expo app
 // exported and served the same way (compressed). Prints figures; asserts nothing.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
@@ -23,10 +24,13 @@ function freePort() {
   });
 }
 
-/** One Lighthouse run (its own fresh browser profile, storage cleared): the report's figures. */
-function lighthouse(url, name) {
+/**
+ * One Lighthouse run (its own fresh browser profile, storage cleared): the report's figures.
+ * Run as a child without blocking, since this process serves the pages it loads.
+ */
+async function lighthouse(url, name) {
   const report = join(OUT, `${name}.json`);
-  const result = spawnSync(
+  const child = spawn(
     'npx',
     [
       '--no-install',
@@ -41,8 +45,8 @@ function lighthouse(url, name) {
     ],
     { stdio: ['ignore', 'ignore', 'inherit'], timeout: 180000 },
   );
-  if (result.status !== 0)
-    throw new Error(`lighthouse failed on ${url} (${result.signal ?? result.status})`);
+  const [code, signal] = await once(child, 'exit');
+  if (code !== 0) throw new Error(`lighthouse failed on ${url} (${signal ?? code})`);
   const { categories, audits, lighthouseVersion } = JSON.parse(readFileSync(report, 'utf8'));
   return {
     version: lighthouseVersion,
@@ -87,8 +91,8 @@ try {
   const blank = [];
   // Interleaved, so a slow spell of the machine falls on both.
   for (let run = 0; run < RUNS; run += 1) {
-    app.push(lighthouse(`http://127.0.0.1:${appServer.address().port}/`, `app-${run}`));
-    blank.push(lighthouse(`http://127.0.0.1:${blankServer.address().port}/`, `blank-${run}`));
+    app.push(await lighthouse(`http://127.0.0.1:${appServer.address().port}/`, `app-${run}`));
+    blank.push(await lighthouse(`http://127.0.0.1:${blankServer.address().port}/`, `blank-${run}`));
   }
   const a = medians(app);
   const b = medians(blank);

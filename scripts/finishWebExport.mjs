@@ -6,28 +6,24 @@ import { generateSW } from 'workbox-build';
 // Metro's names for a file it has hashed: `index-<md5>.js`, `logo.<md5>@2x.png`.
 const HASHED = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
 const LOGO_DIR = 'assets/src/Assets';
-const LOGO = /^tavrin_logo\.[0-9a-f]+(@(\d)x)?\.png$/;
+const LOGO = /^tavrin_logo\.[0-9a-f]+\.png$/;
 const PRELOAD_MARK = 'data-preload="logo"';
 const REGISTER_MARK = 'data-service-worker';
 
 /**
- * The logo's files at each density as a `srcset`: the sign-in screen shows it first, and a
- * series tile shows it until its artwork has loaded, so it is fetched beside the script.
+ * The logo's address: the sign-in screen shows it first, and a series tile shows it until its
+ * artwork has loaded, so it is fetched beside the script. The web export's image modules name
+ * the 1x file, whatever the screen's density.
  */
-function logoSrcset(outDir) {
+function logoAddress(outDir) {
   let files;
   try {
     files = readdirSync(join(outDir, LOGO_DIR));
   } catch {
     return undefined;
   }
-  const candidates = files
-    .map((name) => ({ name, match: LOGO.exec(name) }))
-    .filter(({ match }) => match !== null)
-    .map(({ name, match }) => ({ url: `/${LOGO_DIR}/${name}`, density: Number(match[2] ?? 1) }))
-    .sort((a, b) => a.density - b.density);
-  if (candidates.length === 0) return undefined;
-  return candidates.map(({ url, density }) => `${url} ${density}x`).join(', ');
+  const name = files.find((file) => LOGO.test(file));
+  return name === undefined ? undefined : `/${LOGO_DIR}/${name}`;
 }
 
 // Registered once the page has loaded, so the precache never competes with the first screen.
@@ -42,9 +38,9 @@ const registration = `<script ${REGISTER_MARK}>
 function finishPage(outDir) {
   const path = join(outDir, 'index.html');
   let html = readFileSync(path, 'utf8');
-  const srcset = logoSrcset(outDir);
-  if (srcset && !html.includes(PRELOAD_MARK)) {
-    const link = `<link rel="preload" as="image" imagesrcset="${srcset}" ${PRELOAD_MARK} />`;
+  const logo = logoAddress(outDir);
+  if (logo && !html.includes(PRELOAD_MARK)) {
+    const link = `<link rel="preload" as="image" href="${logo}" ${PRELOAD_MARK} />`;
     html = html.replace('</head>', `${link}</head>`);
   }
   if (!html.includes(REGISTER_MARK)) html = html.replace('</body>', `${registration}</body>`);

@@ -34,12 +34,10 @@ beforeAll(async () => {
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('a finished web export', () => {
-  it('preloads the logo at every density, and registers the worker once', () => {
+  it('preloads the logo file the page draws, and registers the worker once', () => {
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
-    const preloads = [...html.matchAll(/<link rel="preload" as="image" imagesrcset="([^"]+)"/g)];
-    expect(preloads.map(([, srcset]) => srcset)).toEqual([
-      `/${logo('')} 1x, /${logo('@2x')} 2x, /${logo('@3x')} 3x`,
-    ]);
+    const preloads = [...html.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)];
+    expect(preloads.map(([, href]) => href)).toEqual([`/${logo('')}`]);
     expect(html.match(/serviceWorker\.register\('\/sw\.js'\)/g)).toHaveLength(1);
     expect(html.indexOf('<link rel="preload"')).toBeLessThan(html.indexOf('</head>'));
   });

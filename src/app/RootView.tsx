@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '../platform/alerts';
@@ -39,8 +39,12 @@ export function RootView() {
       .getAccessToken()
       .then((token) => {
         if (!active) return;
-        setShouldAutologin(token !== null && token !== '');
-        setIsLoading(false);
+        // Built as a transition: React renders the whole flow in short slices, so the page never
+        // stops answering while its first screen is made.
+        startTransition(() => {
+          setShouldAutologin(token !== null && token !== '');
+          setIsLoading(false);
+        });
       });
     return () => {
       active = false;
