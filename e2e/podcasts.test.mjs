@@ -154,6 +154,22 @@ test('service failures leave the podcast screens usable and silent, and a retry 
   await chip(HISTORY).waitFor();
   await firstTile.filter({ hasText: 'Թավրին ստուդիա' }).waitFor();
 
+  // Once they have come, a start whose categories fail shows the stored ones; a failed first
+  // page leaves an empty home with a retry, which loads it once the service is back.
+  await session.service.control('faults', {
+    mode: 'http500',
+    fields: ['podcastCategories', 'getPodcastSeries'],
+  });
+  await page.reload();
+  const retry = home.getByTestId('FeedScreen.retry');
+  await retry.waitFor();
+  await chip(HISTORY).waitFor();
+  assert.equal(await home.getByTestId('FeedCell').count(), 0);
+  await assertOnlyAppTexts(page);
+  await session.service.control('faults', []);
+  await retry.click();
+  await firstTile.filter({ hasText: 'Թավրին ստուդիա' }).waitFor();
+
   // A failed first page under a new chip: the chip is highlighted, the list stays as it was.
   for (const mode of ['http500', 'notJson']) {
     await session.service.control('faults', { mode, fields: ['getPodcastSeries'] });
@@ -175,7 +191,8 @@ test('service failures leave the podcast screens usable and silent, and a retry 
   await chip(HISTORY).click();
   await firstTile.filter({ hasText: 'Հին Հայաստան' }).waitFor();
 
-  // A failed episode list shows the series empty, with its title and a working back button.
+  // A failed episode list shows the series with its title, a working back button and a retry;
+  // an answer that is not JSON reads as a series without episodes, with nothing to retry.
   const album = page.getByTestId('PodcastAlbumScreen');
   for (const mode of ['http500', 'notJson']) {
     await session.service.control('faults', { mode, fields: ['getPodcasts'] });
@@ -185,14 +202,20 @@ test('service failures leave the podcast screens usable and silent, and a retry 
     await album.getByText('Հին Հայաստան', { exact: true }).waitFor();
     await album.getByTestId('LoadingView').waitFor({ state: 'detached' });
     assert.equal(await album.getByTestId('SongCell').count(), 0);
+    const retries = await album.getByTestId('PodcastAlbumScreen.retry').count();
+    assert.equal(retries, mode === 'http500' ? 1 : 0);
     await assertOnlyAppTexts(page);
     await album.getByTestId('PodcastAlbumScreen.back').click();
     await album.waitFor({ state: 'detached' });
   }
 
-  // With the service back, opening the series again lists its episodes.
-  await session.service.control('faults', []);
+  // With the service back, the retry of a failed list lists the episodes.
+  await session.service.control('faults', { mode: 'http500', fields: ['getPodcasts'] });
   await firstTile.click();
+  const albumRetry = album.getByTestId('PodcastAlbumScreen.retry');
+  await albumRetry.waitFor();
+  await session.service.control('faults', []);
+  await albumRetry.click();
   await album.getByTestId('SongCell').filter({ hasText: 'Հին Հայաստան. Դրվագ 1' }).waitFor();
   assert.deepEqual(dialogs, []);
   assert.deepEqual(crashes, []);

@@ -32,7 +32,14 @@ export const strings = {
   music: {
     daySeparator: 'Օր առաջ',
   },
+  /** A list that is empty because its load failed. */
+  loadFailed: {
+    message: 'Չհաջողվեց բեռնել։',
+    retry: 'Կրկին փորձել',
+  },
   profile: {
+    /** The line a segment shows while it holds no downloads. */
+    noDownloads: 'Ներբեռնումներ դեռ չկան։',
     segments: ['ԵՐԱԺՇՏՈՒԹՅՈՒՆ', 'ՓՈԴՔԱՍԹ'],
     logOut: 'Դուրս գալ',
     contactUs: 'Կապվել մեզ հետ',

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { alerts } from '../platform/alerts/fake';
+import { keyValueStore } from '../platform/keyValueStore/fake';
 import { orientation } from '../platform/orientation/fake';
 import { FeedService } from '../services/FeedService';
 import {
@@ -62,6 +64,18 @@ describe('FeedScreen', () => {
     await screen.findAllByTestId('FeedCell');
     act(endReached);
     expect(getFeed.mock.calls.map(([, page]) => page)).toEqual([1, 2, 2, 3, 1, 2]);
+  });
+
+  it('shows the stored categories that can make a chip when the categories cannot be had', async () => {
+    keyValueStore.values.set(
+      'PodcastGenres',
+      JSON.stringify([{ identifier: 7, name: 'Պահված' }, { identifier: 8 }, { name: 'Առանց id' }]),
+    );
+    standin().faults.set({ mode: 'http500', fields: ['podcastCategories'] });
+    await showFirstPage();
+    expect(screen.getAllByTestId('GenreCell')).toHaveLength(2);
+    expect(screen.getByText('Պահված')).toBeTruthy();
+    expect(alerts.shown).toEqual([]);
   });
 
   it('selects a pressed chip alone and reloads page 1 of its category', async () => {

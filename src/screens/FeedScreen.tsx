@@ -11,6 +11,8 @@ import type { Identifier } from '../models/raw';
 import { orientation } from '../platform/orientation';
 import { FeedService } from '../services/FeedService';
 import { PodcastService } from '../services/PodcastService';
+import { StorageService } from '../services/StorageService';
+import type { Stored } from '../services/storedLists';
 import { ChipRow } from '../views/ChipRow';
 import { FeedCell } from '../views/FeedCell';
 import { PagedListView } from '../views/PagedListView';
@@ -21,6 +23,16 @@ import { useScreenModel } from './ScreenModel';
 import { strings } from '../config/strings';
 
 export type FeedChip = { name: string; isSelected?: boolean; callInfo: { station_id: Identifier } };
+
+/** Stored categories that can still make a chip: a name and an id. */
+function storedGenres(stored: readonly Stored<PodcastGenreModel>[]): PodcastGenreModel[] {
+  return stored.filter(
+    (genre) =>
+      typeof genre.name === 'string' &&
+      genre.name !== '' &&
+      (typeof genre.identifier === 'string' || typeof genre.identifier === 'number'),
+  );
+}
 
 function chipOf(genre: PodcastGenreModel): FeedChip {
   return { name: genre.name, isSelected: false, callInfo: { station_id: genre.identifier } };
@@ -53,12 +65,25 @@ class FeedScreenModel extends PagedList<FeedModel> {
   }
 
   loadPodcastGenres(): void {
-    new PodcastService().getPodcastGenres((genres) => {
-      if (!this.isAlive()) return;
-      this.categories = [...this.categories, ...genres.map(chipOf)];
-      this.redraw();
-    });
+    new PodcastService().getPodcastGenres(
+      (genres) => this.addCategories(genres),
+      // Without an answer the home offers the categories of the last one.
+      () =>
+        void StorageService.shared().getPodcastGenres().then(storedGenres).then(this.addCategories),
+    );
   }
+
+  private readonly addCategories = (genres: readonly PodcastGenreModel[]): void => {
+    if (!this.isAlive() || this.categories.length > 1) return;
+    this.categories = [...this.categories, ...genres.map(chipOf)];
+    this.redraw();
+  };
+
+  /** The empty home's retry: the list again, and the categories when none came. */
+  readonly retryAll = (): void => {
+    if (this.categories.length === 1) this.loadPodcastGenres();
+    this.retry();
+  };
 
   genrePressed = (chip: FeedChip): void => {
     this.selectedCategory = chip;
@@ -88,6 +113,9 @@ export function FeedScreen() {
       <PagedListView
         testID="FeedScreen.list"
         busy={model.isBusy}
+        loadFailed={
+          model.firstPageFailed ? { screen: 'FeedScreen', onRetry: model.retryAll } : undefined
+        }
         data={model.feeds}
         version={version}
         keyExtractor={(series, index) => `${index}:${series.identifier}`}

@@ -56,6 +56,8 @@ class NewsScreenModel extends ScreenModel {
   // The chart's first page is asked for at creation, behind the busy overlay.
   isLoading = true;
   forceSync = false;
+  /** The shown chip's list has never loaded, and its last load failed: it offers a retry. */
+  loadFailed = false;
 
   constructor() {
     super();
@@ -92,6 +94,7 @@ class NewsScreenModel extends ScreenModel {
     this.selectedCategory = chip;
     this.forceSync = refresh;
     if (chip.data === undefined) this.isLoading = true;
+    this.loadFailed = false;
     if (chip.data !== undefined && !refresh && !more) {
       this.news = chip.data;
       this.isLoading = false;
@@ -118,6 +121,7 @@ class NewsScreenModel extends ScreenModel {
       // Failures are silent: the list stays as it was, and a failed further page is asked
       // again at the next end of the list (unless a refresh has restarted the chip meanwhile).
       if (more && chip.callInfo.page === requested) chip.callInfo.page = requested - 1;
+      if (chip === this.selectedCategory && chip.data === undefined) this.loadFailed = true;
     }
     this.isLoading = false;
     this.redraw();
@@ -131,6 +135,9 @@ class NewsScreenModel extends ScreenModel {
   readonly onRefresh = (): void => this.loadData(this.selectedCategory, true, false);
 
   readonly handleLoadMore = (): void => this.loadData(this.selectedCategory, false, true);
+
+  /** The empty list's retry: the shown chip's first page again, behind the busy overlay. */
+  readonly retry = (): void => this.loadData(this.selectedCategory, false, false);
 
   /** The tracks of the list in order, without the separators: the queue a tap starts. */
   queue(): NewsModel[] {
@@ -174,6 +181,7 @@ export function NewsScreen() {
       <PagedListView
         testID="NewsScreen.list"
         busy={model.isLoading && !model.forceSync}
+        loadFailed={model.loadFailed ? { screen: 'NewsScreen', onRetry: model.retry } : undefined}
         data={model.news}
         version={version}
         keyExtractor={(entry, index) =>

@@ -11,6 +11,8 @@ export class PagedList<Item> extends ScreenModel {
   isLoading = true;
   isRefreshing = false;
   items: Item[] = [];
+  /** The last load of the first page failed; with no items, the list offers a retry. */
+  firstPageFailed = false;
 
   constructor(private readonly fetchPage: (page: number) => Promise<Item[]>) {
     super();
@@ -32,6 +34,7 @@ export class PagedList<Item> extends ScreenModel {
     this.fetchPage(requested).then(
       (page) => {
         if (!this.isAlive()) return;
+        if (requested === 1) this.firstPageFailed = false;
         if (page.length > 0) {
           this.allLoaded = false;
           this.items = [...this.items, ...page];
@@ -44,6 +47,7 @@ export class PagedList<Item> extends ScreenModel {
       () => {
         // Unless a refresh has started the list again meanwhile.
         if (requested > 1 && this.page === requested) this.page = requested - 1;
+        if (requested === 1) this.firstPageFailed = true;
         this.isLoading = false;
         this.redraw();
       },
@@ -63,6 +67,7 @@ export class PagedList<Item> extends ScreenModel {
     this.fetchPage(1).then(
       (page) => {
         if (!this.isAlive()) return;
+        this.firstPageFailed = false;
         if (page.length > 0) {
           this.items = page;
           this.allLoaded = false;
@@ -73,9 +78,16 @@ export class PagedList<Item> extends ScreenModel {
         this.redraw();
       },
       () => {
+        this.firstPageFailed = true;
         this.isRefreshing = false;
         this.redraw();
       },
     );
+  };
+
+  /** The empty list's retry: the first page again, behind the busy overlay. */
+  retry = (): void => {
+    this.page = 1;
+    this.loadData();
   };
 }

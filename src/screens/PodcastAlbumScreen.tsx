@@ -76,6 +76,9 @@ export function PodcastAlbumScreen() {
       <PagedListView
         testID="PodcastAlbumScreen.list"
         busy={model.isBusy}
+        loadFailed={
+          model.firstPageFailed ? { screen: 'PodcastAlbumScreen', onRetry: model.retry } : undefined
+        }
         data={model.items}
         version={version}
         keyExtractor={(episode, index) => `${index}:${episode.key}`}

@@ -133,11 +133,13 @@ describe('ProfileScreen', () => {
     ).toEqual(['3 Բ']);
   });
 
-  it('shows two empty lists, with no message, when nothing is downloaded', async () => {
+  it('says in a line that nothing is downloaded, under either segment', async () => {
     await openProfile();
     expect(rows()).toEqual([]);
+    expect(screen.getByTestId('ProfileScreen.empty')).toHaveTextContent('Ներբեռնումներ դեռ չկան։');
     fireEvent.press(segment(1));
     expect(rows()).toEqual([]);
+    expect(screen.getByTestId('ProfileScreen.empty')).toBeTruthy();
     expect(screen.getByTestId('ProfileScreen')).toBeTruthy();
   });
 

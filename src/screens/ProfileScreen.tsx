@@ -193,6 +193,14 @@ export function ProfileScreen() {
             size={storage?.sizes.get(item)}
           />
         )}
+        // Said once the downloads have been read, so it never flashes up while they load.
+        ListEmptyComponent={
+          info ? (
+            <Text testID="ProfileScreen.empty" style={styles.empty}>
+              {strings.profile.noDownloads}
+            </Text>
+          ) : null
+        }
       />
       <MiniPlayerBar />
     </View>
@@ -235,4 +243,11 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   list: { flex: 1, marginTop: 6 },
+  empty: {
+    color: colors.lightGrey,
+    fontSize: fontSizes.body,
+    textAlign: 'center',
+    marginTop: 32,
+    paddingHorizontal: 16,
+  },
 });

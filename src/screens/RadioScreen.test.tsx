@@ -50,33 +50,26 @@ describe('RadioScreen', () => {
     expect(CurrentVideoPlayer.shared().currentPlayerItem).toBe(first);
   });
 
-  it('empties the list on an empty answer, and lists afresh on the next one', async () => {
-    await openRadioTab();
-    const stations = listed();
-    standin().faults.set({ mode: 'nullData', fields: ['radioStations'] });
-    await nextCycle(() => expect(listed()).toHaveLength(0));
-    standin().faults.clear();
-    await nextCycle(() => expect(listed()).toHaveLength(7));
-    expect(listed()[0]).not.toBe(stations[0]);
-  });
-
-  it('puts the stored stations in offline mode on a failure, and leaves it on the next success', async () => {
-    await openRadioTab();
-    const online = listed();
-    standin().faults.set({ mode: 'drop', fields: ['radioStations'] });
-    await nextCycle(() => expect(screen.getAllByTestId('DownloaderOfflineView')).toHaveLength(7));
-    const stored = listed();
-    expect(stored.map((station) => station.name)).toEqual(online.map((station) => station.name));
-    expect(stored[0]).not.toBe(online[0]);
-    expect(screen.getAllByText('---')).toHaveLength(14);
-    expect(screen.getByText('Համացանցի բացակայություն')).toBeTruthy();
-    expect(screen.getByTestId('RadioScreen.offlineOverlay')).toBeTruthy();
-    standin().faults.clear();
-    await nextCycle(() => expect(screen.queryByTestId('DownloaderOfflineView')).toBeNull());
-    expect(screen.queryByText('---')).toBeNull();
-    expect(screen.queryByTestId('RadioScreen.offlineOverlay')).toBeNull();
-    expect(listed()[0]).toBe(stored[0]);
-  });
+  it.each(['drop', 'http500', 'notJson', 'nullData'] as const)(
+    'puts the stored stations in offline mode on an answer of %s, and leaves it on the next success',
+    async (mode) => {
+      await openRadioTab();
+      const online = listed();
+      standin().faults.set({ mode, fields: ['radioStations'] });
+      await nextCycle(() => expect(screen.getAllByTestId('DownloaderOfflineView')).toHaveLength(7));
+      const stored = listed();
+      expect(stored.map((station) => station.name)).toEqual(online.map((station) => station.name));
+      expect(stored[0]).not.toBe(online[0]);
+      expect(screen.getAllByText('---')).toHaveLength(14);
+      expect(screen.getByText('Համացանցի բացակայություն')).toBeTruthy();
+      expect(screen.getByTestId('RadioScreen.offlineOverlay')).toBeTruthy();
+      standin().faults.clear();
+      await nextCycle(() => expect(screen.queryByTestId('DownloaderOfflineView')).toBeNull());
+      expect(screen.queryByText('---')).toBeNull();
+      expect(screen.queryByTestId('RadioScreen.offlineOverlay')).toBeNull();
+      expect(listed()[0]).toBe(stored[0]);
+    },
+  );
 
   it('lists only the stored entries that are records, and refreshes them when online again', async () => {
     const stored = { identifier: 1, key: 1, name: 'stored', trackInfo: 'not a record' };

@@ -13,7 +13,7 @@ import { StorageService } from './StorageService';
 
 /**
  * The service could not be reached, gave no answer within the time limit, or answered with a
- * status outside 200-299. The message is the app's own short sentence for listeners; the status
+ * status outside 200-299 (or, where a list is required, an answer without one). The message is the app's own short sentence for listeners; the status
  * stays in `status`, for the code and the log.
  */
 export class TransportError extends Error {
@@ -231,8 +231,14 @@ export class NetworkService {
     return listOf(await this.send(() => graphqlDocuments.getPodcasts(seriesId, page), CONTENT));
   }
 
-  async getRadios(): Promise<unknown[]> {
-    return listOf(await this.send(graphqlDocuments.radioStations, CONTENT));
+  /**
+   * The stations. With `requireList`, an answer without a station list (not JSON, no data)
+   * fails like a failure status, so the stations screen falls back on the stored ones.
+   */
+  async getRadios({ requireList = false } = {}): Promise<unknown[]> {
+    const stations = await this.send(graphqlDocuments.radioStations, CONTENT);
+    if (requireList && !Array.isArray(stations)) throw new TransportError(strings.network.failed);
+    return listOf(stations);
   }
 
   async getNews(trackInput?: TrackInput): Promise<unknown[]> {

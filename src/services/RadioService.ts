@@ -9,25 +9,29 @@ export class RadioService {
   radios: RadioModel[] = [];
 
   getRadios(success?: (list: RadioModel[]) => void, failure?: () => void): void {
-    void this.fetchRadios(success, failure, () => true);
+    void this.fetchRadios(success, failure, () => true, false);
   }
 
-  /** Fetches now and every 5000 ms until the returned function is called. */
+  /**
+   * Fetches now and every 5000 ms until the returned function is called. An answer without a
+   * station list is a failure here: the stations screen shows the stored ones, offline.
+   */
   startFetchingRadios(
     success?: (list: RadioModel[]) => void,
     failure?: () => void,
     options?: PollOptions,
   ): () => void {
-    return startPolling((isLive) => this.fetchRadios(success, failure, isLive), options);
+    return startPolling((isLive) => this.fetchRadios(success, failure, isLive, true), options);
   }
 
   private fetchRadios(
     success: ((list: RadioModel[]) => void) | undefined,
     failure: (() => void) | undefined,
     isLive: () => boolean,
+    requireList: boolean,
   ): Promise<void> {
     return NetworkService.shared()
-      .getRadios()
+      .getRadios({ requireList })
       .then(
         (raws) => {
           if (!isLive()) return;

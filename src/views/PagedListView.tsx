@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { colors } from '../config/theme';
 import { RefreshControl } from '../platform/refreshControl';
+import { LoadFailedView } from './LoadFailedView';
 import { LoadingView } from './LoadingView';
 
 export type PagedListViewProps<Item> = {
@@ -17,6 +18,11 @@ export type PagedListViewProps<Item> = {
   refreshing: boolean;
   onRefresh: () => void;
   onEndReached: () => void;
+  /**
+   * Set while the list is empty because its load failed: an empty state with a retry stands in
+   * for the list. `screen` names the retry button `<screen>.retry`.
+   */
+  loadFailed?: { screen: string; onRetry: () => void };
 };
 
 /** A screen's list loaded page by page: pull down to refresh, near the end to load more. */
@@ -30,11 +36,14 @@ export function PagedListView<Item>({
   refreshing,
   onRefresh,
   onEndReached,
+  loadFailed,
 }: PagedListViewProps<Item>): ReactElement {
   return (
     <View style={styles.content}>
       {busy ? (
         <LoadingView backgroundColor={colors.background} />
+      ) : loadFailed && data.length === 0 ? (
+        <LoadFailedView screen={loadFailed.screen} onRetry={loadFailed.onRetry} />
       ) : (
         <FlatList
           testID={testID}

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { FeedModel } from '../models/FeedModel';
+import { alerts } from '../platform/alerts/fake';
 import type { Identifier } from '../models/raw';
 import type { TrackInput } from '../models/TrackInput';
 import { FeedService } from '../services/FeedService';
@@ -21,8 +22,10 @@ type Case = {
   screen: string;
   /** The root field of the list's page requests. */
   field: string;
-  /** Shows the screen with its first page; resolves with the spy on its page requests. */
-  open(): Promise<jest.SpyInstance>;
+  /** Shows the screen; resolves with the spy on its page requests. */
+  show(): Promise<jest.SpyInstance>;
+  /** The testID of the list's rows. */
+  cell: string;
   /** The page number each request asked for. */
   pageOf(call: unknown[]): number;
   /** A page of the list as the service gives it. */
@@ -37,10 +40,10 @@ const cases: Case[] = [
   {
     screen: 'FeedScreen',
     field: 'getPodcastSeries',
-    async open() {
+    cell: 'FeedCell',
+    async show() {
       const spy = jest.spyOn(FeedService.prototype, 'getFeed');
       renderMainApp();
-      await screen.findAllByTestId('FeedCell');
       return spy;
     },
     pageOf: ([, page]) => page as number,
@@ -49,7 +52,8 @@ const cases: Case[] = [
   {
     screen: 'PodcastAlbumScreen',
     field: 'getPodcasts',
-    async open() {
+    cell: 'SongCell',
+    async show() {
       const spy = jest.spyOn(PodcastService.prototype, 'getPodcasts');
       render(
         <NavigationContainer>
@@ -62,7 +66,6 @@ const cases: Case[] = [
           </Stack.Navigator>
         </NavigationContainer>,
       );
-      await screen.findAllByTestId('SongCell');
       return spy;
     },
     pageOf: ([, page]) => page as number,
@@ -71,11 +74,11 @@ const cases: Case[] = [
   {
     screen: 'NewsScreen',
     field: 'getTracks',
-    async open() {
+    cell: 'SongCell',
+    async show() {
       const spy = jest.spyOn(NewsService.prototype, 'getNews');
       renderMainApp();
       fireEvent.press(await screen.findByTestId('tab.News'));
-      await screen.findAllByTestId('SongCell');
       return spy;
     },
     pageOf: ([input]) => (input as TrackInput).page,
@@ -98,11 +101,27 @@ const shown = (testID: string): Listed[] =>
 
 const ids = (items: Listed[]) => items.map((item) => String(item.identifier)).sort();
 
-describe.each(cases)('$screen', ({ screen: testID, field, open, pageOf, fetch, ranked }) => {
+describe.each(cases)('$screen', ({ screen: testID, field, show, cell, pageOf, fetch, ranked }) => {
+  it('shows an empty state after a failed first load, whose retry loads the list', async () => {
+    standin().faults.set({ mode: 'http500', fields: [field] });
+    const getPage = await show();
+    const retry = await screen.findByTestId(`${testID}.retry`);
+    expect(screen.getByText('Չհաջողվեց բեռնել։')).toBeTruthy();
+    expect(retry).toHaveTextContent('Կրկին փորձել');
+    expect(alerts.shown).toEqual([]);
+    standin().faults.clear();
+    fireEvent.press(retry);
+    expect(await screen.findAllByTestId(cell)).not.toHaveLength(0);
+    expect(screen.queryByTestId(`${testID}.retry`)).toBeNull();
+    expect(getPage.mock.calls.map(pageOf)).toEqual([1, 1]);
+    await settleDeferredUpdates();
+  });
+
   it('asks a failed further page again at the next end of the list', async () => {
     const [first, second] = [await fetch(1), await fetch(2)];
     expect(second.length).toBeGreaterThan(0);
-    const getPage = await open();
+    const getPage = await show();
+    await screen.findAllByTestId(cell);
     await settleDeferredUpdates();
 
     standin().faults.set({ mode: 'http500', fields: [field] });
