@@ -102,7 +102,7 @@ module.exports = defineConfig([
         {
           // react-native-web 0.21 drops accessibilityState; the aria-* props reach both platforms.
           selector: "JSXAttribute[name.name='accessibilityState']",
-          message: 'Use aria-selected, aria-checked or aria-busy.',
+          message: 'Use the aria-* props: aria-selected, aria-checked, aria-busy, aria-expanded.',
         },
       ],
     },

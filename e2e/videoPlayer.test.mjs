@@ -65,7 +65,7 @@ async function markedRows(page) {
   const marks = await page
     .getByTestId('VideoPlayerView')
     .getByTestId('VideoPlayerCell')
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-selected')));
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-current')));
   return marks.flatMap((mark, index) => (mark === 'true' ? [index] : []));
 }
 

@@ -45,6 +45,10 @@ export const strings = {
     contactUs: 'Կապվել մեզ հետ',
   },
   signIn: {
+    /** The words drawn on the Facebook button's image. */
+    facebook: 'Մուտք Facebook-ով',
+    facebookUnavailable: 'Facebook-ով մուտքն այս դիտարկիչում հասանելի չէ։',
+    appleUnavailable: 'Apple-ով մուտքն այս դիտարկիչում հասանելի չէ։',
     privacyPolicy: 'Գաղտնիության քաղաքականություն',
     termsOfUse: 'Օգտագործման պայմաններ',
     /** Read out in place of a sign-in button while its sign-in runs. */
@@ -73,6 +77,14 @@ export const strings = {
     openPlayer: 'Բացել նվագարկիչը',
     download: 'Ներբեռնել',
     deleteDownload: 'Ջնջել ներբեռնումը',
+    /** The video's own button, which shows and hides the controls over it. */
+    videoControls: 'Կառավարման կոճակներ',
+    /** The seek bar's name; its value is read out as "<elapsed>՝ <total>ից". */
+    position: 'Նվագարկման դիրքը',
+    minutes: 'րոպե',
+    seconds: 'վայրկյան',
+    /** Joins the elapsed and the total time: "of" is the ending on the total's last word. */
+    positionOf: (elapsed: string, total: string) => `${elapsed}՝ ${total}ից`,
   },
   downloads: {
     /** The progress ring's name; its value is read out as a percentage. */

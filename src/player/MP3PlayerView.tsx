@@ -76,6 +76,7 @@ export function MP3PlayerView() {
     <View testID="MP3PlayerView" style={styles.screen}>
       <PlayerHeaderArtwork
         imageUrl={item.imageUrl}
+        imageLabel={item.name}
         screen="MP3PlayerView"
         onClose={() => navigation.goBack()}
       />

@@ -7,6 +7,8 @@ import { strings } from '../config/strings';
 
 export type PlayerHeaderArtworkProps = {
   imageUrl?: string | null;
+  /** What the artwork shows, its text alternative: the item's name. */
+  imageLabel: string;
   /** Prefix of the close button's testID: `<screen>.close`. */
   screen: string;
   onClose: () => void;
@@ -19,6 +21,7 @@ export type PlayerHeaderArtworkProps = {
 /** The square artwork of a full-screen player, shaded at its top under a close button. */
 export function PlayerHeaderArtwork({
   imageUrl,
+  imageLabel,
   screen,
   onClose,
   children,
@@ -28,7 +31,13 @@ export function PlayerHeaderArtwork({
   return (
     <View style={{ width, height: width }}>
       <StatusBar barStyle="light-content" hidden={false} />
-      {imageUrl ? <Image source={{ uri: imageUrl }} style={StyleSheet.absoluteFill} /> : null}
+      {imageUrl ? (
+        <Image
+          source={{ uri: imageUrl }}
+          accessibilityLabel={imageLabel}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
       <Image source={images.playerTopShade} resizeMode="stretch" style={styles.shade} />
       <View style={[styles.header, { height: sizes.playerHeader + topInset }]}>
         <Pressable

@@ -53,9 +53,10 @@ export function RadioPlayerView() {
   };
 
   return (
-    <View testID="RadioPlayerView" style={styles.screen}>
+    <View testID="RadioPlayerView" style={[styles.screen, { paddingBottom: insets.bottom }]}>
       <PlayerHeaderArtwork
         imageUrl={station.imageUrl}
+        imageLabel={station.name}
         screen="RadioPlayerView"
         onClose={() => navigation.goBack()}
         topInset={insets.top}
@@ -95,7 +96,13 @@ const styles = StyleSheet.create({
   stationName: { color: colors.white, fontSize: fontSizes.title, fontWeight: 'bold' },
   info: { marginTop: 16 },
   gap: { height: 30 },
-  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // The button takes the middle of the room left under the info row, whatever the screen's height.
+  actions: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   sidePlace: { width: sizes.playerButton, height: sizes.playerButton },
   left: { marginLeft: sizes.playerButtonInset },
   right: { marginRight: sizes.playerButtonInset },

@@ -36,6 +36,21 @@ describe('SliderForPlayer', () => {
     expect(screen.getByTestId('SliderForPlayer.total')).toHaveTextContent('00:00');
   });
 
+  it('tells screen readers its name and the position in minutes and seconds', () => {
+    const ref = createRef<SliderForPlayerHandle>();
+    const screen = render(
+      <SliderForPlayer ref={ref} onSliderValueChange={() => {}} onSliderComplete={() => {}} />,
+    );
+    const slider = () => screen.UNSAFE_getByType(Slider).props;
+    expect(slider().accessibilityLabel).toBe('Նվագարկման դիրքը');
+    const value = () =>
+      ['min', 'max', 'now', 'text'].map((part) => slider()[`aria-value${part}`] as unknown);
+    expect(value()).toEqual([0, 0, 0, '0 րոպե 0 վայրկյան՝ 0 րոպե 0 վայրկյանից']);
+    // Past the hour the minutes go on counting, where the visible time starts again at 00.
+    act(() => ref.current?.changeProgress(65.7, 3725));
+    expect(value()).toEqual([0, 3725, 65, '1 րոպե 5 վայրկյան՝ 62 րոպե 5 վայրկյանից']);
+  });
+
   it.each([
     ['a length not known (NaN)', 12, NaN, ['00:12', '00:00'], [0, 12]],
     ['the endless length of a live stream', 12, Infinity, ['00:12', '00:00'], [0, 12]],

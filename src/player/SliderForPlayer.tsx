@@ -2,6 +2,7 @@ import Slider from '@react-native-community/slider';
 import { forwardRef, memo, useImperativeHandle, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { strings } from '../config/strings';
 import { colors, fontSizes } from '../config/theme';
 
 export type SliderForPlayerProps = {
@@ -22,6 +23,12 @@ export function getFormattedTime(seconds: number): string {
   const minutes = Math.floor(seconds / 60) % 60;
   const wholeSeconds = Math.floor(seconds) % 60;
   return `${twoDigits(minutes)}:${twoDigits(wholeSeconds)}`;
+}
+
+/** A time as screen readers say it: whole minutes and seconds, "3 րոպե 5 վայրկյան". */
+export function spokenTime(seconds: number): string {
+  const whole = Math.floor(seconds);
+  return `${Math.floor(whole / 60)} ${strings.controls.minutes} ${whole % 60} ${strings.controls.seconds}`;
 }
 
 function timeText(seconds: number): string {
@@ -68,6 +75,14 @@ export const SliderForPlayer = memo(
       <View testID="SliderForPlayer">
         <Slider
           style={styles.slider}
+          accessibilityLabel={strings.controls.position}
+          aria-valuemin={0}
+          aria-valuemax={Math.floor(progress.songDuration)}
+          aria-valuenow={Math.floor(progress.currentTime)}
+          aria-valuetext={strings.controls.positionOf(
+            spokenTime(progress.currentTime),
+            spokenTime(progress.songDuration),
+          )}
           minimumValue={0}
           maximumValue={progress.songDuration}
           // The slider's web version takes its drag limits from the range and warns when an

@@ -64,7 +64,7 @@ const title = () => screen.getByTestId('VideoPlayerView.title').props.children a
 const markedRows = () =>
   screen
     .getAllByTestId('VideoPlayerCell')
-    .filter((row) => row.props.accessibilityState?.selected)
+    .filter((row) => row.props['aria-current'] === true)
     .map((row) => screen.getAllByTestId('VideoPlayerCell').indexOf(row));
 const elapsed = () => screen.getByTestId('SliderForPlayer.elapsed').props.children as string;
 const total = () => screen.getByTestId('SliderForPlayer.total').props.children as string;

@@ -125,6 +125,8 @@ export function VideoPlayerView() {
         <Pressable
           testID="VideoPlayerView.video"
           accessibilityRole="button"
+          accessibilityLabel={strings.controls.videoControls}
+          aria-expanded={controller.isVideoOverview}
           style={StyleSheet.absoluteFill}
           onPress={toggleOverlay}
         />

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { MainStackParamList } from '../app/navigation/routes';
@@ -90,6 +90,17 @@ describe('PodcastAlbumScreen', () => {
     expect(await screen.findAllByTestId('SongCell')).not.toHaveLength(0);
     expect(list().props.data).toHaveLength(25);
     expect(getPodcasts.mock.calls.map(([, page]) => page)).toEqual([1, 2, 3, 1]);
+  });
+
+  it('leaves the series name out in front of its episodes, and plays them by their whole name', async () => {
+    const series = 'Ինչու՞ է երկինքը կապույտ';
+    await openSeries(201, series);
+    const rowTitles = screen
+      .getAllByTestId('SongCell')
+      .map((row) => within(row).getAllByText(/./)[0].props.children as string);
+    expect(rowTitles.slice(0, 2)).toEqual(['Դրվագ 1', 'Դրվագ 2']);
+    fireEvent.press(screen.getByText('Դրվագ 2'));
+    expect(CurrentVideoPlayer.shared().arrItems?.[0]?.name).toBe(`${series}. Դրվագ 2`);
   });
 
   it('shows an empty list for a series without episodes', async () => {

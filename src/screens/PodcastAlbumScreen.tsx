@@ -83,7 +83,12 @@ export function PodcastAlbumScreen() {
         version={version}
         keyExtractor={(episode, index) => `${index}:${episode.key}`}
         renderItem={({ item }) => (
-          <SongCell item={item} didSelectCell={didSelectCell} positions={positions} />
+          <SongCell
+            item={item}
+            didSelectCell={didSelectCell}
+            positions={positions}
+            seriesName={seriesName}
+          />
         )}
         refreshing={model.isRefreshing}
         onRefresh={model.onRefresh}

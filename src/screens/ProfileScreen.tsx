@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: colors.grey, fontSize: fontSizes.title },
+  title: { color: colors.white, fontSize: fontSizes.title },
   segments: { flexDirection: 'row', marginTop: 30, marginHorizontal: 16 },
   segment: {
     flex: 1,
@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
   segmentSelected: { backgroundColor: colors.highlight, borderColor: colors.highlight },
   segmentIdle: { backgroundColor: 'transparent', borderColor: colors.grey },
   segmentText: { color: colors.grey, fontSize: fontSizes.segment },
-  segmentTextSelected: { color: colors.white },
+  segmentTextSelected: { color: colors.onHighlight },
   storage: {
     color: colors.grey,
     fontSize: fontSizes.small,

@@ -150,11 +150,12 @@ export function SignupScreen() {
   return (
     <View testID="SignupScreen" style={styles.screen}>
       <StatusBar style="light" />
-      <Image source={images.logo} style={styles.logo} />
+      <Image source={images.logo} accessibilityLabel={strings.app.name} style={styles.logo} />
       <View style={styles.bottom}>
         <Pressable
           testID="SignupScreen.facebook"
           accessibilityRole="button"
+          accessibilityLabel={strings.signIn.facebook}
           aria-busy={signingIn === 'facebook'}
           onPress={() => runSignIn('facebook', onSelectFBLogin)}
         >

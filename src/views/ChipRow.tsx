@@ -18,6 +18,7 @@ export function ChipRow<Chip extends ChipLook>({
 }: ChipRowProps<Chip>) {
   return (
     <FlatList
+      accessibilityRole="tablist"
       horizontal
       data={categories}
       extraData={version}

@@ -34,7 +34,10 @@ export type DownloadToggleProps = {
   failed?: boolean;
 };
 
-/** The add/added button of the download controls. */
+/**
+ * The add/added button of the download controls: a checkbox, checked while the file is stored.
+ * Without anything to download it is blank, so screen readers skip it too.
+ */
 export function DownloadToggle({
   testID,
   isDownloaded,
@@ -53,7 +56,8 @@ export function DownloadToggle({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole="checkbox"
+      aria-hidden={!enabled}
       accessibilityLabel={enabled ? shownLabel : undefined}
       aria-checked={isDownloaded}
       aria-busy={busy}

@@ -105,6 +105,7 @@ describe('DownloaderView', () => {
     render(<DownloaderView item={item} />);
     expect(control().props.accessibilityLabel).toBe('Ներբեռնել');
     expect(control().props.accessibilityState).toMatchObject({ checked: false, busy: false });
+    expect(control()).toHaveProp('accessibilityRole', 'checkbox');
 
     fireEvent.press(control());
     expect(control().props.accessibilityState.busy).toBe(true);
@@ -342,13 +343,16 @@ describe('DownloaderView', () => {
     expect(fileSystem.files.size).toBe(0);
   });
 
-  it('shows nothing and ignores taps without a file address', () => {
+  it('shows nothing, is hidden from screen readers and ignores taps without a file address', () => {
     const item: MediaItem = { identifier: 6, key: 'k', name: 'Silent' };
     render(<DownloaderView item={item} />);
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
-    fireEvent.press(control());
-    expect(control().props.accessibilityState.busy).toBe(false);
+    expect(screen.queryByTestId('DownloaderView')).toBeNull();
+    const blank = screen.getByTestId('DownloaderView', { includeHiddenElements: true });
+    fireEvent.press(blank);
+    expect(blank.props.accessibilityState.busy).toBe(false);
+    expect(fileSystem.fetches).toHaveLength(0);
   });
 
   it('removes the download: file, record and marks, with one event', async () => {

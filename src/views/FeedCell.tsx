@@ -15,7 +15,6 @@ export function FeedCell({ item, didSelectCell }: FeedCellProps) {
     <Pressable
       testID="FeedCell"
       accessibilityRole="button"
-      accessibilityLabel={item.name}
       onPress={() => didSelectCell(item)}
       style={{ width, height: width }}
     >

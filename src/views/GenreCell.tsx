@@ -10,9 +10,9 @@ export type GenreCellProps<Chip extends ChipLook> = {
   genrePressed: (chip: Chip) => void;
 };
 
-/** A chip's width follows its name, so every name fits on one line. */
+/** A chip's width follows its name up to a cap; a longer name is cut with an ellipsis. */
 export function chipWidth(name: string): number {
-  return 10 * [...name].length + 40;
+  return Math.min(10 * [...name].length + 40, sizes.chipMaxWidth);
 }
 
 /** One category chip of a chip row. */
@@ -21,7 +21,7 @@ export function GenreCell<Chip extends ChipLook>({ item, genrePressed }: GenreCe
   return (
     <Pressable
       testID="GenreCell"
-      accessibilityRole="button"
+      accessibilityRole="tab"
       aria-selected={selected}
       onPress={() => genrePressed(item)}
       style={[
@@ -30,7 +30,11 @@ export function GenreCell<Chip extends ChipLook>({ item, genrePressed }: GenreCe
         selected ? styles.selected : styles.unselected,
       ]}
     >
-      <Text numberOfLines={1} style={[styles.name, selected ? styles.nameSelected : null]}>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.name, selected ? styles.nameSelected : null]}
+      >
         {item.name}
       </Text>
     </Pressable>
@@ -44,9 +48,10 @@ const styles = StyleSheet.create({
     borderRadius: sizes.chipRadius,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: 10,
   },
   selected: { backgroundColor: colors.highlight, borderWidth: 0 },
   unselected: { backgroundColor: 'transparent', borderWidth: 1, borderColor: colors.grey },
   name: { fontSize: fontSizes.chip, color: colors.grey, textAlign: 'center' },
-  nameSelected: { color: colors.white },
+  nameSelected: { color: colors.onHighlight },
 });

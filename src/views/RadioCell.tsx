@@ -26,7 +26,6 @@ export function RadioCell<Station extends MediaItem>({
     <View testID="RadioCell" style={styles.cell}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={item.name}
         onPress={() => didSelectCell(item)}
         style={StyleSheet.absoluteFill}
       >

@@ -128,3 +128,25 @@ describe('SongCell marks', () => {
     expect(within(rowOf('Episode 2')).getByTestId('SongCell.progress')).toBeOnTheScreen();
   });
 });
+
+const track = (imageUrl: unknown): MediaItem =>
+  ({ identifier: 1, key: 'k', name: 'Սեր', imageUrl }) as MediaItem;
+
+describe('SongCell', () => {
+  it.each([
+    ['an empty address', ''],
+    ['no address', undefined],
+    ['an address that is not a text', 42],
+  ])('draws the placeholder for %s', (_case, imageUrl) => {
+    render(<SongCell item={track(imageUrl)} didSelectCell={() => {}} />);
+    expect(screen.getByTestId('SongCell.placeholder')).toBeOnTheScreen();
+    expect(screen.queryByTestId('SongCell.image')).toBeNull();
+  });
+
+  it('draws the image it has, and is a button named by its texts', () => {
+    render(<SongCell item={track('https://h.test/1.jpg')} didSelectCell={() => {}} />);
+    expect(screen.getByTestId('SongCell.image')).toBeOnTheScreen();
+    expect(screen.queryByTestId('SongCell.placeholder')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Սեր' })).toBeOnTheScreen();
+  });
+});

@@ -4,7 +4,6 @@ import { colors, fontSizes, sizes } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import type { PlaybackPositionSource } from '../models/PlaybackPosition';
 import { DownloaderView } from './DownloaderView';
-import { ImageView } from '../platform/imageView';
 import {
   EpisodeProgress,
   episodeMarkStyles,
@@ -12,12 +11,16 @@ import {
   PlayedMark,
   useEpisodeMarks,
 } from './EpisodeMarks';
+import { RowArtwork } from './RowArtwork';
+import { titleWithoutSeries } from './titleWithoutSeries';
 
 export type SongCellProps<Item extends MediaItem> = {
   item: Item;
   didSelectCell: (item: Item) => void;
   /** Where episodes were left: the row shows its episode's place and marks it by hand. */
   positions?: PlaybackPositionSource;
+  /** The series whose screen shows the row: its name is left out in front of the title. */
+  seriesName?: string;
 };
 
 function twoDigits(value: number): string {
@@ -42,8 +45,10 @@ export function SongCell<Item extends MediaItem>({
   item,
   didSelectCell,
   positions,
+  seriesName,
 }: SongCellProps<Item>) {
   const label = leadingLabel(item);
+  const title = seriesName === undefined ? item.name : titleWithoutSeries(item.name, seriesName);
   const secondLine = item.artist !== undefined ? item.artist.name : item.publisherName;
   const { state, position, toggle } = useEpisodeMarks(positions, item);
   const dimmed = state === 'played' ? episodeMarkStyles.dimmed : undefined;
@@ -52,7 +57,6 @@ export function SongCell<Item extends MediaItem>({
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={item.name}
           onPress={() => didSelectCell(item)}
           onLongPress={toggle}
           style={styles.select}
@@ -62,16 +66,12 @@ export function SongCell<Item extends MediaItem>({
               <Text style={styles.label}>{label}</Text>
             </View>
           ) : null}
-          <ImageView
-            source={item.imageUrl ? { uri: item.imageUrl } : null}
-            fit="cover"
-            style={styles.image}
-          />
+          <RowArtwork cell="SongCell" imageUrl={item.imageUrl} />
           <View style={styles.texts}>
             <View style={styles.titleLine}>
               {state === 'played' ? <PlayedMark cell="SongCell" /> : null}
               <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, dimmed]}>
-                {item.name}
+                {title}
               </Text>
             </View>
             {state === 'inProgress' && position ? (
@@ -100,7 +100,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { color: colors.grey, fontSize: fontSizes.label },
-  image: { width: sizes.songRow, height: sizes.songRow },
   texts: { flex: 1, marginLeft: 15, justifyContent: 'space-evenly' },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, color: colors.white, fontSize: fontSizes.body },

@@ -1,9 +1,10 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, sizes } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import { DownloaderView } from './DownloaderView';
 import { formatSize } from './formatSize';
+import { RowArtwork } from './RowArtwork';
 
 export type SongMiniRowCellProps = {
   item: MediaItem;
@@ -34,11 +35,8 @@ export function SongMiniRowCell({ item, didSelectCell, size }: SongMiniRowCellPr
   const { title, secondLine } = rowTexts(item);
   return (
     <View testID="SongMiniRowCell" style={styles.row}>
-      <Pressable style={styles.main} onPress={() => didSelectCell(item)}>
-        <Image
-          source={item.imageUrl ? { uri: item.imageUrl } : undefined}
-          style={styles.thumbnail}
-        />
+      <Pressable accessibilityRole="button" style={styles.main} onPress={() => didSelectCell(item)}>
+        <RowArtwork cell="SongMiniRowCell" imageUrl={item.imageUrl} />
         <View style={styles.texts}>
           <Text numberOfLines={1} style={styles.title}>
             {title}
@@ -66,7 +64,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.row,
   },
   main: { flex: 1, flexDirection: 'row' },
-  thumbnail: { width: sizes.songRow, height: sizes.songRow },
   texts: { flex: 1, marginLeft: 10, justifyContent: 'space-evenly' },
   title: { color: colors.white, fontSize: fontSizes.body },
   secondLine: { color: colors.lightGrey, fontSize: fontSizes.label },

@@ -41,9 +41,7 @@ describe('VideoPlayerCell', () => {
     [false, 'transparent'],
   ])('marks the thumbnail when current is %p', (isCurrent, border) => {
     render(<VideoPlayerCell item={episode} isCurrent={isCurrent} />);
-    expect(screen.getByTestId('VideoPlayerCell')).toHaveProp('accessibilityState', {
-      selected: isCurrent,
-    });
+    expect(screen.getByTestId('VideoPlayerCell')).toHaveProp('aria-current', isCurrent);
     expect(thumbnailBorder()).toBe(border);
   });
 });

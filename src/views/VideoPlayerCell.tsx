@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, sizes } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import type { PlaybackPositionSource } from '../models/PlaybackPosition';
+import { currentItemMark } from './currentItemMark';
 import { DownloaderView } from './DownloaderView';
 import {
   EpisodeProgress,
@@ -36,37 +37,41 @@ export const VideoPlayerCell = memo(function VideoPlayerCell({
   const imageUrl =
     typeof item.imageUrl === 'string' && item.imageUrl !== '' ? item.imageUrl : undefined;
   return (
-    <Pressable
-      testID="VideoPlayerCell"
-      accessibilityRole="button"
-      aria-selected={isCurrent}
-      style={styles.row}
-      onPress={didSelectCell ? () => didSelectCell(item) : undefined}
-      onLongPress={toggle}
-    >
-      <View
-        testID="VideoPlayerCell.thumbnail"
-        style={[styles.thumbnail, isCurrent && styles.current]}
+    <View style={styles.row}>
+      <Pressable
+        testID="VideoPlayerCell"
+        accessibilityRole="button"
+        {...currentItemMark(isCurrent)}
+        style={styles.select}
+        onPress={didSelectCell ? () => didSelectCell(item) : undefined}
+        onLongPress={toggle}
       >
-        {imageUrl ? <Image source={{ uri: imageUrl }} style={styles.image} /> : null}
-      </View>
-      <View style={styles.texts}>
-        <View style={styles.titleLine}>
-          {state === 'played' ? <PlayedMark cell="VideoPlayerCell" /> : null}
-          <Text numberOfLines={1} style={[styles.name, dimmed]}>
-            {item.name}
+        <View
+          testID="VideoPlayerCell.thumbnail"
+          style={[styles.thumbnail, isCurrent && styles.current]}
+        >
+          {imageUrl ? (
+            <Image source={{ uri: imageUrl }} accessibilityLabel="" style={styles.image} />
+          ) : null}
+        </View>
+        <View style={styles.texts}>
+          <View style={styles.titleLine}>
+            {state === 'played' ? <PlayedMark cell="VideoPlayerCell" /> : null}
+            <Text numberOfLines={1} style={[styles.name, dimmed]}>
+              {item.name}
+            </Text>
+          </View>
+          {state === 'inProgress' && position ? (
+            <EpisodeProgress cell="VideoPlayerCell" position={position} />
+          ) : null}
+          <Text numberOfLines={1} style={[styles.publisher, dimmed]}>
+            {item.publisherName ?? ''}
           </Text>
         </View>
-        {state === 'inProgress' && position ? (
-          <EpisodeProgress cell="VideoPlayerCell" position={position} />
-        ) : null}
-        <Text numberOfLines={1} style={[styles.publisher, dimmed]}>
-          {item.publisherName ?? ''}
-        </Text>
-      </View>
+      </Pressable>
       {toggle ? <MarkPlayedButton cell="VideoPlayerCell" state={state} toggle={toggle} /> : null}
       <DownloaderView item={item} style={styles.download} />
-    </Pressable>
+    </View>
   );
 });
 
@@ -77,6 +82,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: colors.videoRow,
   },
+  select: { flex: 1, flexDirection: 'row' },
   thumbnail: {
     height: sizes.videoRow,
     aspectRatio: THUMBNAIL_RATIO,

@@ -8,6 +8,7 @@ import { deferredScreens, preloadDeferredScreens } from './deferredScreens';
 import { FlowContainer } from './FlowContainer';
 import { mainLinking } from './linking';
 import { titledScreen } from './pageTitles';
+import { MainLandmark } from './MainLandmark';
 import type { MainStackParamList } from './routes';
 import { Tabs } from './Tabs';
 
@@ -43,6 +44,7 @@ export function MainNavigationViewController() {
         <Stack.Screen name="Tabs" component={Tabs} />
         <Stack.Group
           screenOptions={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
+          screenLayout={MainLandmark}
         >
           <Stack.Screen name="VideoPlayerView" component={VideoPlayerView} />
           <Stack.Screen name="MP3PlayerView" component={MP3PlayerView} />

@@ -6,6 +6,7 @@ import { colors } from '../../config/theme';
 import { FlowContainer } from './FlowContainer';
 import { signupLinking } from './linking';
 import { titledScreen } from './pageTitles';
+import { MainLandmark } from './MainLandmark';
 import { MainNavigationViewController } from './MainNavigationViewController';
 import type { SignupStackParamList } from './routes';
 
@@ -23,7 +24,7 @@ export function SignupNavigation() {
           contentStyle: { backgroundColor: colors.background },
         })}
       >
-        <Stack.Screen name="SignupScreen" component={SignupScreen} />
+        <Stack.Screen name="SignupScreen" component={SignupScreen} layout={MainLandmark} />
         <Stack.Screen
           name="MainNavigationViewController"
           component={MainNavigationViewController}

@@ -1,17 +1,20 @@
 import {
+  BottomTabBar,
   createBottomTabNavigator,
+  type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Image } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { FeedScreen } from '../../screens/FeedScreen';
 import { images } from '../../config/images';
 import { colors, imageSizes } from '../../config/theme';
 import { deferredScreens } from './deferredScreens';
 import { titledScreen } from './pageTitles';
+import { MainLandmark } from './MainLandmark';
 import type {
   FeedStackParamList,
   NewsStackParamList,
@@ -118,6 +121,15 @@ function backOneScreenOnRepress({
   };
 }
 
+/** The tab bar as the page's navigation landmark. */
+function TabBarLandmark(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 /** The four tabs, icons only; each tab's stack is made on first use and then kept alive. */
 export function Tabs() {
   return (
@@ -133,6 +145,8 @@ export function Tabs() {
         lazy: true,
       }}
       screenListeners={backOneScreenOnRepress}
+      screenLayout={MainLandmark}
+      tabBar={TabBarLandmark}
     >
       {TABS.map((tab) => (
         <Tab.Screen

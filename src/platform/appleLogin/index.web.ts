@@ -1,7 +1,8 @@
+import { strings } from '../../config/strings';
 import type { AppleLogin, AppleLoginButtonComponent } from './types';
 
 function unavailable(): Error {
-  return new Error('Sign in with Apple is not available in the browser');
+  return new Error(strings.signIn.appleUnavailable);
 }
 
 export const appleLogin = {

@@ -22,7 +22,9 @@ describe('Facebook login in the browser', () => {
 
   it('with an app id never falls back to the development login', async () => {
     const login = webFacebookLogin('1234567890');
-    await expect(login.logIn(['public_profile', 'email'])).rejects.toThrow(/not available/);
+    await expect(login.logIn(['public_profile', 'email'])).rejects.toThrow(
+      'Facebook-ով մուտքն այս դիտարկիչում հասանելի չէ։',
+    );
     await expect(login.currentAccessToken()).resolves.toBeNull();
   });
 });

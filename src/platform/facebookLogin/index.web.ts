@@ -1,11 +1,12 @@
 import { settings } from '../../config/settings';
 import { developmentFacebookLogin } from './developmentFacebookLogin';
+import { strings } from '../../config/strings';
 import type { FacebookLogin } from './types';
 
 /** Browsers have no Facebook kit; a build with a real app id never falls back to the development login. */
 const unavailableFacebookLogin = {
   async logIn() {
-    throw new Error('Facebook login is not available in the browser');
+    throw new Error(strings.signIn.facebookUnavailable);
   },
   async currentAccessToken() {
     return null;

@@ -1,0 +1,136 @@
+// @ts-check
+// axe-core on every screen a listener reaches, the players and an open dialog: any violation of
+// any impact fails the test, and the report names each rule with the elements it found.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { test } from 'node:test';
+
+import { openApp, withAppSession } from './harness.mjs';
+import { openSeries, openTab, playEpisode, signIn, waitForPlaying } from './screens.mjs';
+
+/**
+ * @typedef {import('playwright-core').Page} Page
+ * @typedef {{ id: string, impact: string | null, nodes: { target: string[], failureSummary: string }[] }} Violation
+ */
+
+const require = createRequire(import.meta.url);
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+const AXE_VERSION = require('axe-core/package.json').version;
+
+const session = withAppSession();
+
+/** Runs axe on the page as it is now and resolves with its violations. @param {Page} page */
+async function violations(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ content: AXE_SOURCE });
+  }
+  return /** @type {Promise<Violation[]>} */ (
+    page.evaluate(async () => {
+      // @ts-expect-error axe is the script injected above
+      const results = await window.axe.run(document, { resultTypes: ['violations'] });
+      return results.violations.map((/** @type {any} */ violation) => ({
+        id: violation.id,
+        impact: violation.impact,
+        nodes: violation.nodes.map((/** @type {any} */ node) => ({
+          target: node.target,
+          failureSummary: node.failureSummary,
+        })),
+      }));
+    })
+  );
+}
+
+/** The violations as lines a reader can act on: a rule, its impact, and where. @param {Violation[]} found */
+function describe(found) {
+  return found.flatMap((violation) => [
+    `${violation.id} (${violation.impact}, ${violation.nodes.length} elements)`,
+    ...violation.nodes
+      .slice(0, 3)
+      .map((node) => `  ${node.target.join(' ')}: ${node.failureSummary.split('\n').join(' ')}`),
+  ]);
+}
+
+test('every screen, player and dialog passes axe without a violation', async (t) => {
+  const { context, page } = await openApp(session.browser);
+  /** @type {Map<string, Violation[]>} */
+  const report = new Map();
+  let checked = 0;
+  /** @param {string} name */
+  const check = async (name) => {
+    checked += 1;
+    const found = await violations(page);
+    if (found.length > 0) report.set(name, found);
+  };
+
+  await page.getByTestId('SignupScreen').waitFor();
+  await check('sign-in');
+
+  await signIn(page);
+  await page.getByTestId('FeedScreen').getByTestId('FeedCell').first().waitFor();
+  await check('podcasts');
+
+  const album = await openSeries(page);
+  await album.getByTestId('SongCell').first().waitFor();
+  await check('series');
+
+  const bar = await playEpisode(album, 'Բացում');
+  await waitForPlaying(page, /\/media\/audio\//);
+  await check('series with the mini player');
+  await bar.getByTestId('CurrentPlayerView.open').click();
+  const audioPlayer = page.getByTestId('MP3PlayerView');
+  await audioPlayer.getByTestId('SliderForPlayer').waitFor();
+  await check('audio player');
+  await audioPlayer.getByTestId('MP3PlayerView.close').click();
+  await audioPlayer.waitFor({ state: 'detached' });
+
+  await album.getByTestId('SongCell').filter({ hasText: 'Տեսազրույց' }).first().click();
+  const videoPlayer = page.getByTestId('VideoPlayerView');
+  await videoPlayer.waitFor();
+  await check('video player');
+  await videoPlayer.getByTestId('VideoPlayerView.video').click();
+  await videoPlayer.getByTestId('VideoPlayerView.overlay').waitFor();
+  await check('video player with its controls');
+  await videoPlayer.getByTestId('VideoPlayerView.close').click();
+  await videoPlayer.waitFor({ state: 'detached' });
+
+  const radio = await openTab(page, 'Radio');
+  await radio.getByTestId('RadioCell').first().waitFor();
+  await check('radio');
+  await radio.getByTestId('RadioCell').first().click();
+  await waitForPlaying(page, /\/stream\//);
+  await radio.getByTestId('CurrentPlayerView.open').click();
+  const radioPlayer = page.getByTestId('RadioPlayerView');
+  await radioPlayer.waitFor();
+  await check('radio player');
+  await radioPlayer.getByTestId('RadioPlayerView.close').click();
+  await radioPlayer.waitFor({ state: 'detached' });
+
+  const music = await openTab(page, 'News');
+  await music.getByTestId('SongCell').first().waitFor();
+  await check('music');
+  // A station's chip: its play list, with day separators.
+  await music.getByTestId('GenreCell').filter({ hasText: 'Սևան ՖՄ' }).click();
+  await music.getByTestId('NewsScreen.daySeparator').first().waitFor();
+  await check('music, a station');
+
+  const profile = await openTab(page, 'Profile');
+  await check('profile, downloads');
+  await profile.getByTestId('ProfileScreen.segment.1').click();
+  await check('profile, second segment');
+
+  await profile.getByTestId('ProfileScreen.logout').click();
+  await page.getByTestId('AlertHost.dialog').waitFor();
+  await check('sign-out question');
+
+  const found = [...report.values()].flat();
+  t.diagnostic(
+    `axe ${AXE_VERSION} on ${checked} views: ${found.length} violations on ` +
+      `${found.reduce((sum, violation) => sum + violation.nodes.length, 0)} elements`,
+  );
+  assert.deepEqual(
+    [...report].flatMap(([name, found]) => [`${name}:`, ...describe(found)]),
+    [],
+  );
+  await context.close();
+});
