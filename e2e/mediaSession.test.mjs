@@ -19,6 +19,8 @@ const session = withAppSession();
 const SERIES = 'Ինչու՞ է երկինքը կապույտ';
 /** @param {number} number */
 const episode = (number) => `${SERIES}. Դրվագ ${number}`;
+/** The same episode's row on the series' screen, which leaves the series' name out. @param {number} number */
+const episodeRow = (number) => new RegExp(`^Դրվագ ${number}(?!\\d)`);
 
 // Runs in the page before the app: keeps every action handler the app gives the Media Session,
 // so the test can press the lock-screen buttons the way the browser would.
@@ -48,7 +50,7 @@ test('the Media Session shows the episode and its buttons drive the queue', asyn
   await page.reload();
   await signIn(page);
   const album = await openSeries(page, SERIES);
-  const bar = await playEpisode(album, episode(1));
+  const bar = await playEpisode(album, episodeRow(1));
   await waitForPlaying(page, /\/media\/audio\/episode-03\.mp3$/);
 
   // The record names the episode and its publisher; seeking is not offered.

@@ -20,6 +20,8 @@ const HISTORY = 'Պատմություն';
 const LAST_HISTORY_SERIES = 'Ժամանակի մեքենա, մաս 2';
 /** @param {number} number */
 const episode = (number) => `${LAST_HISTORY_SERIES}. Դրվագ ${number}`;
+/** The same episode's row on the series' screen, which leaves the series' name out. @param {number} number */
+const episodeRow = (number) => new RegExp(`^Դրվագ ${number}(?!\\d)`);
 
 const loggedRequests = () => session.service.requests();
 
@@ -52,7 +54,7 @@ test('a category pages on by scrolling, and its series plays an episode in the p
   await lastTile.click();
   const album = page.getByTestId('PodcastAlbumScreen');
   await album.getByText(LAST_HISTORY_SERIES, { exact: true }).waitFor();
-  const bar = await playEpisode(album, episode(1));
+  const bar = await playEpisode(album, episodeRow(1));
 
   // The episode sounds from the stand-in's file, and the mini bar shows it with its publisher.
   const barButton = bar.getByTestId('CurrentPlayerView.playPause');
@@ -64,7 +66,7 @@ test('a category pages on by scrolling, and its series plays an episode in the p
   assert.ok(media.some((entry) => entry.path === '/media/audio/episode-02.mp3'));
 
   // Tapping the playing row pauses it, tapping it again resumes; no player screen opens.
-  const row = album.getByTestId('SongCell').filter({ hasText: episode(1) });
+  const row = album.getByTestId('SongCell').filter({ hasText: episodeRow(1) });
   await row.click();
   await mediaPaused(page, true);
   await waitForLabel(barButton, 'Նվագարկել');
@@ -216,7 +218,10 @@ test('service failures leave the podcast screens usable and silent, and a retry 
   await albumRetry.waitFor();
   await session.service.control('faults', []);
   await albumRetry.click();
-  await album.getByTestId('SongCell').filter({ hasText: 'Հին Հայաստան. Դրվագ 1' }).waitFor();
+  await album
+    .getByTestId('SongCell')
+    .filter({ hasText: /^Դրվագ 1(?!\d)/ })
+    .waitFor();
   assert.deepEqual(dialogs, []);
   assert.deepEqual(crashes, []);
   await context.close();
@@ -254,7 +259,10 @@ test('an episode whose file is missing or absent alerts once and stays current',
   assert.ok(missing.length > 0 && missing.every((entry) => entry.status === 404));
 
   // Another episode plays as usual after the failures.
-  await album.getByTestId('SongCell').filter({ hasText: 'Երևանի փողոցները. Դրվագ 1' }).click();
+  await album
+    .getByTestId('SongCell')
+    .filter({ hasText: /^Դրվագ 1(?!\d)/ })
+    .click();
   await waitForPlaying(page, /\/media\/audio\/episode-02\.mp3$/);
   assert.equal(dialogs.length, 2);
   await context.close();

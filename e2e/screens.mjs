@@ -46,7 +46,7 @@ export async function openSeries(page, name) {
 /**
  * Plays an episode of an open series, the first one or the first whose row shows `name`, and
  * resolves with the mini bar once it shows.
- * @param {Locator} album @param {string} [name]
+ * @param {Locator} album @param {string | RegExp} [name]
  */
 export async function playEpisode(album, name) {
   const rows = album.getByTestId('SongCell');
