@@ -280,7 +280,7 @@ test('a song and an episode download, play with the stand-in stopped, and are re
   await session.service.stop();
   await context.setOffline(true);
   const playPause = profile.getByTestId('CurrentPlayerView.playPause');
-  await rows.first().locator('div[tabindex="0"]').first().click();
+  await rows.first().getByRole('button').click();
   await playPause.waitFor();
   const episodePlay = await waitForPlaying(page, /^blob:/);
   assert.equal(await playPause.getAttribute('aria-label'), 'Դադար');
@@ -293,7 +293,7 @@ test('a song and an episode download, play with the stand-in stopped, and are re
         ?.textContent.includes(title),
     song,
   );
-  await rows.first().locator('div[tabindex="0"]').first().click();
+  await rows.first().getByRole('button').click();
   await page.waitForFunction(
     (source) => window.__playedMedia.at(-1)?.currentSrc !== source,
     episodePlay.src,

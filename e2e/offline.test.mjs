@@ -63,7 +63,7 @@ test('a reload without a network opens the app: downloads play, stored stations 
   const rows = (await openTab(page, 'Profile')).getByTestId('SongMiniRowCell');
   await rows.first().waitFor();
   assert.equal(await rows.count(), 1);
-  await rows.first().locator('div[tabindex="0"]').first().click();
+  await rows.first().getByRole('button').click();
   await waitForPlaying(page, /^blob:/);
 
   const radio = await openTab(page, 'Radio');
