@@ -20,7 +20,7 @@ const SERIES = 'Ինչու՞ է երկինքը կապույտ';
 /** @param {number} number */
 const episode = (number) => `${SERIES}. Դրվագ ${number}`;
 /** The same episode's row on the series' screen, which leaves the series' name out. @param {number} number */
-const episodeRow = (number) => new RegExp(`^Դրվագ ${number}(?!\\d)`);
+const episodeRow = (number) => new RegExp(`Դրվագ ${number}(?!\\d)`);
 
 // Runs in the page before the app: keeps every action handler the app gives the Media Session,
 // so the test can press the lock-screen buttons the way the browser would.

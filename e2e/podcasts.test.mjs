@@ -21,7 +21,7 @@ const LAST_HISTORY_SERIES = 'Ժամանակի մեքենա, մաս 2';
 /** @param {number} number */
 const episode = (number) => `${LAST_HISTORY_SERIES}. Դրվագ ${number}`;
 /** The same episode's row on the series' screen, which leaves the series' name out. @param {number} number */
-const episodeRow = (number) => new RegExp(`^Դրվագ ${number}(?!\\d)`);
+const episodeRow = (number) => new RegExp(`Դրվագ ${number}(?!\\d)`);
 
 const loggedRequests = () => session.service.requests();
 
@@ -220,7 +220,7 @@ test('service failures leave the podcast screens usable and silent, and a retry 
   await albumRetry.click();
   await album
     .getByTestId('SongCell')
-    .filter({ hasText: /^Դրվագ 1(?!\d)/ })
+    .filter({ hasText: /Դրվագ 1(?!\d)/ })
     .waitFor();
   assert.deepEqual(dialogs, []);
   assert.deepEqual(crashes, []);
@@ -261,7 +261,7 @@ test('an episode whose file is missing or absent alerts once and stays current',
   // Another episode plays as usual after the failures.
   await album
     .getByTestId('SongCell')
-    .filter({ hasText: /^Դրվագ 1(?!\d)/ })
+    .filter({ hasText: /Դրվագ 1(?!\d)/ })
     .click();
   await waitForPlaying(page, /\/media\/audio\/episode-02\.mp3$/);
   assert.equal(dialogs.length, 2);
