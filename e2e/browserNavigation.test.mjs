@@ -71,6 +71,15 @@ test('Back, Forward and a reload move within the app, and each screen names the 
     await openTab(page, tab);
     await waitForPlace(page, path, title);
   }
+  // Back and Forward walk the tabs in the order they were visited.
+  await page.goBack();
+  await waitForPlace(page, '/music', 'Երաժշտություն');
+  await page.goBack();
+  await waitForPlace(page, '/radio', 'Ռադիոկայաններ');
+  await page.goForward();
+  await waitForPlace(page, '/music', 'Երաժշտություն');
+  await openTab(page, 'Profile');
+  await waitForPlace(page, '/profile', 'Պրոֆիլ');
   await page.reload();
   await page.getByTestId('ProfileScreen').waitFor();
   await waitForPlace(page, '/profile', 'Պրոֆիլ');

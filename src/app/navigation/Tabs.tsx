@@ -23,6 +23,7 @@ import type {
   TabsParamList,
 } from './routes';
 import { strings } from '../../config/strings';
+import { linking } from '../../platform/linking';
 
 const { NewsScreen, PodcastAlbumScreen, ProfileScreen, RadioScreen } = deferredScreens;
 
@@ -134,6 +135,9 @@ function TabBarLandmark(props: BottomTabBarProps) {
 export function Tabs() {
   return (
     <Tab.Navigator
+      // Where screens have addresses, Back walks back through the tabs visited, as the browser's
+      // own Back does between pages; a phone's Back goes to the first tab, then leaves.
+      backBehavior={linking.screensHaveAddresses ? 'history' : 'firstRoute'}
       screenOptions={{
         headerShown: false,
         tabBarLabelVisibilityMode: 'unlabeled',
