@@ -16,6 +16,7 @@ const facilityLibraries = [
   'react-native-fbsdk-next',
   'expo-media-control',
   'expo-image',
+  '@react-native-community/netinfo',
 ];
 
 // Layers import downwards only: app → screens → player → views → services → models → platform →
@@ -133,7 +134,7 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               // react-native-web's RefreshControl never refreshes; the facility's does.
-              importNames: ['Linking', 'Alert', 'RefreshControl'],
+              importNames: ['Linking', 'Alert', 'RefreshControl', 'AppState'],
               message: 'Use the facility in src/platform instead.',
             },
           ],

@@ -151,6 +151,8 @@ export function measureProgressRenders(
   );
   act(() => mediaPlayer.report({ type: 'loaded', duration: reports + 60 }));
   if (sleepTimer) act(() => SleepTimer.shared().set(60));
+  // The first sound ends the connecting state, which the play/pause controls show.
+  act(() => mediaPlayer.report({ type: 'progress', position: 0.25 }));
   const mountCounts = { ...globalThis.mockRenderCounts };
   for (const name of Object.keys(globalThis.mockRenderCounts))
     globalThis.mockRenderCounts[name] = 0;

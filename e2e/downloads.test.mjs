@@ -9,6 +9,7 @@ import {
   openSeries,
   openTab,
   signIn,
+  waitForLabel,
   waitForPlaying,
 } from './screens.mjs';
 
@@ -283,7 +284,7 @@ test('a song and an episode download, play with the stand-in stopped, and are re
   await rows.first().getByRole('button').click();
   await playPause.waitFor();
   const episodePlay = await waitForPlaying(page, /^blob:/);
-  assert.equal(await playPause.getAttribute('aria-label'), 'Դադար');
+  await waitForLabel(playPause, 'Դադար');
 
   await profile.getByTestId('ProfileScreen.segment.0').click();
   await page.waitForFunction(
@@ -300,7 +301,7 @@ test('a song and an episode download, play with the stand-in stopped, and are re
   );
   const songPlay = await waitForPlaying(page, /^blob:/);
   assert.notEqual(songPlay.src, episodePlay.src);
-  assert.equal(await playPause.getAttribute('aria-label'), 'Դադար');
+  await waitForLabel(playPause, 'Դադար');
 
   // Removing both downloads takes their records and their files with them, without a question.
   for (const segment of ['ProfileScreen.segment.0', 'ProfileScreen.segment.1']) {

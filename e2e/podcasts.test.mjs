@@ -240,23 +240,25 @@ test('an episode whose file is missing or absent alerts once and stays current',
   const bar = album.getByTestId('CurrentPlayerView');
   const barButton = bar.getByTestId('CurrentPlayerView.playPause');
 
-  // A file the stand-in answers with 404, then no file at all: each gives one alert with its one
-  // button, and the bar keeps the item with "Դադար", since playback is still wanted.
+  // A file the stand-in answers with 404 is tried again, as a dropped transfer would be (the
+  // browser tells the two apart no better), then gives one alert and shows play. No file at all
+  // gives its alert at once, and the bar keeps "Դադար", since playback is still wanted.
   const loadError = { title: 'error loading media', message: null, buttons: ['OK'] };
-  for (const [name, count] of /** @type {[string, number][]} */ ([
-    ['Կորած ֆայլ', 1],
-    ['Դրվագ առանց ֆայլի', 2],
+  for (const [name, count, label] of /** @type {[string, number, string][]} */ ([
+    ['Կորած ֆայլ', 1, 'Նվագարկել'],
+    ['Դրվագ առանց ֆայլի', 2, 'Դադար'],
   ])) {
     await album.getByTestId('SongCell').filter({ hasText: name }).click();
     await answerAlert(page, 'OK');
     await bar.getByText(name, { exact: true }).waitFor();
     assert.deepEqual(dialogs, Array(count).fill(loadError));
-    await waitForLabel(barButton, 'Դադար');
+    await waitForLabel(barButton, label);
   }
   const missing = (await loggedRequests()).filter(
     (entry) => entry.path === '/media/audio/missing.mp3',
   );
-  assert.ok(missing.length > 0 && missing.every((entry) => entry.status === 404));
+  assert.equal(missing.length, 4, 'the first load and three tries');
+  assert.ok(missing.every((entry) => entry.status === 404));
 
   // Another episode plays as usual after the failures.
   await album

@@ -5,6 +5,7 @@ import type { MediaItem } from '../models/MediaItem';
 import { NewsModel } from '../models/NewsModel';
 import { PodcastModel } from '../models/PodcastModel';
 import { RadioModel } from '../models/RadioModel';
+import { mediaPlayer } from '../platform/mediaPlayer/fake';
 import { CurrentPlayerView } from './CurrentPlayerView';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import { radioTrackItem } from './radioTrackItem';
@@ -14,6 +15,15 @@ function lines(): string[] {
   return within(screen.getByTestId('CurrentPlayerView'))
     .getAllByText(/[\s\S]*/)
     .map((node) => String(node.props.children));
+}
+
+/** Starts the queue and lets its first item sound. */
+function playSounding(items: MediaItem[], isRadio?: boolean): CurrentVideoPlayer {
+  const engine = CurrentVideoPlayer.shared();
+  engine.playNew(items, 0, isRadio);
+  mediaPlayer.report({ type: 'loaded', duration: 60 });
+  mediaPlayer.report({ type: 'progress', position: 0.25 });
+  return engine;
 }
 
 const station = () =>
@@ -76,14 +86,14 @@ describe('the mini bar texts', () => {
       'Aram',
     ],
   ])('for %s', (_kind, make, title, secondLine) => {
-    CurrentVideoPlayer.shared().playNew([make()], 0);
+    playSounding([make()]);
     render(<CurrentPlayerView openPlayerClick={() => {}} />);
     expect(lines()).toEqual([title, secondLine]);
   });
 
   it('follows a station refreshed in place on the radio update event', () => {
     const live = station();
-    CurrentVideoPlayer.shared().playNew([live], 0, true);
+    playSounding([live], true);
     render(<CurrentPlayerView openPlayerClick={() => {}} />);
     live.trackInfo = RadioModel.differArtistAndSong('Lilit#Hayastan');
     expect(lines()).toEqual(['Sirun', 'Aram']);
@@ -94,8 +104,7 @@ describe('the mini bar texts', () => {
 
 describe('the mini bar controls', () => {
   it('toggles play and pause with a label naming what a tap does', () => {
-    const engine = CurrentVideoPlayer.shared();
-    engine.playNew([station()], 0, true);
+    const engine = playSounding([station()], true);
     render(<CurrentPlayerView openPlayerClick={() => {}} />);
     const button = () => screen.getByTestId('CurrentPlayerView.playPause');
     expect(button()).toHaveProp('accessibilityLabel', 'Դադար');
@@ -104,7 +113,38 @@ describe('the mini bar controls', () => {
     expect(button()).toHaveProp('accessibilityLabel', 'Նվագարկել');
     fireEvent.press(button());
     expect(engine.audioRate).toBe(1);
+    act(() => mediaPlayer.report({ type: 'progress', position: 0.5 }));
     expect(button()).toHaveProp('accessibilityLabel', 'Դադար');
+  });
+
+  it('shows a spinner and the word for connecting until the first sound, never "Դադար"', () => {
+    const engine = CurrentVideoPlayer.shared();
+    engine.playNew([station()], 0, true);
+    render(<CurrentPlayerView openPlayerClick={() => {}} />);
+    const button = () => screen.getByTestId('CurrentPlayerView.playPause');
+    const connecting = () => {
+      expect(button()).toHaveProp('accessibilityLabel', 'Միացում');
+      expect(button().props.accessibilityState).toMatchObject({ busy: true });
+      expect(within(button()).getByText('Միացում')).toBeTruthy();
+    };
+    connecting();
+    act(() => mediaPlayer.report({ type: 'loaded', duration: 0 }));
+    act(() => mediaPlayer.report({ type: 'progress', position: 0 }));
+    connecting();
+    act(() => mediaPlayer.report({ type: 'progress', position: 0.25 }));
+    expect(button()).toHaveProp('accessibilityLabel', 'Դադար');
+    expect(within(button()).queryByText('Միացում')).toBeNull();
+    // A tap while it connects pauses: nothing is tried any more.
+    act(() => {
+      engine.pauseClick();
+      engine.playClick();
+    });
+    connecting();
+    act(() => mediaPlayer.report({ type: 'error' }));
+    connecting();
+    fireEvent.press(button());
+    expect(button()).toHaveProp('accessibilityLabel', 'Նվագարկել');
+    expect(engine.isConnecting).toBe(false);
   });
 
   it('opens the player from the row and from the arrow', () => {

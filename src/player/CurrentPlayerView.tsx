@@ -1,10 +1,11 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppEvents } from '../app/AppEvents';
 import { images } from '../config/images';
 import { colors, fontSizes, imageSizes, sizes } from '../config/theme';
 import { Marquee } from './Marquee';
 import { miniBarTexts } from './miniBarTexts';
+import { playPauseLabels, playPauseState } from './playPauseState';
 import { useEngine } from './useEngine';
 import { strings } from '../config/strings';
 
@@ -16,7 +17,7 @@ export type CurrentPlayerViewProps = { openPlayerClick: () => void };
 export function CurrentPlayerView({ openPlayerClick }: CurrentPlayerViewProps) {
   const engine = useEngine(EVENTS);
   const { title, secondLine } = miniBarTexts(engine.currentPlayerItem);
-  const isPlaying = engine.audioRate === 1;
+  const state = playPauseState(engine);
   const playPause = () => (engine.audioRate === 1 ? engine.pauseClick() : engine.playClick());
 
   return (
@@ -39,14 +40,24 @@ export function CurrentPlayerView({ openPlayerClick }: CurrentPlayerViewProps) {
       <Pressable
         testID="CurrentPlayerView.playPause"
         accessibilityRole="button"
-        accessibilityLabel={isPlaying ? strings.controls.pause : strings.controls.play}
+        accessibilityLabel={playPauseLabels[state]}
+        aria-busy={state === 'connecting'}
         style={styles.playPause}
         onPress={playPause}
       >
-        <Image
-          source={isPlaying ? images.pause : images.play}
-          style={[imageSizes.play, { tintColor: colors.highlight }]}
-        />
+        {state === 'connecting' ? (
+          <>
+            <ActivityIndicator color={colors.highlight} />
+            <Text numberOfLines={1} style={styles.connecting}>
+              {strings.controls.connecting}
+            </Text>
+          </>
+        ) : (
+          <Image
+            source={state === 'playing' ? images.pause : images.play}
+            style={[imageSizes.play, { tintColor: colors.highlight }]}
+          />
+        )}
       </Pressable>
     </Pressable>
   );
@@ -64,4 +75,5 @@ const styles = StyleSheet.create({
   title: { color: colors.white, fontSize: fontSizes.title },
   secondLine: { color: colors.lightGrey, fontSize: fontSizes.secondLine },
   playPause: { width: 60, marginRight: 5, alignItems: 'center', justifyContent: 'center' },
+  connecting: { color: colors.highlight, fontSize: 11, marginTop: 2 },
 });

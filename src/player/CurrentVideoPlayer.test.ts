@@ -1,6 +1,7 @@
 import type { MediaItem } from '../models/MediaItem';
 import { alerts } from '../platform/alerts/fake';
 import { eventBus } from '../platform/eventBus/fake';
+import { fileSystem } from '../platform/fileSystem/fake';
 import { mediaPlayer } from '../platform/mediaPlayer/fake';
 import { nowPlaying } from '../platform/nowPlaying/fake';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
@@ -39,7 +40,8 @@ describe('queue steps', () => {
     const list = Array.from({ length }, (_, index) => song(index));
     engine.playNew(list, start);
     mediaPlayer.report({ type: 'loaded', duration: 100 });
-    mediaPlayer.report({ type: 'progress', position: 42 });
+    // An end well before the length would be a dropped connection.
+    mediaPlayer.report({ type: 'progress', position: step === 'end' ? 99 : 42 });
     eventBus.emitted.length = 0;
     const loads = mediaPlayer.sources.length;
 
@@ -231,16 +233,27 @@ describe('removePlayer', () => {
 });
 
 describe('load errors', () => {
-  it('alert, then the error event; the item stays current with the rate at 1', () => {
+  it('alert, then the error event; the item stays current with the rate at 1', async () => {
+    // A downloaded file: a remote one is tried again first.
+    fileSystem.files.set(
+      `${fileSystem.documentsDirectory()}/DownloadedSongs/Song 2.mp3`,
+      Buffer.from('ID3'),
+    );
     const engine = CurrentVideoPlayer.shared();
-    const list = [song(1), song(2)];
+    const list = [song(1), song(2, { localStorageUrl: 'file:///old/DownloadedSongs/Song 2.mp3' })];
     engine.playNew(list, 1);
+    await flush();
     eventBus.emitted.length = 0;
     mediaPlayer.report({ type: 'error' });
     expect(alerts.titles()).toEqual(['error loading media']);
     expect(alerts.shown[0].message).toBeUndefined();
     expect(alerts.shown[0].buttons).toHaveLength(1);
-    expect(eventBus.emitted).toEqual(['KMediaLoadStateChangeError']);
+    // It no longer connects (the views redraw for that), then the error.
+    expect(eventBus.emitted).toEqual([
+      'kVideoPlayerPlayPauseChanged',
+      'KMediaLoadStateChangeError',
+    ]);
+    expect(engine.isConnecting).toBe(false);
     expect(engine.currentPlayerItem).toBe(list[1]);
     expect(engine.audioRate).toBe(1);
     expect(engine.isLoaded).toBe(false);
@@ -310,7 +323,10 @@ describe('lock screen', () => {
     // A pause shows on the lock screen at once, not with the next progress report.
     engine.pauseClick();
     expect(nowPlaying.current()).toMatchObject({ elapsed: 1, state: 'paused' });
+    // Play shows as buffering until the media moves on again.
     engine.playClick();
+    expect(nowPlaying.current()).toMatchObject({ state: 'buffering' });
+    mediaPlayer.report({ type: 'progress', position: 1.25 });
     expect(nowPlaying.current()).toMatchObject({ state: 'playing' });
     // One record per item: the next item shows once loaded, with its own duration.
     const published = nowPlaying.published.length;

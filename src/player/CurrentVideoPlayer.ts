@@ -12,6 +12,7 @@ import { encodeWholeUri } from '../services/encodeWholeUri';
 import { mediaSourceOf } from './mediaSource';
 import { StorageService } from '../services/StorageService';
 import { NORMAL_SPEED, speedFromStored, type PlaybackSpeed } from './playbackSpeed';
+import { ReconnectPolicy, type FailureCause, type StreamKind } from './ReconnectPolicy';
 import { skipTarget } from './skipTarget';
 import { PlaybackPositionStore } from './PlaybackPositionStore';
 import { PositionKeeper } from './PositionKeeper';
@@ -19,10 +20,15 @@ import { strings } from '../config/strings';
 
 export type LoadReport = { duration: number };
 export type ProgressReport = { currentTime: number };
-/** Why the current item could not be played: no address, no playable file, or the media failed. */
-export type LoadErrorReport = { cause: 'noAddress' | 'noFile' | 'media' };
+/** Why the current item could not be played. */
+export type LoadErrorReport = { cause: FailureCause };
 
 let instance: CurrentVideoPlayer | undefined;
+
+/** Seconds before its length at which a file's end counts as a dropped connection. */
+const EARLY_END_S = 5;
+/** Seconds between a reloaded file's position and where it should go on that count as there. */
+const RESUME_TOLERANCE_S = 1.5;
 
 /**
  * The app's one audio player: the queue, the current item, the media player that sounds it, the
@@ -57,6 +63,16 @@ export class CurrentVideoPlayer {
   private loadNumber = 0;
   private drawnLoad = 0;
   private hasMediaPlayer = false;
+  /** Where a reloaded item goes on from, until its media has moved there. */
+  private resumeAt?: number;
+  private readonly connection = new ReconnectPolicy({
+    reload: () => this.reload(),
+    giveUp: (cause, afterRetries) => this.giveUp(cause, afterRetries),
+    connectingChanged: () => {
+      this.updatePlayerControl();
+      this.playPauseChanged();
+    },
+  });
   // Set by a load error until the next item starts: the media can no longer be moved.
   private failed = false;
   // A speed picked before the stored one has been read wins over it.
@@ -72,6 +88,14 @@ export class CurrentVideoPlayer {
   /** Tests start each case from a new engine; the app never calls this. */
   static resetShared(): void {
     instance = undefined;
+  }
+
+  /**
+   * Playback is wanted and nothing sounds yet: the item loads, or its stream is being reconnected.
+   * The views show it in place of play/pause.
+   */
+  get isConnecting(): boolean {
+    return this.currentPlayerItem !== undefined && this.connection.isConnecting;
   }
 
   private constructor() {
@@ -110,6 +134,7 @@ export class CurrentVideoPlayer {
     this.currentIndex = state.index;
     this.currentPlayerItem = item;
     this.audioRate = 0;
+    this.connection.begin(this.streamKind(), false);
     this.isLoaded = false;
     this.applyRate();
     // A load that is not drawn yet: the first play hands the media player its address.
@@ -152,6 +177,8 @@ export class CurrentVideoPlayer {
     // predecessor's.
     this.songDuration = undefined;
     this.loadNumber += 1;
+    this.resumeAt = undefined;
+    this.connection.begin(this.streamKind(), true);
     this.redraw();
     if (this.hasMediaPlayer) mediaPlayer.seek(0);
     // An episode with a stored place shows it at once; the media goes there once it has loaded.
@@ -191,6 +218,7 @@ export class CurrentVideoPlayer {
 
   pauseClick(): void {
     this.audioRate = 0;
+    this.connection.pause();
     this.redraw();
     this.updatePlayerControl();
     this.positions.leave();
@@ -200,6 +228,7 @@ export class CurrentVideoPlayer {
 
   playClick(): void {
     this.audioRate = 1;
+    if (this.currentPlayerItem) this.connection.play(this.currentTime ?? 0);
     this.redraw();
     this.updatePlayerControl();
     this.playPauseChanged();
@@ -258,6 +287,7 @@ export class CurrentVideoPlayer {
     this.arrItems = undefined;
     this.currentIndex = undefined;
     this.currentPlayerItem = undefined;
+    this.connection.stop();
     this.redraw();
     // Nothing plays now: a record left on the lock screen would show dead buttons as playing.
     nowPlaying.clear();
@@ -274,7 +304,9 @@ export class CurrentVideoPlayer {
   updatePlayerControl(): void {
     if (!this.isLoaded) return;
     const info = this.nowPlayingInfo();
-    if (info) nowPlaying.setInfo({ ...info, state: this.audioRate === 0 ? 'paused' : 'playing' });
+    if (!info) return;
+    const state = this.audioRate === 0 ? 'paused' : this.isConnecting ? 'buffering' : 'playing';
+    nowPlaying.setInfo({ ...info, state });
   }
 
   onLoad(report: LoadReport): void {
@@ -301,6 +333,41 @@ export class CurrentVideoPlayer {
   onEnd(): void {
     this.positions.ended();
     this.nextPlay();
+  }
+
+  /** A failed live stream, or a remote file that stopped part way, is tried again. */
+  private streamKind(): StreamKind {
+    const item = this.currentPlayerItem;
+    const source = item && mediaSourceOf(item, fileSystem.documentsDirectory());
+    if (source?.kind !== 'remote') return 'local';
+    return this.isRadio ? 'live' : 'remote';
+  }
+
+  /** Loads the current item again: a stream from now, a file from where it was. */
+  private reload(): number {
+    this.failed = false;
+    this.resumeAt = this.isRadio ? undefined : this.currentTime || undefined;
+    this.loadNumber += 1;
+    this.redraw();
+    return this.resumeAt ?? 0;
+  }
+
+  private giveUp(cause: FailureCause, afterRetries: boolean): void {
+    this.loadError({ cause });
+    // Nothing sounds, and the tries are over: the views show play, and a press of it starts afresh.
+    if (afterRetries) this.pauseClick();
+  }
+
+  /**
+   * The media ended. A live stream never ends of itself, and a file that ends well before its
+   * length lost its connection: both are failures. Any other end moves on.
+   */
+  private mediaEnded(): void {
+    const { songDuration, currentTime = 0 } = this;
+    const cutShort =
+      songDuration !== undefined && songDuration > 0 && currentTime < songDuration - EARLY_END_S;
+    if (this.connection.isConnecting || this.isRadio || cutShort) this.connection.failed('ended');
+    else this.onEnd();
   }
 
   loadError(report: LoadErrorReport): void {
@@ -362,7 +429,7 @@ export class CurrentVideoPlayer {
     if (!source) {
       // Reported after the start of the item has been announced, as a media player's would be.
       void Promise.resolve().then(() => {
-        if (stillCurrent()) this.loadError({ cause: 'noAddress' });
+        if (stillCurrent()) this.connection.failed('noAddress');
       });
       return;
     }
@@ -371,7 +438,7 @@ export class CurrentVideoPlayer {
         if (stillCurrent()) mediaPlayer.setSource(encodeWholeUri(url));
       },
       () => {
-        if (stillCurrent()) this.loadError({ cause: 'noFile' });
+        if (stillCurrent()) this.connection.failed('noFile');
       },
     );
   }
@@ -381,15 +448,22 @@ export class CurrentVideoPlayer {
     switch (report.type) {
       case 'loaded':
         this.onLoad({ duration: report.duration });
+        if (this.resumeAt !== undefined) mediaPlayer.seek(this.resumeAt);
         break;
       case 'progress':
+        // A reloaded file reports its start until the jump back to where it was has landed.
+        if (this.resumeAt !== undefined) {
+          if (Math.abs(report.position - this.resumeAt) > RESUME_TOLERANCE_S) break;
+          this.resumeAt = undefined;
+        }
         this.onProgress({ currentTime: report.position });
+        this.connection.progress(report.position);
         break;
       case 'end':
-        this.onEnd();
+        this.mediaEnded();
         break;
       case 'error':
-        this.loadError({ cause: 'media' });
+        this.connection.failed('media');
         break;
       // A pause or resume of the platform's own (a call, headphones pulled) shows as a press.
       case 'interrupted':

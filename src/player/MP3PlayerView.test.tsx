@@ -5,8 +5,8 @@ import type { MediaItem } from '../models/MediaItem';
 import { NewsModel } from '../models/NewsModel';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { mediaPlayer } from '../platform/mediaPlayer/fake';
-import { orientation } from '../platform/orientation/fake';
 import { timers } from '../platform/timers/fake';
+import { orientation } from '../platform/orientation/fake';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import { MP3PlayerView } from './MP3PlayerView';
 import { renderOverHome } from './testing/renderOverHome';
@@ -108,6 +108,9 @@ describe('MP3PlayerView', () => {
     fireEvent.press(screen.getByTestId('MP3PlayerView.next'));
     expect(engine.currentIndex).toBe(0);
     const playPause = () => screen.getByTestId('MP3PlayerView.playPause');
+    expect(playPause()).toHaveProp('accessibilityLabel', 'Միացում');
+    act(() => mediaPlayer.report({ type: 'loaded', duration: 200 }));
+    progress(1);
     expect(playPause()).toHaveProp('accessibilityLabel', 'Դադար');
     fireEvent.press(playPause());
     expect(engine.audioRate).toBe(0);
@@ -157,11 +160,19 @@ describe('MP3PlayerView', () => {
     expect(screen.getByTestId('SliderForPlayer.total')).toHaveTextContent('00:06');
     act(() => engine.nextPlay());
     expect(screen.getByText('Song 2')).toBeOnTheScreen();
+    const playPause = () => screen.getByTestId('MP3PlayerView.playPause');
     act(() => mediaPlayer.report({ type: 'error' }));
     expect(screen.getByText('Song 2')).toBeOnTheScreen();
     expect(screen.getByTestId('SliderForPlayer.total')).toHaveTextContent('00:00');
     expect(elapsed()).toHaveTextContent('00:00');
-    expect(screen.getByTestId('MP3PlayerView.playPause')).toHaveProp('accessibilityLabel', 'Դադար');
+    expect(playPause()).toHaveProp('accessibilityLabel', 'Միացում');
+    // Every try fails: once they are over, the item stays, paused.
+    for (const wait of [1000, 2000, 4000]) {
+      act(() => timers.advance(wait));
+      act(() => mediaPlayer.report({ type: 'error' }));
+    }
+    expect(screen.getByText('Song 2')).toBeOnTheScreen();
+    expect(playPause()).toHaveProp('accessibilityLabel', 'Նվագարկել');
   });
 
   it('shows an empty item when nothing plays', () => {

@@ -12,6 +12,7 @@ import { PlayerHeaderArtwork } from './PlayerHeaderArtwork';
 import { PlayerInfoRow } from './PlayerInfoRow';
 import { PlayPauseButton } from './PlayPauseButton';
 import { NORMAL_SPEED, nextSpeed } from './playbackSpeed';
+import { playPauseState } from './playPauseState';
 import { SkipButton } from './SkipButton';
 import { SKIP_AHEAD_SECONDS, SKIP_BACK_SECONDS } from './skipTarget';
 import { SkipSecondsButton } from './SkipSecondsButton';
@@ -65,7 +66,7 @@ export function MP3PlayerView() {
   );
 
   const item = engine.currentPlayerItem ?? EMPTY_ITEM;
-  const isPlaying = engine.audioRate === 1;
+  const state = playPauseState(engine);
   const artistName = item.artist?.name ?? '';
   const act = (action: () => void) => () => {
     action();
@@ -81,7 +82,7 @@ export function MP3PlayerView() {
         onClose={() => navigation.goBack()}
       />
       <PlayerInfoRow
-        isPlaying={isPlaying}
+        isPlaying={state === 'playing'}
         title={item.name}
         subtitle={artistName !== '' ? artistName : undefined}
         downloadItem={item}
@@ -106,7 +107,7 @@ export function MP3PlayerView() {
         />
         <PlayPauseButton
           testID="MP3PlayerView.playPause"
-          isPlaying={isPlaying}
+          state={state}
           onPress={act(() => (engine.audioRate === 0 ? engine.playClick() : engine.pauseClick()))}
         />
         <SkipSecondsButton

@@ -1,22 +1,41 @@
-import { Image, ImageBackground, Pressable, StyleSheet } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+} from 'react-native';
 
 import { images } from '../config/images';
-import { imageSizes, sizes } from '../config/theme';
+import { colors, imageSizes, sizes } from '../config/theme';
 import { strings } from '../config/strings';
+import { playPauseLabels, type PlayPauseState } from './playPauseState';
 
-export type PlayPauseButtonProps = { testID: string; isPlaying: boolean; onPress: () => void };
+export type PlayPauseButtonProps = { testID: string; state: PlayPauseState; onPress: () => void };
 
-/** The big round play/pause button of the full-screen players. */
-export function PlayPauseButton({ testID, isPlaying, onPress }: PlayPauseButtonProps) {
+/** The big round play/pause button of the full-screen players; a spinner while it connects. */
+export function PlayPauseButton({ testID, state, onPress }: PlayPauseButtonProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={isPlaying ? strings.controls.pause : strings.controls.play}
+      accessibilityLabel={playPauseLabels[state]}
+      aria-busy={state === 'connecting'}
       onPress={onPress}
     >
       <ImageBackground source={images.playerButtonBackground} style={styles.button}>
-        <Image source={isPlaying ? images.pause : images.play} style={imageSizes.play} />
+        {state === 'connecting' ? (
+          <>
+            <ActivityIndicator color={colors.white} />
+            <Text style={styles.connecting}>{strings.controls.connecting}</Text>
+          </>
+        ) : (
+          <Image
+            source={state === 'playing' ? images.pause : images.play}
+            style={imageSizes.play}
+          />
+        )}
       </ImageBackground>
     </Pressable>
   );
@@ -29,4 +48,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  connecting: { color: colors.white, fontSize: 12, marginTop: 4 },
 });

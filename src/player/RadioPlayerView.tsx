@@ -11,6 +11,7 @@ import { orientation } from '../platform/orientation';
 import { PlayerHeaderArtwork } from './PlayerHeaderArtwork';
 import { PlayerInfoRow } from './PlayerInfoRow';
 import { PlayPauseButton } from './PlayPauseButton';
+import { playPauseState } from './playPauseState';
 import { radioTrackItem } from './radioTrackItem';
 import { SleepTimerButton } from './SleepTimerButton';
 import { useEngine } from './useEngine';
@@ -45,7 +46,7 @@ export function RadioPlayerView() {
   useEffect(() => engine.addProgressListener(ignoreProgress), [engine]);
 
   const station = engine.currentPlayerItem ?? EMPTY_ITEM;
-  const isPlaying = engine.audioRate === 1;
+  const state = playPauseState(engine);
   const playPause = () => {
     if (engine.audioRate === 0) engine.playClick();
     else engine.pauseClick();
@@ -66,7 +67,7 @@ export function RadioPlayerView() {
         </Text>
       </PlayerHeaderArtwork>
       <PlayerInfoRow
-        isPlaying={isPlaying}
+        isPlaying={state === 'playing'}
         title={station.trackInfo?.track ?? ''}
         // The artist's line stays while a track has none, so the row keeps its height.
         subtitle={station.trackInfo?.artist ?? ''}
@@ -77,11 +78,7 @@ export function RadioPlayerView() {
       <View style={styles.gap} />
       <View style={styles.actions}>
         <View style={[styles.sidePlace, styles.left]} />
-        <PlayPauseButton
-          testID="RadioPlayerView.playPause"
-          isPlaying={isPlaying}
-          onPress={playPause}
-        />
+        <PlayPauseButton testID="RadioPlayerView.playPause" state={state} onPress={playPause} />
         <View style={[styles.sidePlace, styles.right]} />
       </View>
       <View style={styles.extras}>

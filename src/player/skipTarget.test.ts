@@ -1,5 +1,6 @@
 import type { MediaItem } from '../models/MediaItem';
 import { mediaPlayer } from '../platform/mediaPlayer/fake';
+import { timers } from '../platform/timers/fake';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import { SKIP_AHEAD_SECONDS, SKIP_BACK_SECONDS, skipTarget } from './skipTarget';
 
@@ -82,7 +83,11 @@ describe('skipping in the engine', () => {
         engine.playNew([song(1)], 0);
         mediaPlayer.report({ type: 'loaded', duration: 300 });
         mediaPlayer.report({ type: 'progress', position: 100 });
-        mediaPlayer.report({ type: 'error' });
+        // Each try fails too, until the engine gives up.
+        for (const wait of [0, 1000, 2000, 4000]) {
+          timers.advance(wait);
+          mediaPlayer.report({ type: 'error' });
+        }
       },
     ],
     [

@@ -19,6 +19,7 @@ export type EngineView = Readonly<
     | 'songDuration'
     | 'currentTime'
     | 'isRadio'
+    | 'isConnecting'
     | 'addProgressListener'
     | 'playNew'
     | 'nextPlay'

@@ -24,6 +24,11 @@ const COMMANDS: Partial<Record<Command, NowPlayingCommand>> = {
 
 /** Between two progress reports the position moves a fraction of a second; more is a seek. */
 const SEEK_JUMP_SECONDS = 2;
+const PLAYBACK_STATES = {
+  playing: PlaybackState.PLAYING,
+  paused: PlaybackState.PAUSED,
+  buffering: PlaybackState.BUFFERING,
+} as const;
 
 let handler: ((command: NowPlayingCommand) => void) | undefined;
 let activated = false;
@@ -116,13 +121,7 @@ export const nowPlaying = {
     if (state && (state !== shownState || rate !== shownRate || seeked)) {
       shownState = state;
       shownRate = rate;
-      queue(() =>
-        MediaControl.updatePlaybackState(
-          state === 'playing' ? PlaybackState.PLAYING : PlaybackState.PAUSED,
-          elapsed,
-          rate,
-        ),
-      );
+      queue(() => MediaControl.updatePlaybackState(PLAYBACK_STATES[state], elapsed, rate));
     }
   },
   clear() {

@@ -46,7 +46,8 @@ export const nowPlaying = {
         artwork: info.artwork ? [{ src: info.artwork }] : [],
       });
     }
-    if (info.state) target.playbackState = info.state;
+    // The Media Session knows no buffering: it shows paused, never a dead "playing".
+    if (info.state) target.playbackState = info.state === 'playing' ? 'playing' : 'paused';
     const duration = info.duration ?? 0;
     try {
       if (Number.isFinite(duration) && duration > 0) {

@@ -9,8 +9,11 @@ export type NowPlayingInfo = {
   elapsed?: number;
   /** The pace the position moves at while playing; absent: 1. */
   rate?: number;
-  /** Absent: the record is set without touching the playback state shown. */
-  state?: 'playing' | 'paused';
+  /**
+   * Absent: the record is set without touching the playback state shown. Buffering: playback is
+   * wanted but nothing sounds yet; where the platform has no such state it shows paused.
+   */
+  state?: 'playing' | 'paused' | 'buffering';
 };
 
 export type NowPlayingCommand = 'play' | 'pause' | 'next' | 'previous' | 'close';
