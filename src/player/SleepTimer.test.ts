@@ -2,6 +2,7 @@ import { addAppEventListener, AppEvents, emitAppEvent } from '../app/AppEvents';
 import type { MediaItem } from '../models/MediaItem';
 import { mediaPlayer } from '../platform/mediaPlayer/fake';
 import { timers } from '../platform/timers/fake';
+import { keepSounding } from '../testing/keepSounding';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import { SleepTimer } from './SleepTimer';
 
@@ -24,6 +25,7 @@ function playing({ position = 100, duration = 3600, isRadio = false } = {}) {
   mediaPlayer.report({ type: 'loaded', duration });
   mediaPlayer.report({ type: 'progress', position });
   mediaPlayer.seeks.length = 0;
+  if (duration > 0) keepSounding(position);
   return { engine, list };
 }
 
@@ -51,8 +53,11 @@ describe('a clock timer', () => {
     expect(mediaPlayer.isPaused()).toBe(true);
     expect(pauses).toHaveBeenCalled();
     expect(mediaPlayer.volume()).toBe(1);
-    expect(mediaPlayer.seeks).toEqual([95]);
+    // Played on from 100 s for 15 minutes; 5 s back from there.
+    expect(mediaPlayer.seeks).toEqual([995]);
     expect(timer.getState()).toEqual({ kind: 'off' });
+    // The fake media's own clock sees the pause at its next second and stops.
+    timers.advance(1000);
     expect(timers.pendingCount()).toBe(0);
   });
 
@@ -79,6 +84,7 @@ describe('a clock timer', () => {
     mediaPlayer.report({ type: 'progress', position: 1004 });
     expect(engine.audioRate).toBe(0);
     expect(mediaPlayer.volume()).toBe(1);
+    timers.advance(1000);
     expect(timers.pendingCount()).toBe(0);
   });
 
@@ -106,7 +112,7 @@ describe('a clock timer', () => {
     expect(mediaPlayer.volume()).toBe(1);
     timers.advance(60 * MINUTE);
     expect(engine.audioRate).toBe(1);
-    expect(timers.pendingCount()).toBe(0);
+    expect(timer.getState()).toEqual({ kind: 'off' });
   });
 
   it('goes on under sign-out, with no player screen shown', () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { MediaItem } from '../models/MediaItem';
 import { mediaPlayer } from '../platform/mediaPlayer/fake';
 import { timers } from '../platform/timers/fake';
+import { keepSounding } from '../testing/keepSounding';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import { MP3PlayerView } from './MP3PlayerView';
 import { RadioPlayerView } from './RadioPlayerView';
@@ -25,6 +26,7 @@ function playEpisode() {
   engine.playNew([item], 0);
   act(() => mediaPlayer.report({ type: 'loaded', duration: 3600 }));
   act(() => mediaPlayer.report({ type: 'progress', position: 600 }));
+  keepSounding(600);
   return engine;
 }
 
@@ -63,6 +65,9 @@ describe('the sleep timer control', () => {
     fireEvent.press(control('MP3PlayerView'));
     choose('Անջատել');
     expect(control('MP3PlayerView')).toHaveTextContent('Քնի ժամաչափ');
+    // Nothing is left running once the player is paused too.
+    act(() => CurrentVideoPlayer.shared().pauseClick());
+    advance(1000);
     expect(timers.pendingCount()).toBe(0);
   });
 
@@ -77,7 +82,8 @@ describe('the sleep timer control', () => {
       'Նվագարկել',
     );
     expect(control('MP3PlayerView')).toHaveTextContent('Քնի ժամաչափ');
-    expect(mediaPlayer.seeks.at(-1)).toBe(595);
+    // 30 minutes on from 600 s, then 5 s back.
+    expect(mediaPlayer.seeks.at(-1)).toBe(2395);
   });
 
   it('offers no end of episode for a station, and cancel leaves the timer off', () => {
@@ -88,6 +94,7 @@ describe('the sleep timer control', () => {
     choose('Չեղարկել');
     expect(screen.queryByTestId('SleepTimerSheet')).toBeNull();
     expect(control('RadioPlayerView')).toHaveTextContent('Քնի ժամաչափ');
+    act(() => CurrentVideoPlayer.shared().pauseClick());
     expect(timers.pendingCount()).toBe(0);
   });
 

@@ -1,6 +1,7 @@
 import type { MediaItem } from '../models/MediaItem';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { mediaPlayer } from '../platform/mediaPlayer/fake';
+import { timers } from '../platform/timers/fake';
 import { nowPlaying } from '../platform/nowPlaying/fake';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import {
@@ -106,7 +107,11 @@ describe('speed in the engine', () => {
       'after a load error',
       (engine: CurrentVideoPlayer) => {
         loaded(engine, [episode(1)]);
-        mediaPlayer.report({ type: 'error' });
+        // Each try fails too, until the engine gives up.
+        for (const wait of [0, 1000, 2000, 4000]) {
+          timers.advance(wait);
+          mediaPlayer.report({ type: 'error' });
+        }
       },
     ],
   ])('changes nothing %s', async (_name, arrange) => {

@@ -53,6 +53,9 @@ describe('a pause or resume the platform makes by itself', () => {
     act(() => mediaPlayer.report({ type: 'resumed' }));
     expect(engine.audioRate).toBe(1);
     expect(mediaPlayer.isPaused()).toBe(false);
+    // It shows as connecting until the media moves on again.
+    expect(button()).toHaveProp('accessibilityLabel', 'Միացում');
+    act(() => mediaPlayer.report({ type: 'progress', position: 3.25 }));
     expect(button()).toHaveProp('accessibilityLabel', 'Դադար');
     expect(nowPlaying.current()).toMatchObject({ state: 'playing' });
   });
