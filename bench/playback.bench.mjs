@@ -37,17 +37,18 @@ const watchSound = () => {
   window.addEventListener('online', () => (window.__onlineAt = performance.now()));
   const play = HTMLMediaElement.prototype.play;
   const watched = new WeakSet();
+  const watch = (element) => {
+    if (watched.has(element)) return;
+    watched.add(element);
+    const onTime = () => {
+      if (element.currentTime <= 0) return;
+      element.removeEventListener('timeupdate', onTime);
+      window.__sounds.push({ at: performance.now(), src: element.currentSrc || element.src });
+    };
+    element.addEventListener('timeupdate', onTime);
+  };
   HTMLMediaElement.prototype.play = function () {
-    if (!watched.has(this)) {
-      watched.add(this);
-      const element = this;
-      const onTime = () => {
-        if (element.currentTime <= 0) return;
-        element.removeEventListener('timeupdate', onTime);
-        window.__sounds.push({ at: performance.now(), src: element.currentSrc || element.src });
-      };
-      element.addEventListener('timeupdate', onTime);
-    }
+    watch(this);
     return play.call(this);
   };
 };
