@@ -170,3 +170,26 @@ test('the contact button opens the service’s Facebook page, as no app takes Me
   assert.deepEqual(dialogs, []);
   await context.close();
 });
+
+test('a sign-out the service cannot confirm can still sign out on this device', async () => {
+  const { context, page, dialogs } = await openApp(session.browser);
+  await signIn(page);
+  await playEpisode(await openSeries(page));
+  await waitForPlaying(page, /\/media\/audio\//);
+  const profile = await openTab(page, 'Profile');
+  // The service answers the sign-out with an error of its own.
+  await session.service.control('sign-out-error', { error: 'Ելքը ձախողվեց' });
+  await profile.getByTestId('ProfileScreen.logout').click();
+  await answerAlert(page, 'Log Out');
+  await answerAlert(page, 'Log Out');
+  await page.getByTestId('SignupScreen').waitFor();
+  assert.deepEqual(dialogs, [
+    CONFIRMATION,
+    { title: 'Ելքը ձախողվեց', message: null, buttons: ['OK', 'Log Out'] },
+  ]);
+  assert.equal(await storedToken(page), null);
+  assert.equal((await signOutRequests()).length, 1);
+  // What played goes on under the sign-in screen.
+  await waitForPlaying(page, /\/media\/audio\//);
+  await context.close();
+});
