@@ -7,7 +7,14 @@ import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
 import { openApp, withAppSession } from './harness.mjs';
-import { openSeries, openTab, playEpisode, signIn, waitForPlaying } from './screens.mjs';
+import {
+  answerAlert,
+  openSeries,
+  openTab,
+  playEpisode,
+  signIn,
+  waitForPlaying,
+} from './screens.mjs';
 
 /**
  * @typedef {import('playwright-core').Page} Page
@@ -51,17 +58,39 @@ function describe(found) {
   ]);
 }
 
-test('every screen, player and dialog passes axe without a violation', async (t) => {
-  const { context, page } = await openApp(session.browser);
+/**
+ * Collects axe's findings view by view: `check(name)` runs axe on the page as it is now, and
+ * `assertNone()` fails with every view's findings, after saying how many there were.
+ * @param {Page} page @param {import('node:test').TestContext} t
+ */
+function axeReport(page, t) {
   /** @type {Map<string, Violation[]>} */
   const report = new Map();
   let checked = 0;
-  /** @param {string} name */
-  const check = async (name) => {
-    checked += 1;
-    const found = await violations(page);
-    if (found.length > 0) report.set(name, found);
+  return {
+    /** @param {string} name */
+    async check(name) {
+      checked += 1;
+      const found = await violations(page);
+      if (found.length > 0) report.set(name, found);
+    },
+    assertNone() {
+      const found = [...report.values()].flat();
+      t.diagnostic(
+        `axe ${AXE_VERSION} on ${checked} views: ${found.length} violations on ` +
+          `${found.reduce((sum, violation) => sum + violation.nodes.length, 0)} elements`,
+      );
+      assert.deepEqual(
+        [...report].flatMap(([name, views]) => [`${name}:`, ...describe(views)]),
+        [],
+      );
+    },
   };
+}
+
+test('every screen, player and dialog passes axe without a violation', async (t) => {
+  const { context, page } = await openApp(session.browser);
+  const { check, assertNone } = axeReport(page, t);
 
   await page.getByTestId('SignupScreen').waitFor();
   await check('sign-in');
@@ -123,14 +152,61 @@ test('every screen, player and dialog passes axe without a violation', async (t)
   await page.getByTestId('AlertHost.dialog').waitFor();
   await check('sign-out question');
 
-  const found = [...report.values()].flat();
-  t.diagnostic(
-    `axe ${AXE_VERSION} on ${checked} views: ${found.length} violations on ` +
-      `${found.reduce((sum, violation) => sum + violation.nodes.length, 0)} elements`,
-  );
-  assert.deepEqual(
-    [...report].flatMap(([name, found]) => [`${name}:`, ...describe(found)]),
-    [],
-  );
+  assertNone();
+  await context.close();
+});
+
+test('failed loads, the offline hint, a running download and its questions pass axe too', async (t) => {
+  const { context, page } = await openApp(session.browser);
+  const { check, assertNone } = axeReport(page, t);
+  await session.service.control('reset', {});
+
+  // A home whose first load failed: the empty state and its retry.
+  await session.service.control('faults', {
+    mode: 'http500',
+    fields: ['podcastCategories', 'getPodcastSeries'],
+  });
+  await signIn(page);
+  const retry = page.getByTestId('FeedScreen.retry');
+  await retry.waitFor();
+  await check('podcast home after a failed load');
+  await session.service.control('faults', []);
+  await retry.click();
+
+  // A download on its way, with its progress ring, and the question a press asks.
+  const album = await openSeries(page);
+  const control = album.getByTestId('SongCell').first().getByTestId('DownloaderView');
+  await session.service.control('faults', {
+    target: 'media',
+    mode: 'stall',
+    afterBytes: 4000,
+    paths: ['/media/audio/'],
+  });
+  await control.click();
+  await control.getByTestId('DownloaderView.progress').waitFor();
+  await check('series with a running download');
+  await control.click();
+  await page.getByTestId('AlertHost.dialog').waitFor();
+  await check('the question before stopping a download');
+  await answerAlert(page, 'Դադարեցնել');
+  await session.service.control('faults', []);
+
+  // The stations, stored, under the offline hint once the service drops.
+  const radio = await openTab(page, 'Radio');
+  await radio.getByTestId('RadioCell').first().waitFor();
+  await session.service.control('faults', { mode: 'drop' });
+  await radio.getByTestId('RadioScreen.offlineOverlay').waitFor({ timeout: 10000 });
+  await check('radio offline, with its hint');
+  await session.service.control('faults', []);
+
+  // A failed sign-out's message, with its two answers.
+  await session.service.control('faults', { mode: 'http500', fields: ['kwSignOut'] });
+  const profile = await openTab(page, 'Profile');
+  await profile.getByTestId('ProfileScreen.logout').click();
+  await answerAlert(page, 'Log Out');
+  await page.getByTestId('AlertHost.dialog').waitFor();
+  await check('the failed sign-out message');
+
+  assertNone();
   await context.close();
 });
