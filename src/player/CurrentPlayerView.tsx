@@ -21,7 +21,15 @@ export function CurrentPlayerView({ openPlayerClick }: CurrentPlayerViewProps) {
   const playPause = () => (engine.audioRate === 1 ? engine.pauseClick() : engine.playClick());
 
   return (
-    <Pressable testID="CurrentPlayerView" style={styles.row} onPress={openPlayerClick}>
+    // A tap anywhere on the bar opens the player; screen readers and keyboards reach the same
+    // action through the open button, so the bar itself is no stop of theirs.
+    <Pressable
+      testID="CurrentPlayerView"
+      accessible={false}
+      focusable={false}
+      style={styles.row}
+      onPress={openPlayerClick}
+    >
       <Pressable
         testID="CurrentPlayerView.open"
         accessibilityRole="button"

@@ -131,8 +131,12 @@ export function VideoPlayerView() {
           onPress={toggleOverlay}
         />
         {controller.isVideoOverview ? (
+          // A tap beside the controls hides them; screen readers and keyboards use the video's
+          // own button for that, so the veil is no stop of theirs.
           <Pressable
             testID="VideoPlayerView.overlay"
+            accessible={false}
+            focusable={false}
             style={styles.overlay}
             onPress={toggleOverlay}
           >
