@@ -55,7 +55,7 @@ export function CurrentPlayerView({ openPlayerClick }: CurrentPlayerViewProps) {
       >
         {state === 'connecting' ? (
           <>
-            <ActivityIndicator color={colors.highlight} />
+            <ActivityIndicator aria-hidden color={colors.highlight} />
             <Text numberOfLines={1} style={styles.connecting}>
               {strings.controls.connecting}
             </Text>

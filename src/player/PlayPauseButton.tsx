@@ -27,7 +27,7 @@ export function PlayPauseButton({ testID, state, onPress }: PlayPauseButtonProps
       <ImageBackground source={images.playerButtonBackground} style={styles.button}>
         {state === 'connecting' ? (
           <>
-            <ActivityIndicator color={colors.white} />
+            <ActivityIndicator aria-hidden color={colors.white} />
             <Text style={styles.connecting}>{strings.controls.connecting}</Text>
           </>
         ) : (
