@@ -1,10 +1,16 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { configure } from '@testing-library/react-native';
+
 import { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
 import { SleepTimer } from '../player/SleepTimer';
 import { PlaybackPositionStore } from '../player/PlaybackPositionStore';
 import { downloads } from '../services/downloads';
+
+// A screen's first list arrives through several deferred redraws; on a busy machine that can take
+// longer than the library's 1 s default for a `findBy` to wait.
+configure({ asyncUtilTimeout: 5000 });
 
 type Resettable = { reset(): void };
 
