@@ -35,7 +35,11 @@ async function violations(page) {
   return /** @type {Promise<Violation[]>} */ (
     page.evaluate(async () => {
       // @ts-expect-error axe is the script injected above
-      const results = await window.axe.run(document, { resultTypes: ['violations'] });
+      const results = await window.axe.run(document, {
+        resultTypes: ['violations'],
+        // Off by default in axe; Lighthouse checks it, as does WCAG 2.2 (AA).
+        rules: { 'target-size': { enabled: true } },
+      });
       return results.violations.map((/** @type {any} */ violation) => ({
         id: violation.id,
         impact: violation.impact,

@@ -9,6 +9,7 @@ import { addAppEventListener, AppEvents, removeAppEventListener } from './AppEve
 import { MainNavigationViewController } from './navigation/MainNavigationViewController';
 import { SignupNavigation } from './navigation/SignupNavigation';
 import { colors } from '../config/theme';
+import { strings } from '../config/strings';
 
 /**
  * The app's one root: a spinner while the stored token is read, then the chosen flow with the
@@ -56,7 +57,11 @@ export function RootView() {
     <View style={styles.column}>
       {isLoading ? (
         <View style={styles.loading} testID="RootView.loading">
-          <ActivityIndicator size="large" color={colors.white} />
+          <ActivityIndicator
+            size="large"
+            color={colors.white}
+            accessibilityLabel={strings.controls.loading}
+          />
         </View>
       ) : (
         <>

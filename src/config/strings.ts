@@ -77,6 +77,8 @@ export const strings = {
     openPlayer: 'Բացել նվագարկիչը',
     download: 'Ներբեռնել',
     deleteDownload: 'Ջնջել ներբեռնումը',
+    /** The name of a spinner that stands alone, while a list or the app loads. */
+    loading: 'Բեռնվում է',
     /** The video's own button, which shows and hides the controls over it. */
     videoControls: 'Կառավարման կոճակներ',
     /** The seek bar's name; its value is read out as "<elapsed>՝ <total>ից". */

@@ -63,7 +63,7 @@ function SignInSpinner({ testID, style }: { testID?: string; style: StyleProp<Vi
       aria-busy
       style={[style, styles.spinner]}
     >
-      <ActivityIndicator color={colors.white} />
+      <ActivityIndicator color={colors.white} aria-hidden />
     </View>
   );
 }
@@ -187,7 +187,7 @@ export function SignupScreen() {
         <Text
           testID="SignupScreen.terms"
           accessibilityRole="link"
-          style={[styles.link, styles.terms]}
+          style={styles.link}
           onPress={onSelectUsagePolicy}
         >
           {strings.signIn.termsOfUse}
@@ -202,8 +202,8 @@ const styles = StyleSheet.create({
   logo: { ...imageSizes.logo, marginTop: 100 },
   bottom: { position: 'absolute', bottom: 30, width: '76%', alignItems: 'center' },
   apple: { ...imageSizes.facebookButton, marginTop: 15 },
-  link: { color: colors.grey, fontSize: fontSizes.small },
-  privacy: { marginTop: 25 },
-  terms: { marginTop: 5 },
+  // The padding makes each link a touch target of at least 24 high, apart from the other.
+  link: { color: colors.grey, fontSize: fontSizes.small, paddingVertical: 5 },
+  privacy: { marginTop: 20 },
   spinner: { alignItems: 'center', justifyContent: 'center' },
 });

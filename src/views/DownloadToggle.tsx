@@ -66,7 +66,7 @@ export function DownloadToggle({
       style={[styles.centred, style ?? styles.fill]}
     >
       {!enabled ? null : running ? (
-        <ActivityIndicator color={colors.white} />
+        <ActivityIndicator color={colors.white} aria-hidden />
       ) : (
         <View style={styles.centred}>
           {ring}

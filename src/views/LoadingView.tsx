@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../config/theme';
+import { strings } from '../config/strings';
 
 export type LoadingViewProps = { backgroundColor?: string };
 
@@ -12,7 +13,11 @@ export function LoadingView({ backgroundColor = colors.busyVeil }: LoadingViewPr
       aria-busy
       style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor }]}
     >
-      <ActivityIndicator size="large" color={colors.white} />
+      <ActivityIndicator
+        size="large"
+        color={colors.white}
+        accessibilityLabel={strings.controls.loading}
+      />
     </View>
   );
 }

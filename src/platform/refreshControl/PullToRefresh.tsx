@@ -10,6 +10,7 @@ import {
   type WheelPull,
 } from './pullGesture';
 import type { RefreshControlProps } from './types';
+import { strings } from '../../config/strings';
 
 // Wheel deltas in lines (Firefox) are counted as this many px.
 const LINE_HEIGHT = 40;
@@ -102,7 +103,7 @@ export function PullToRefresh({
           aria-busy={refreshing === true}
           style={[styles.spinner, { opacity: refreshing ? 1 : progress }]}
         >
-          <ActivityIndicator color={tintColor} />
+          <ActivityIndicator color={tintColor} accessibilityLabel={strings.controls.loading} />
         </View>
       ) : null}
     </View>
