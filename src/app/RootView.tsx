@@ -6,7 +6,7 @@ import { CurrentVideoPlayerElement } from '../player/CurrentVideoPlayerElement';
 import { downloads } from '../services/downloads';
 import { StorageService } from '../services/StorageService';
 import { addAppEventListener, AppEvents, removeAppEventListener } from './AppEvents';
-import { MainNavigationViewController } from './navigation/MainNavigationViewController';
+import { MainFlow } from './navigation/mainFlow';
 import { SignupNavigation } from './navigation/SignupNavigation';
 import { colors } from '../config/theme';
 import { strings } from '../config/strings';
@@ -36,9 +36,13 @@ export function RootView() {
 
   useEffect(() => {
     let active = true;
+    // The signed-in flow's code is fetched beside the token's read, and the spinner stays until
+    // both are done, so a signed-in start draws its first screen whole.
+    const mainFlowCode = MainFlow.preload();
     void StorageService.shared()
       .getAccessToken()
-      .then((token) => {
+      .then(async (token) => {
+        if (token !== null && token !== '') await mainFlowCode;
         if (!active) return;
         // Built as a transition: React renders the whole flow in short slices, so the page never
         // stops answering while its first screen is made.
@@ -52,7 +56,7 @@ export function RootView() {
     };
   }, []);
 
-  const Flow = shouldAutologin ? MainNavigationViewController : SignupNavigation;
+  const Flow = shouldAutologin ? MainFlow : SignupNavigation;
   return (
     <View style={styles.column}>
       {isLoading ? (

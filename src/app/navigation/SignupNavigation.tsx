@@ -6,8 +6,8 @@ import { colors } from '../../config/theme';
 import { FlowContainer } from './FlowContainer';
 import { signupLinking } from './linking';
 import { titledScreen } from './pageTitles';
+import { MainFlow } from './mainFlow';
 import { MainLandmark } from './MainLandmark';
-import { MainNavigationViewController } from './MainNavigationViewController';
 import type { SignupStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<SignupStackParamList>();
@@ -27,7 +27,7 @@ export function SignupNavigation() {
         <Stack.Screen name="SignupScreen" component={SignupScreen} layout={MainLandmark} />
         <Stack.Screen
           name="MainNavigationViewController"
-          component={MainNavigationViewController}
+          component={MainFlow}
           options={{ gestureEnabled: false }}
         />
       </Stack.Navigator>

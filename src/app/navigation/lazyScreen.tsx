@@ -6,8 +6,11 @@ import { timers } from '../../platform/timers';
 import { colors } from '../../config/theme';
 
 export type LazyScreen<Props extends object> = ComponentType<Props> & {
-  /** Loads the screen's code now, so that showing it later draws it at once. */
-  preload(): void;
+  /**
+   * Loads the screen's code now, so that showing it later draws it at once. Settles when the
+   * code is there or could not be fetched (the screen then tries again when shown).
+   */
+  preload(): Promise<void>;
 };
 
 // A failed load (the web build's chunk could not be fetched) is tried again this much later.
@@ -66,9 +69,11 @@ export function lazyScreen<Props extends object>(
   }
 
   return Object.assign(Screen, {
-    preload: () => {
-      loadOnce().catch(() => log.warn('navigation: a screen could not be preloaded'));
-    },
+    preload: () =>
+      loadOnce().then(
+        () => undefined,
+        () => log.warn('navigation: a screen could not be preloaded'),
+      ),
   });
 }
 
