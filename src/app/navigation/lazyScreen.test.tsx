@@ -42,4 +42,17 @@ describe('lazyScreen', () => {
     expect(screen.getByText('Բարև, Նարե')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('settles a failed preload, so whatever waits on it goes on, and loads when shown', async () => {
+    const load = jest
+      .fn<Promise<typeof Greeting>, []>()
+      .mockRejectedValueOnce(new Error('chunk not fetched'))
+      .mockResolvedValue(Greeting);
+    const Screen = lazyScreen(load);
+    await expect(Screen.preload()).resolves.toBeUndefined();
+    render(<Screen name="Լիլիթ" />);
+    await act(async () => undefined);
+    expect(screen.getByText('Բարև, Լիլիթ')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });
