@@ -170,6 +170,21 @@ test('a download cut at half resumes from there with a range, showing its progre
     return (await (await folder.getFileHandle(name)).getFile()).size;
   }, file);
   assert.equal(size, half + (second.bytes ?? 0));
+
+  // The profile tells the space it takes, and the whole file plays with the network cut.
+  const profile = await openTab(page, 'Profile');
+  await profile.getByTestId('ProfileScreen.segment.1').click();
+  const row = profile.getByTestId('SongMiniRowCell').first();
+  await row.waitFor();
+  assert.equal(await row.getByTestId('SongMiniRowCell.size').innerText(), '26 ԿԲ');
+  await page.waitForFunction(() =>
+    /^26 ԿԲ, [\d.]+ (ՄԲ|ԳԲ) ազատ$/.test(
+      document.querySelector('[data-testid="ProfileScreen.storage"]')?.textContent ?? '',
+    ),
+  );
+  await context.setOffline(true);
+  await row.locator('div[tabindex="0"]').first().click();
+  await waitForPlaying(page, /^blob:/);
   assert.deepEqual(dialogs, []);
   await context.close();
 });

@@ -12,6 +12,7 @@ const WORKER_SOURCE = `
 let controller;
 let stopped;
 const PROGRESS_MS = 100;
+const READ_BUFFER_BYTES = 64 * 1024;
 
 onmessage = (event) => {
   const message = event.data;
@@ -125,13 +126,15 @@ async function run({ url, folders, name, from }) {
   report(true);
   let outcome;
   try {
-    // A reader that brings its own buffer (byob) loses the bytes it holds when the connection
-    // drops before the buffer is full, so a cut try would keep less than it received.
-    const reader = response.body.getReader();
+    // One buffer, handed back and forth, so the body leaves no garbage behind (a default reader
+    // made the browser grow by half the file's size). When the connection drops, Chromium may
+    // drop what a pending read holds, so the buffer is small: a cut try loses at most that much.
+    const reader = response.body.getReader({ mode: 'byob' });
+    let buffer = new ArrayBuffer(READ_BUFFER_BYTES);
     for (;;) {
       let chunk;
       try {
-        chunk = await reader.read();
+        chunk = await reader.read(new Uint8Array(buffer));
       } catch (error) {
         outcome = stopReason('cut');
         break;
@@ -150,6 +153,7 @@ async function run({ url, folders, name, from }) {
         reader.cancel().catch(() => undefined);
         break;
       }
+      buffer = value.buffer;
       report(false);
     }
     if (outcome === undefined && expected !== undefined && at - start < expected) {

@@ -138,7 +138,9 @@ export async function fetchToFile(
     signal?.removeEventListener('abort', onCancel);
     pause?.removeEventListener('abort', onPause);
     task.release();
-    if (rest.exists) rest.delete();
+    // A fresh handle: a move points the old one at where the file went.
+    const leftover = fileAt(path, '.rest.part');
+    if (leftover.exists) leftover.delete();
   }
   const size = sizeOf(target);
   const part: TransferPart = {

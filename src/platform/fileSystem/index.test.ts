@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { DownloadTask, File, Paths } from 'expo-file-system';
 
 import { downloadFilePath, downloadsFolder } from '../../services/downloadFiles';
 import { fileSystem } from './index';
@@ -129,5 +129,123 @@ describe('the phone file system', () => {
     await fileSystem.deleteFile(to);
     await fileSystem.deleteFile(to);
     await expect(fileSystem.listFolder(downloadsFolder(documents))).resolves.toEqual([]);
+  });
+});
+
+describe('a try that goes on from a part', () => {
+  const BODY = 'the whole body of a song, byte by byte';
+  const ETAG = '"v1"';
+  type Sent = { destination: string; headers: Record<string, string> };
+  let sent: Sent[];
+  /** How the server answers the next tries, in turn: cut after n bytes, ignore the range, or serve. */
+  let plan: ('serve' | 'ignoreRange' | number)[];
+
+  // A server of BODY behind Android's task: a range is honoured, a cut leaves its bytes on disk.
+  function serveBody() {
+    jest.spyOn(File, 'createDownloadTask').mockImplementation((_url, destination, options) => {
+      const target = destination as File;
+      const headers = options?.headers ?? {};
+      sent.push({ destination: target.uri, headers });
+      const step = plan.shift() ?? 'serve';
+      const from = step !== 'ignoreRange' && headers.Range ? Number(/\d+/.exec(headers.Range)) : 0;
+      const rest = BODY.slice(from);
+      const task = {
+        async downloadAsync() {
+          if (typeof step === 'number') {
+            target.write(rest.slice(0, step));
+            throw new Error('UnableToDownloadException: unexpected end of stream');
+          }
+          options?.onProgress?.({ bytesWritten: rest.length, totalBytes: rest.length });
+          target.write(rest);
+          return target;
+        },
+        release: jest.fn(),
+        state: 'active',
+      };
+      return task as unknown as ReturnType<typeof File.createDownloadTask>;
+    });
+  }
+
+  beforeEach(() => {
+    sent = [];
+    plan = [];
+    serveBody();
+    const headers = new Headers({ 'Content-Length': String(BODY.length), ETag: ETAG });
+    global.fetch = jest.fn(async () => ({ status: 200, headers }) as Response);
+  });
+
+  async function partPath() {
+    const documents = fileSystem.documentsDirectory();
+    await fileSystem.makeFolder(downloadsFolder(documents), { excludeFromBackup: true });
+    return `${downloadFilePath(documents, { name: 'Song' })}.part`;
+  }
+
+  it.each([
+    ['appends the rest a range brings', 'serve' as const],
+    ['writes afresh the whole body a server sends for a range', 'ignoreRange' as const],
+  ])('%s', async (_, second) => {
+    plan = [10, second];
+    const path = await partPath();
+    const cut = await fileSystem.fetchToFile('https://cdn.example/a.mp3', path).catch((e) => e);
+    expect(cut).toMatchObject({
+      reason: 'cut',
+      part: { bytes: 10, total: BODY.length, validator: ETAG },
+    });
+    const progress: number[] = [];
+    const whole = await fileSystem.fetchToFile('https://cdn.example/a.mp3', path, {
+      from: cut.part,
+      onProgress: ({ received }) => progress.push(received),
+    });
+    expect(whole).toEqual({ bytes: BODY.length, total: BODY.length, validator: ETAG });
+    expect(sent[1].headers).toEqual({ Range: 'bytes=10-', 'If-Range': ETAG });
+    expect(progress).toEqual([BODY.length]);
+    await expect(new File(sent[0].destination).text()).resolves.toBe(BODY);
+    // Only the part is left: the rest's own file is gone.
+    await expect(
+      fileSystem.listFolder(downloadsFolder(fileSystem.documentsDirectory())),
+    ).resolves.toEqual(['Song.mp3.part']);
+  });
+
+  it('goes on with the task’s own resume data when a pause handed some back', async () => {
+    const path = await partPath();
+    const resumeAsync = jest.fn(async () => {
+      new File(sent[0]?.destination ?? `${path}`).write(BODY);
+      return new File(path);
+    });
+    const fromSavable = jest.spyOn(DownloadTask, 'fromSavable').mockReturnValue({
+      resumeAsync,
+      release: jest.fn(),
+      state: 'paused',
+    } as unknown as DownloadTask);
+    new File(path).write(BODY.slice(0, 10));
+    const part = { bytes: 10, total: BODY.length, validator: ETAG, resumeData: 'opaque' };
+    await fileSystem.fetchToFile('https://cdn.example/a.mp3', path, { from: part });
+    expect(fromSavable).toHaveBeenCalledWith(
+      expect.objectContaining({
+        url: 'https://cdn.example/a.mp3',
+        resumeData: 'opaque',
+        isDirectory: false,
+      }),
+      expect.objectContaining({ headers: { 'If-Range': ETAG } }),
+    );
+    expect(resumeAsync).toHaveBeenCalled();
+    expect(sent).toEqual([]);
+  });
+
+  it('refuses at the HEAD request, and tells a body shorter than announced', async () => {
+    const path = await partPath();
+    global.fetch = jest.fn(async () => ({ status: 404, headers: new Headers() }) as Response);
+    await expect(fileSystem.fetchToFile('https://cdn.example/a.mp3', path)).rejects.toMatchObject({
+      reason: 'status',
+      status: 404,
+    });
+    expect(sent).toEqual([]);
+
+    const longer = new Headers({ 'Content-Length': String(BODY.length + 5), ETag: ETAG });
+    global.fetch = jest.fn(async () => ({ status: 200, headers: longer }) as Response);
+    await expect(fileSystem.fetchToFile('https://cdn.example/a.mp3', path)).rejects.toMatchObject({
+      reason: 'cut',
+      part: { bytes: BODY.length },
+    });
   });
 });
