@@ -29,20 +29,39 @@ const realPause = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 /**
  * Lets real requests run while virtual time moves on in steps, until `done` holds. Returns the
- * virtual times at which each fetch began.
+ * virtual times at which each fetch began. The clock stands still while `canAdvance` says no.
  */
-async function runUntil(done: () => boolean, stepMs = 100, limitMs = 120000): Promise<number[]> {
+type RunOptions = { stepMs?: number; limitMs?: number; canAdvance?: () => boolean };
+
+async function runUntil(
+  done: () => boolean,
+  { stepMs = 100, limitMs = 120000, canAdvance = () => true }: RunOptions = {},
+): Promise<number[]> {
   const origin = timers.now().getTime();
   const began: number[] = [];
-  for (let elapsed = 0; !done(); elapsed += stepMs) {
+  for (let elapsed = 0; !done();) {
     if (elapsed > limitMs) throw new Error('never settled');
     while (began.length < fileSystem.fetches.length) began.push(timers.now().getTime() - origin);
     await realPause();
-    if (done()) break;
+    if (done() || !canAdvance()) continue;
     timers.advance(stepMs);
+    elapsed += stepMs;
   }
   while (began.length < fileSystem.fetches.length) began.push(timers.now().getTime() - origin);
   return began;
+}
+
+/** Whether no try is out; a slow machine's slow answers then never count into the waits. */
+function betweenTries(): () => boolean {
+  let settled = 0;
+  const fetchToFile = fileSystem.fetchToFile;
+  jest.spyOn(fileSystem, 'fetchToFile').mockImplementation((...args) => {
+    const attempt = fetchToFile(...args);
+    const count = () => void (settled += 1);
+    attempt.then(count, count);
+    return attempt;
+  });
+  return () => settled === fileSystem.fetches.length;
 }
 
 /** Starts one transfer whose completion moves the body to its final name. */
@@ -82,8 +101,10 @@ describe('which failures are tried again', () => {
 describe('a transfer against the stand-in', () => {
   it('retries a failing server after 2, 8 and 30 s, then fails and leaves no file', async () => {
     standin.faults.set({ target: 'media', mode: 'http500' });
+    const canAdvance = betweenTries();
     const transfer = startOne();
-    const began = await runUntil(ended(transfer));
+    const began = await runUntil(ended(transfer), { canAdvance });
+    jest.restoreAllMocks();
     expect(transfer.phase).toBe('failed');
     expect(transfer.error).toMatchObject({ reason: 'status', status: 500 });
     const waits = began.slice(1).map((at, index) => at - began[index]);
@@ -157,7 +178,7 @@ describe('a transfer against the stand-in', () => {
   it('cuts a stalled try after a while and goes on from what arrived', async () => {
     standin.faults.set({ target: 'media', mode: 'stall', afterBytes: 5000, times: 1 });
     const transfer = startOne();
-    const began = await runUntil(ended(transfer), 1000);
+    const began = await runUntil(ended(transfer), { stepMs: 1000 });
     expect(transfer.phase).toBe('done');
     expect(began[1]).toBeGreaterThanOrEqual(STALL_MS + RETRY_WAITS_MS[0]);
     expect(mediaRequests()[1].range).toBe('bytes=5000-');
@@ -182,7 +203,7 @@ describe('cancelling', () => {
   it('stops a running try and deletes what arrived', async () => {
     standin.faults.set({ target: 'media', mode: 'stall', afterBytes: 3000 });
     const transfer = startOne();
-    await runUntil(() => transfer.progress.received === 3000, 10);
+    await runUntil(() => transfer.progress.received === 3000, { stepMs: 10 });
     expect(transfer.cancel()).toBe(true);
     await expect(transfer.ended).resolves.toBe('cancelled');
     expect([...fileSystem.files.keys()]).toEqual([]);
@@ -191,7 +212,10 @@ describe('cancelling', () => {
   it('ends the wait between tries at once', async () => {
     standin.faults.set({ target: 'media', mode: 'http500' });
     const transfer = startOne();
-    await runUntil(() => mediaRequests().length === 1 && timers.pendingCount() === 1, 10, 500);
+    await runUntil(() => mediaRequests().length === 1 && timers.pendingCount() === 1, {
+      stepMs: 10,
+      limitMs: 500,
+    });
     expect(transfer.cancel()).toBe(true);
     await expect(transfer.ended).resolves.toBe('cancelled');
     expect(mediaRequests()).toHaveLength(1);
@@ -218,7 +242,7 @@ it('runs three transfers at once and starts the next in order as one ends', asyn
   standin.faults.set({ target: 'media', mode: 'stall', afterBytes: 1000 });
   const queue = new TransferQueue();
   const transfers = ['a', 'b', 'c', 'd', 'e'].map((name) => startOne(queue, name));
-  await runUntil(() => standin.inFlight().media === 3, 10, 1000);
+  await runUntil(() => standin.inFlight().media === 3, { stepMs: 10, limitMs: 1000 });
   expect(transfers.map((transfer) => transfer.phase)).toEqual([
     'running',
     'running',
@@ -227,7 +251,7 @@ it('runs three transfers at once and starts the next in order as one ends', asyn
     'waiting',
   ]);
   transfers[1].cancel();
-  await runUntil(() => transfers[3].phase === 'running', 10, 1000);
+  await runUntil(() => transfers[3].phase === 'running', { stepMs: 10, limitMs: 1000 });
   expect(transfers[4].phase).toBe('waiting');
   // A waiting transfer leaves the line without a request.
   transfers[4].cancel();
