@@ -183,7 +183,7 @@ test('a download cut at half resumes from there with a range, showing its progre
     ),
   );
   await context.setOffline(true);
-  await row.locator('div[tabindex="0"]').first().click();
+  await row.getByRole('button').click();
   await waitForPlaying(page, /^blob:/);
   assert.deepEqual(dialogs, []);
   await context.close();
@@ -225,6 +225,46 @@ test('a stopped download asks first, then leaves no file and no record', async (
     return true;
   });
   assert.deepEqual(await storedDownloads(page), []);
+  await context.close();
+});
+
+test('a full storage fails with its own message, for the file or for its record, and leaves neither', async () => {
+  const { context, page, dialogs } = await openApp(session.browser);
+  const { control, handle } = await firstEpisodeControl(page);
+  await session.service.control('reset', {});
+
+  // The browser's quota for the app, with no room left for the downloads folder.
+  const cdp = await context.newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+  await control.click();
+  await answerAlert(page, 'OK');
+  await waitForLook(page, handle, { checked: false, label: 'Ներբեռնել' });
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  assert.deepEqual(await downloadedFiles(page), []);
+  assert.deepEqual(await storedDownloads(page), []);
+
+  // A key-value store too full to take the record: the whole file goes again.
+  await page.evaluate(() => {
+    let size = 1 << 22;
+    for (let index = 0; size >= 1; index += 1) {
+      try {
+        localStorage.setItem(`filler-${index}`, 'x'.repeat(size));
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+  });
+  await control.click();
+  await answerAlert(page, 'OK');
+  await waitForLook(page, handle, { checked: false, label: 'Ներբեռնել' });
+  assert.deepEqual(await downloadedFiles(page), []);
+  assert.deepEqual(await storedDownloads(page), []);
+  assert.deepEqual(
+    dialogs.map((dialog) => ('title' in dialog ? dialog.title : dialog)),
+    ['Տեղը չի բավականացնում', 'Ներբեռնումը չպահպանվեց'],
+  );
   await context.close();
 });
 

@@ -4,7 +4,7 @@ import type { MediaItem } from '../models/MediaItem';
 import { alerts } from '../platform/alerts';
 import { fileSystem } from '../platform/fileSystem';
 import { log } from '../platform/log';
-import { TransferError } from '../platform/fileSystem/types';
+import { StorageFullError, TransferError } from '../platform/fileSystem/types';
 import { sameDownload } from './DownloadRegistry';
 import { downloadsFolder, storedFilePath } from './downloadFiles';
 import { encodeWholeUri } from './encodeWholeUri';
@@ -64,11 +64,18 @@ function forget(job: Job): void {
   announce();
 }
 
+function isNoSpace(error: unknown): boolean {
+  return (
+    error instanceof StorageFullError ||
+    (error instanceof TransferError && error.reason === 'noSpace')
+  );
+}
+
 /** One short message per download the user started that did not end with a file. */
 function tellFailure(error: unknown): void {
   if (error instanceof DownloadNotRecorded) {
     alerts.show(strings.downloads.notSavedTitle, strings.downloads.notSavedMessage);
-  } else if (error instanceof TransferError && error.reason === 'noSpace') {
+  } else if (isNoSpace(error)) {
     alerts.show(strings.downloads.noSpaceTitle, strings.downloads.noSpaceMessage);
   } else {
     alerts.show(strings.downloads.failedTitle, strings.downloads.failedMessage);
@@ -77,10 +84,7 @@ function tellFailure(error: unknown): void {
 
 /** Whether a failure leaves the control showing failed (a press tries again) or idle. */
 function showsFailed(error: unknown): boolean {
-  return !(
-    error instanceof DownloadNotRecorded ||
-    (error instanceof TransferError && error.reason === 'noSpace')
-  );
+  return !(error instanceof DownloadNotRecorded || isNoSpace(error));
 }
 
 /**
@@ -109,10 +113,10 @@ export const downloads = {
       await fileSystem.makeFolder(downloadsFolder(fileSystem.documentsDirectory()), {
         excludeFromBackup: true,
       });
-    } catch {
+    } catch (error) {
       registry.releasePath(path);
       log.warn('downloads: the downloads folder could not be made');
-      tellFailure(undefined);
+      tellFailure(error);
       return;
     }
     const temporary = `${path}${TEMPORARY_SUFFIX}`;

@@ -1,6 +1,7 @@
 import { get, type IncomingMessage } from 'node:http';
 
 import {
+  StorageFullError,
   TransferError,
   type FetchOptions,
   type FileSystem,
@@ -171,6 +172,7 @@ export const fileSystem = {
   async makeFolder(path: string, options: { excludeFromBackup: boolean }) {
     await Promise.resolve();
     check('makeFolder');
+    if (freeBytes !== undefined && usedBytes() >= freeBytes) throw new StorageFullError();
     let folder = path;
     while (folder.length > documents.length && !folders.has(folder)) {
       folders.set(folder, { excludeFromBackup: false });

@@ -2,7 +2,7 @@ import { Directory, Paths } from 'expo-file-system';
 
 import { fetchToFile } from './fetchWithDownloadTask';
 import { fileAt } from './fileAt';
-import type { FileSystem } from './types';
+import { StorageFullError, type FileSystem } from './types';
 
 // expo-file-system 56 has no call that sets the iOS backup flag, and Android leaves backups to
 // the manifest's rules (plugins/withBackupRules.js), so `excludeFromBackup` is not applied here.
@@ -10,7 +10,14 @@ export const fileSystem: FileSystem = {
   documentsDirectory: () => Paths.document.uri.replace(/\/+$/, ''),
   async makeFolder(path) {
     const folder = new Directory(path);
-    if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
+    try {
+      if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
+    } catch (error) {
+      if (/space|ENOSPC/i.test(error instanceof Error ? error.message : '')) {
+        throw new StorageFullError();
+      }
+      throw error;
+    }
   },
   exists: async (path) => fileAt(path).exists || new Directory(path).exists,
   fetchToFile,

@@ -1,5 +1,5 @@
 import { fetchToFileInWorker } from './fetchToFileInWorker';
-import type { FileSystem } from './types';
+import { StorageFullError, type FileSystem } from './types';
 
 /**
  * The browser's origin private file system stands in for the documents directory. A path is
@@ -73,7 +73,14 @@ export const fileSystem: FileSystem = {
   documentsDirectory: () => DOCUMENTS,
   // Browsers have no cloud backup of site data, so there is no flag to set.
   async makeFolder(path) {
-    await folderAt(segmentsOf(path), true);
+    try {
+      await folderAt(segmentsOf(path), true);
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'QuotaExceededError') {
+        throw new StorageFullError();
+      }
+      throw error;
+    }
   },
   async exists(path) {
     try {

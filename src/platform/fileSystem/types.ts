@@ -8,7 +8,8 @@ export type FileSystem = {
   documentsDirectory(): string;
   /**
    * Makes the folder (and its parents) unless it exists. With `excludeFromBackup` the folder is
-   * kept out of the phone's cloud backup where the platform lets an app say so.
+   * kept out of the phone's cloud backup where the platform lets an app say so. Rejects with a
+   * `StorageFullError` when the storage has no room for it.
    */
   makeFolder(path: string, options: { excludeFromBackup: boolean }): Promise<void>;
   exists(path: string): Promise<boolean>;
@@ -82,5 +83,13 @@ export class TransferError extends Error {
   ) {
     super(status === undefined ? `transfer ${reason}` : `transfer answered ${status}`);
     this.name = 'TransferError';
+  }
+}
+
+/** The storage (or the browser's quota for the app) has no room for what was to be written. */
+export class StorageFullError extends Error {
+  constructor() {
+    super('storage full');
+    this.name = 'StorageFullError';
   }
 }
