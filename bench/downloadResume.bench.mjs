@@ -7,40 +7,15 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
+import { bundleHarness, servePage } from './browserHarness.mjs';
 import { CHROMIUM_ARGS, findChromium, startService } from '../e2e/harness.mjs';
 
 const MB = 1024 * 1024;
 const SIZE_MB = 50;
 const PATH = `/media/generated/${SIZE_MB}mb.mp3`;
 const RUNS = 3;
-
-async function bundleHarness() {
-  const result = await build({
-    entryPoints: [new URL('./downloadResumeHarness.ts', import.meta.url).pathname],
-    bundle: true,
-    format: 'iife',
-    write: false,
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
-    logLevel: 'error',
-  });
-  return result.outputFiles[0].text;
-}
-
-/** Serves the page that holds the harness; the media come from the stand-in on another origin. */
-function servePage(script) {
-  const server = createServer((_request, response) => {
-    response.writeHead(200, { 'content-type': 'text/html' });
-    response.end(`<!doctype html><meta charset="utf-8"><script>${script}</script>`);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ server, origin: `http://127.0.0.1:${server.address().port}` }),
-    ),
-  );
-}
 
 function freePort() {
   return new Promise((resolve) => {
@@ -65,7 +40,7 @@ function median(values) {
 
 async function main() {
   const service = await startService(await freePort());
-  const { server, origin } = await servePage(await bundleHarness());
+  const { server, origin } = await servePage(await bundleHarness('downloadResumeHarness.ts'));
   const profile = mkdtempSync(join(tmpdir(), 'resume-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),

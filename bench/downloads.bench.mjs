@@ -7,9 +7,9 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
+import { bundleHarness } from './browserHarness.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness.mjs';
 
 const MB = 1024 * 1024;
@@ -18,19 +18,6 @@ const OPERATIONS = { saves: 150, removes: 50 };
 const LIST_LENGTHS = [0, 500, 2000, 8000];
 const TRANSFER_MB = [5, 50, 200];
 const TRANSFER_RUNS = 3;
-
-async function bundleHarness() {
-  const result = await build({
-    entryPoints: [new URL('./downloadsHarness.ts', import.meta.url).pathname],
-    bundle: true,
-    format: 'iife',
-    write: false,
-    // The browser implementations of the app's facilities, as the web build picks them.
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
-    logLevel: 'error',
-  });
-  return result.outputFiles[0].text;
-}
 
 /** Streams `bytes` bytes in 64 KB chunks, honouring back-pressure; `cut` stops half way. */
 function sendBytes(response, bytes, cut) {
@@ -127,7 +114,7 @@ function median(values) {
 const fixed = (value, digits = 1) => value.toFixed(digits).padStart(8);
 
 async function main() {
-  const { server, origin } = await startServer(await bundleHarness());
+  const { server, origin } = await startServer(await bundleHarness('downloadsHarness.ts'));
   // A profile on disk: a fresh context of `browser.newContext()` is off the record, and Chromium
   // keeps such a context's private file system in memory, which would be measured as the body.
   const profile = mkdtempSync(join(tmpdir(), 'downloads-bench-'));

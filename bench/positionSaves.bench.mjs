@@ -1,42 +1,15 @@
 // The cost of one save of the episode positions in Chromium's localStorage, with the app's own
 // store code: with 1,000 stored episodes (the most it keeps) against one stored episode, run
 // beside it as the baseline. Goal: under 2 ms a save. Prints figures; asserts nothing.
-import { createServer } from 'node:http';
-
-import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
+import { bundleHarness, servePage } from './browserHarness.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness.mjs';
 
 const SAVES = 300;
 const ROUNDS = 3;
 
-async function bundleHarness() {
-  const result = await build({
-    entryPoints: [new URL('./positionSavesHarness.ts', import.meta.url).pathname],
-    bundle: true,
-    format: 'iife',
-    write: false,
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
-    logLevel: 'error',
-  });
-  return result.outputFiles[0].text;
-}
-
-function startServer(script) {
-  const server = createServer((request, response) => {
-    response.writeHead(200, { 'content-type': 'text/html' });
-    response.end(`<!doctype html><meta charset="utf-8"><script>${script}</script>`);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ server, origin: `http://127.0.0.1:${server.address().port}` }),
-    ),
-  );
-}
-
-const script = await bundleHarness();
-const { server, origin } = await startServer(script);
+const { server, origin } = await servePage(await bundleHarness('positionSavesHarness.ts'));
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless: true,
