@@ -1,7 +1,8 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dialogStyles } from '../config/dialogStyles';
 import { strings } from '../config/strings';
-import { colors, fontSizes } from '../config/theme';
+import { colors } from '../config/theme';
 import {
   EXTRA_MINUTES,
   SLEEP_TIMER_MINUTES,
@@ -70,24 +71,24 @@ export function SleepTimerSheet({ state, offersEndOfItem, onClose }: SleepTimerS
           role="dialog"
           aria-modal
           aria-label={strings.sleepTimer.title}
-          style={styles.card}
+          style={dialogStyles.card}
           onStartShouldSetResponder={() => true}
         >
-          <View style={styles.texts}>
-            <Text style={styles.title}>{strings.sleepTimer.title}</Text>
-            {message ? <Text style={styles.message}>{message}</Text> : null}
+          <View style={dialogStyles.texts}>
+            <Text style={dialogStyles.title}>{strings.sleepTimer.title}</Text>
+            {message ? <Text style={dialogStyles.message}>{message}</Text> : null}
           </View>
           {choicesFor(state, offersEndOfItem).map((choice) => (
             <Pressable
               key={choice.text}
               role="button"
-              style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+              style={({ pressed }) => [dialogStyles.choice, pressed && dialogStyles.pressed]}
               onPress={() => {
                 choice.act?.();
                 onClose();
               }}
             >
-              <Text style={[styles.choiceText, choice.act ? styles.action : styles.cancel]}>
+              <Text style={[dialogStyles.choiceText, choice.act ? styles.action : styles.cancel]}>
                 {choice.text}
               </Text>
             </Pressable>
@@ -106,31 +107,6 @@ const styles = StyleSheet.create({
     padding: 32,
     backgroundColor: colors.dialogVeil,
   },
-  card: {
-    width: '100%',
-    maxWidth: 300,
-    borderRadius: 14,
-    overflow: 'hidden',
-    backgroundColor: colors.dialog,
-  },
-  texts: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 18, gap: 6 },
-  title: {
-    color: colors.white,
-    fontSize: fontSizes.body,
-    fontWeight: 'bold',
-    textAlign: 'center',
-  },
-  message: { color: colors.lightGrey, fontSize: fontSizes.small, textAlign: 'center' },
-  choice: {
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.separatorGrey,
-  },
-  pressed: { backgroundColor: colors.sliderTrack },
-  choiceText: { fontSize: fontSizes.body, textAlign: 'center' },
   action: { color: colors.highlight, fontWeight: '600' },
   cancel: { color: colors.lightGrey },
 });

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { colors, fontSizes } from '../../config/theme';
+import { dialogStyles } from '../../config/dialogStyles';
+import { colors } from '../../config/theme';
 import { alertQueue, type QueuedAlert } from './alertQueue';
 import type { AlertButton } from './types';
 
@@ -28,16 +29,16 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
         role="alertdialog"
         aria-modal
         aria-label={alert.title || alert.message}
-        style={styles.card}
+        style={dialogStyles.card}
       >
-        <View style={styles.texts}>
+        <View style={dialogStyles.texts}>
           {alert.title !== '' && (
-            <Text testID="AlertHost.title" style={styles.title}>
+            <Text testID="AlertHost.title" style={dialogStyles.title}>
               {alert.title}
             </Text>
           )}
           {alert.message ? (
-            <Text testID="AlertHost.message" style={styles.message}>
+            <Text testID="AlertHost.message" style={dialogStyles.message}>
               {alert.message}
             </Text>
           ) : null}
@@ -50,12 +51,13 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
               role="button"
               onPress={() => alertQueue.press(alert, button)}
               style={({ pressed }) => [
+                dialogStyles.choice,
                 styles.button,
                 !stacked && index > 0 && styles.besideButton,
-                pressed && styles.pressed,
+                pressed && dialogStyles.pressed,
               ]}
             >
-              <Text style={[styles.buttonText, textStyles[button.style ?? 'default']]}>
+              <Text style={[dialogStyles.choiceText, textStyles[button.style ?? 'default']]}>
                 {button.text}
               </Text>
             </Pressable>
@@ -75,38 +77,13 @@ const styles = StyleSheet.create({
     padding: 32,
     backgroundColor: colors.dialogVeil,
   },
-  card: {
-    width: '100%',
-    maxWidth: 300,
-    borderRadius: 14,
-    overflow: 'hidden',
-    backgroundColor: colors.dialog,
-  },
-  texts: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 18, gap: 6 },
-  title: {
-    color: colors.white,
-    fontSize: fontSizes.body,
-    fontWeight: 'bold',
-    textAlign: 'center',
-  },
-  message: { color: colors.lightGrey, fontSize: fontSizes.small, textAlign: 'center' },
   row: { flexDirection: 'row' },
   column: { flexDirection: 'column' },
-  button: {
-    flex: 1,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.separatorGrey,
-  },
+  button: { flex: 1 },
   besideButton: {
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderLeftColor: colors.separatorGrey,
   },
-  pressed: { backgroundColor: colors.sliderTrack },
-  buttonText: { fontSize: fontSizes.body, textAlign: 'center' },
 });
 
 const textStyles = StyleSheet.create({
