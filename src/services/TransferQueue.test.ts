@@ -30,17 +30,22 @@ const realPause = () => new Promise((resolve) => setTimeout(resolve, 5));
 /**
  * Lets real requests run while virtual time moves on in steps, until `done` holds. Returns the
  * virtual times at which each fetch began. The clock stands still while `canAdvance` says no.
+ * The real-time bound keeps a busy machine's slow answers from ending a wait early.
  */
 type RunOptions = { stepMs?: number; limitMs?: number; canAdvance?: () => boolean };
+
+const REAL_LIMIT_MS = 15000;
+const stillClock = () => false;
 
 async function runUntil(
   done: () => boolean,
   { stepMs = 100, limitMs = 120000, canAdvance = () => true }: RunOptions = {},
 ): Promise<number[]> {
   const origin = timers.now().getTime();
+  const realDeadline = Date.now() + REAL_LIMIT_MS;
   const began: number[] = [];
   for (let elapsed = 0; !done();) {
-    if (elapsed > limitMs) throw new Error('never settled');
+    if (elapsed > limitMs || Date.now() > realDeadline) throw new Error('never settled');
     while (began.length < fileSystem.fetches.length) began.push(timers.now().getTime() - origin);
     await realPause();
     if (done() || !canAdvance()) continue;
@@ -93,7 +98,7 @@ describe('which failures are tried again', () => {
     ['a full storage', new TransferError('noSpace'), false],
     ['a cancel', new TransferError('cancelled'), false],
     ['an error of another kind', new Error('boom'), false],
-  ])('%s: %s', (_, error, retried) => {
+  ])('%s', (_, error, retried) => {
     expect(shouldRetry(error)).toBe(retried);
   });
 });
@@ -123,7 +128,7 @@ describe('a transfer against the stand-in', () => {
     ['a 503 once', { target: 'media', mode: 'status', status: 503, times: 1 }, 2],
     ['a 429 once', { target: 'media', mode: 'status', status: 429, times: 1 }, 2],
     ['a dropped connection once', { target: 'media', mode: 'drop', times: 1 }, 2],
-  ])('after %s makes %d request(s)', async (_, fault, requests) => {
+  ])('after %s (%j) makes %d request(s)', async (_, fault, requests) => {
     standin.faults.set(fault);
     const transfer = startOne();
     await runUntil(ended(transfer));
@@ -211,11 +216,13 @@ describe('cancelling', () => {
 
   it('ends the wait between tries at once', async () => {
     standin.faults.set({ target: 'media', mode: 'http500' });
+    const noTryOut = betweenTries();
     const transfer = startOne();
-    await runUntil(() => mediaRequests().length === 1 && timers.pendingCount() === 1, {
-      stepMs: 10,
-      limitMs: 500,
+    await runUntil(() => fileSystem.fetches.length === 1 && noTryOut(), {
+      canAdvance: stillClock,
     });
+    jest.restoreAllMocks();
+    expect(timers.pendingCount()).toBe(1);
     expect(transfer.cancel()).toBe(true);
     await expect(transfer.ended).resolves.toBe('cancelled');
     expect(mediaRequests()).toHaveLength(1);
@@ -242,7 +249,8 @@ it('runs three transfers at once and starts the next in order as one ends', asyn
   standin.faults.set({ target: 'media', mode: 'stall', afterBytes: 1000 });
   const queue = new TransferQueue();
   const transfers = ['a', 'b', 'c', 'd', 'e'].map((name) => startOne(queue, name));
-  await runUntil(() => standin.inFlight().media === 3, { stepMs: 10, limitMs: 1000 });
+  // The clock stands still, so no stalled try is cut while the line is watched.
+  await runUntil(() => standin.inFlight().media === 3, { canAdvance: stillClock });
   expect(transfers.map((transfer) => transfer.phase)).toEqual([
     'running',
     'running',
@@ -251,7 +259,7 @@ it('runs three transfers at once and starts the next in order as one ends', asyn
     'waiting',
   ]);
   transfers[1].cancel();
-  await runUntil(() => transfers[3].phase === 'running', { stepMs: 10, limitMs: 1000 });
+  await runUntil(() => transfers[3].phase === 'running', { canAdvance: stillClock });
   expect(transfers[4].phase).toBe('waiting');
   // A waiting transfer leaves the line without a request.
   transfers[4].cancel();
