@@ -38,7 +38,7 @@ function expoExport(outDir, buildEnv, cwd, extraArgs) {
 
 /**
  * Builds the web app of the project in `cwd` into `outDir` (relative to `cwd`) with the given
- * build-time settings, ready to host: with the service worker and the preloads
+ * build-time settings, ready to host: with the service worker and the start-up logo's file
  * (finishWebExport), unless `finish` is false (Expo's export as it is). `sourceMaps` adds the
  * bundles' source maps, for measuring them.
  */

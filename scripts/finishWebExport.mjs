@@ -7,15 +7,15 @@ import { generateSW } from 'workbox-build';
 const HASHED = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
 const LOGO_DIR = 'assets/src/Assets';
 const LOGO = /^tavrin_logo\.[0-9a-f]+\.png$/;
-const PRELOAD_MARK = 'data-preload="logo"';
+// The page's drawing of the logo, for the dev server and plain exports that have no files.
+const SHELL_LOGO = /<svg id="shell-logo"[^>]*aria-label="([^"]*)"[\s\S]*?<\/svg>/;
 const REGISTER_MARK = 'data-service-worker';
 
 /**
- * The logo's address: the sign-in screen shows it first, and a series tile shows it until its
- * artwork has loaded, so it is fetched beside the script. The web export's image modules name
- * the 1x file, whatever the screen's density.
+ * The logo's file in each scale (1x, 2x, 3x). The sign-in screen shows it first, and a series
+ * tile shows it until its artwork has loaded.
  */
-function logoAddress(outDir) {
+function logoScales(outDir) {
   let files;
   try {
     files = readdirSync(join(outDir, LOGO_DIR));
@@ -23,7 +23,24 @@ function logoAddress(outDir) {
     return undefined;
   }
   const name = files.find((file) => LOGO.test(file));
-  return name === undefined ? undefined : `/${LOGO_DIR}/${name}`;
+  if (name === undefined) return undefined;
+  const base = `/${LOGO_DIR}/${name.replace(/\.png$/, '')}`;
+  return [`${base}.png 1x`, `${base}@2x.png 2x`, `${base}@3x.png 3x`];
+}
+
+/**
+ * The start-up logo becomes the app's own logo file, in the scale the browser picks for its
+ * screen; the app asks for the same file, so it is fetched once, beside the scripts.
+ */
+function withLogoFile(html, outDir) {
+  const scales = logoScales(outDir);
+  const drawn = SHELL_LOGO.exec(html);
+  if (!scales || !drawn) return html;
+  const [src] = scales[0].split(' ');
+  const img =
+    `<img id="shell-logo" src="${src}" srcset="${scales.join(', ')}" alt="${drawn[1]}"` +
+    ' width="147" height="160" fetchpriority="high" />';
+  return html.replace(drawn[0], img);
 }
 
 // Registered once the page has loaded, so the precache never competes with the first screen.
@@ -37,18 +54,13 @@ const registration = `<script ${REGISTER_MARK}>
 
 function finishPage(outDir) {
   const path = join(outDir, 'index.html');
-  let html = readFileSync(path, 'utf8');
-  const logo = logoAddress(outDir);
-  if (logo && !html.includes(PRELOAD_MARK)) {
-    const link = `<link rel="preload" as="image" href="${logo}" ${PRELOAD_MARK} />`;
-    html = html.replace('</head>', `${link}</head>`);
-  }
+  let html = withLogoFile(readFileSync(path, 'utf8'), outDir);
   if (!html.includes(REGISTER_MARK)) html = html.replace('</body>', `${registration}</body>`);
   writeFileSync(path, html);
 }
 
 /**
- * Makes a web export ready to host: preloads the logo and adds the service worker, which
+ * Makes a web export ready to host: draws the start-up logo from its file and adds the service worker, which
  * precaches the page, the scripts and the images, so the app opens without a network. It
  * never handles requests to the service or for media: those go to other origins, and only
  * precached addresses are answered from the cache. A new build's worker takes over as soon

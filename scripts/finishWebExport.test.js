@@ -13,7 +13,10 @@ let dir;
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'export-'));
   const files = {
-    'index.html': '<html><head><title>app</title></head><body><div id="root"></div></body></html>',
+    'index.html':
+      '<html><head><title>app</title></head><body><div id="root">' +
+      '<svg id="shell-logo" viewBox="0 0 1 1" role="img" aria-label="Tavrin"><g><text>Tavrin</text></g></svg>' +
+      '<svg id="shell-spinner" aria-hidden="true"></svg></div></body></html>',
     [bundle]: 'console.log(1);',
     [`${bundle}.map`]: '{}',
     'metadata.json': '{}',
@@ -34,12 +37,17 @@ beforeAll(async () => {
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('a finished web export', () => {
-  it('preloads the logo file the page draws, and registers the worker once', () => {
+  it("draws the start-up logo from the app's logo files, and registers the worker once", () => {
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
-    const preloads = [...html.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)];
-    expect(preloads.map(([, href]) => href)).toEqual([`/${logo('')}`]);
+    const logos = [
+      ...html.matchAll(/<img id="shell-logo" src="([^"]+)" srcset="([^"]+)" alt="Tavrin"/g),
+    ];
+    expect(logos.map(([, src, srcset]) => [src, srcset])).toEqual([
+      [`/${logo('')}`, `/${logo('')} 1x, /${logo('@2x')} 2x, /${logo('@3x')} 3x`],
+    ]);
+    expect(html).not.toContain('<svg id="shell-logo"');
+    expect(html).toContain('<svg id="shell-spinner"');
     expect(html.match(/serviceWorker\.register\('\/sw\.js'\)/g)).toHaveLength(1);
-    expect(html.indexOf('<link rel="preload"')).toBeLessThan(html.indexOf('</head>'));
   });
 
   it('precaches the page, the scripts and the images, and nothing the app never loads', () => {

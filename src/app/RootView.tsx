@@ -36,13 +36,13 @@ export function RootView() {
 
   useEffect(() => {
     let active = true;
-    // The signed-in flow's code is fetched beside the token's read, and the spinner stays until
-    // both are done, so a signed-in start draws its first screen whole.
-    const mainFlowCode = MainFlow.preload();
     void StorageService.shared()
       .getAccessToken()
       .then(async (token) => {
-        if (token !== null && token !== '') await mainFlowCode;
+        // A signed-in start keeps the spinner until the signed-in flow's code is there, so its
+        // first screen is drawn whole. A signed-out start leaves that code until the sign-in
+        // shows the flow: running it beside the sign-in screen would only hold the page up.
+        if (token !== null && token !== '') await MainFlow.preload();
         if (!active) return;
         // Built as a transition: React renders the whole flow in short slices, so the page never
         // stops answering while its first screen is made.
