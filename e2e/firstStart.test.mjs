@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, withAppSession } from './harness.mjs';
+import { openApp, WEB_URL, withAppSession } from './harness.mjs';
 import { signIn } from './screens.mjs';
 
 const session = withAppSession();
@@ -25,4 +25,34 @@ test('a new user signs in and lands on the podcast home, and stays signed in', a
   await page.reload();
   await page.getByTestId('FeedScreen').waitFor();
   assert.equal(await page.getByTestId('SignupScreen').count(), 0);
+});
+
+test('the start-up picture, drawn before any script, stays over the page until the first screen', async () => {
+  const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    /** @type {() => void} */
+    let release = () => {};
+    const held = new Promise((resolve) => (release = () => resolve(undefined)));
+    await page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // The page's load waits for its scripts.
+    await page.goto(WEB_URL, { waitUntil: 'commit' });
+    const logo = page.locator('#shell img#shell-logo');
+    await logo.waitFor();
+    await page.waitForFunction(() => {
+      const image = document.querySelector('#shell-logo');
+      return image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0;
+    });
+    assert.match((await logo.getAttribute('srcset')) ?? '', /tavrin_logo\.[0-9a-f]+@2x\.png 2x/);
+    assert.equal(await page.getByTestId('SignupScreen').count(), 0);
+
+    release();
+    await page.getByTestId('SignupScreen').waitFor();
+    await page.locator('#shell').waitFor({ state: 'detached' });
+  } finally {
+    await context.close();
+  }
 });

@@ -2,6 +2,7 @@ import { startTransition, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '../platform/alerts';
+import { appRoot } from '../platform/appRoot';
 import { CurrentVideoPlayerElement } from '../player/CurrentVideoPlayerElement';
 import { downloads } from '../services/downloads';
 import { StorageService } from '../services/StorageService';
@@ -55,6 +56,10 @@ export function RootView() {
       active = false;
     };
   }, []);
+
+  useEffect(() => {
+    if (!isLoading) appRoot.firstScreenShown();
+  }, [isLoading]);
 
   const Flow = shouldAutologin ? MainFlow : SignupNavigation;
   return (

@@ -7,4 +7,6 @@ export const appRoot = {
   register(name, component) {
     AppRegistry.registerComponent(name, () => component);
   },
+  // The splash screen hides itself with the first frame.
+  firstScreenShown() {},
 } satisfies AppRoot;

@@ -9,4 +9,8 @@ export const appRoot = {
     AppRegistry.registerComponent(name, () => component);
     AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
   },
+  // The page's start-up picture (index.html) covers the root until then.
+  firstScreenShown() {
+    document.getElementById('shell')?.remove();
+  },
 } satisfies AppRoot;
