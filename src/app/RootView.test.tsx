@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import { appRoot } from '../platform/appRoot/fake';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
 import { emitAppEvent } from './AppEvents';
@@ -14,8 +15,11 @@ describe('RootView', () => {
     if (token !== undefined) keyValueStore.values.set('access_token', token);
     render(<RootView />);
     expect(screen.getByTestId('RootView.loading')).toBeTruthy();
+    // The host's start-up picture stays over the spinner, and goes with the first screen.
+    expect(appRoot.firstScreenReports()).toBe(0);
     expect(await screen.findByTestId(shown)).toBeTruthy();
     expect(screen.queryByTestId('RootView.loading')).toBeNull();
+    expect(appRoot.firstScreenReports()).toBe(1);
     // The flow's first screen asks for its content at once; its answer lands before the test ends.
     await waitFor(() => expect(screen.queryByTestId('LoadingView')).toBeNull());
     await settleDeferredUpdates();
