@@ -8,7 +8,7 @@ import { downloads } from '../services/downloads';
 import { StorageService } from '../services/StorageService';
 import { addAppEventListener, AppEvents, removeAppEventListener } from './AppEvents';
 import { MainFlow } from './navigation/mainFlow';
-import { SignupNavigation } from './navigation/SignupNavigation';
+import { SignupFlow } from './navigation/signupFlow';
 import { colors } from '../config/theme';
 import { strings } from '../config/strings';
 
@@ -61,7 +61,7 @@ export function RootView() {
     if (!isLoading) appRoot.firstScreenShown();
   }, [isLoading]);
 
-  const Flow = shouldAutologin ? MainFlow : SignupNavigation;
+  const Flow = shouldAutologin ? MainFlow : SignupFlow;
   return (
     <View style={styles.column}>
       {isLoading ? (

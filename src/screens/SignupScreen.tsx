@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -29,11 +28,14 @@ const FACEBOOK_PERMISSIONS = ['public_profile', 'email'] as const;
 
 type SignInKind = 'facebook' | 'apple';
 
+/** What the sign-in screen asks of its navigator: a stack's reset. */
+export type SignupScreenNavigation = Pick<AppNavigation, 'reset'>;
+
 /**
  * After a sign-in the sign-in stack holds only the main app, so going back from the main app
  * can never return to the sign-in screen.
  */
-function openMainScreen(navigation: AppNavigation): void {
+function openMainScreen(navigation: SignupScreenNavigation): void {
   navigation.reset({ index: 0, routes: [{ name: 'MainNavigationViewController' }] });
 }
 
@@ -68,9 +70,11 @@ function SignInSpinner({ testID, style }: { testID?: string; style: StyleProp<Vi
   );
 }
 
-/** Sign-in with Facebook or Apple, and the links to the legal pages. */
-export function SignupScreen() {
-  const navigation = useNavigation<AppNavigation>();
+/**
+ * Sign-in with Facebook or Apple, and the links to the legal pages. The navigator hands in its
+ * `navigation`, so the screen imports no navigation code (the browser draws it before any).
+ */
+export function SignupScreen({ navigation }: { navigation: SignupScreenNavigation }) {
   const [isAppleLoginSupported, setAppleLoginSupported] = useState(false);
   // One sign-in at a time: taps while one runs are ignored. The ref answers at once, so taps in
   // quick succession cannot slip in before the redraw; the state draws the spinner.
@@ -150,7 +154,10 @@ export function SignupScreen() {
   return (
     <View testID="SignupScreen" style={styles.screen}>
       <StatusBar style="light" />
-      <Image source={images.logo} accessibilityLabel={strings.app.name} style={styles.logo} />
+      {/* The app's name is the page's heading. */}
+      <View accessibilityRole="header" aria-level={1}>
+        <Image source={images.logo} accessibilityLabel={strings.app.name} style={styles.logo} />
+      </View>
       <View style={styles.bottom}>
         <Pressable
           testID="SignupScreen.facebook"

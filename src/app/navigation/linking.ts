@@ -8,7 +8,7 @@ import {
 
 import { FeedModel } from '../../models/FeedModel';
 import { linking } from '../../platform/linking';
-import type { MainStackParamList, SignupStackParamList } from './routes';
+import { SIGN_IN_PATH, type MainStackParamList, type SignupStackParamList } from './routes';
 
 type Options = Parameters<typeof stateFromPath>[1];
 type LinkState = NonNullable<ReturnType<typeof stateFromPath>>;
@@ -117,7 +117,7 @@ export function signupLinking(): {
   let signedIn = false;
   const config = {
     screens: {
-      SignupScreen: 'signin',
+      SignupScreen: SIGN_IN_PATH,
       MainNavigationViewController: { path: '', screens: mainScreens },
     },
   } satisfies LinkingOptions<SignupStackParamList>['config'];

@@ -39,9 +39,12 @@ export function titledScreen<Options extends object>(options: Options) {
 }
 
 /** The browser tab's title: the screen's own title, then the app's name. */
+export function browserTitle(title: unknown): string {
+  return typeof title === 'string' && title !== ''
+    ? `${title} — ${strings.app.name}`
+    : strings.app.name;
+}
+
 export const documentTitle: DocumentTitleOptions = {
-  formatter: (options) =>
-    typeof options?.title === 'string' && options.title !== ''
-      ? `${options.title} — ${strings.app.name}`
-      : strings.app.name,
+  formatter: (options) => browserTitle(options?.title),
 };

@@ -3,6 +3,9 @@ import type { NavigationProp, NavigatorScreenParams } from '@react-navigation/na
 import type { FeedModel } from '../../models/FeedModel';
 import type { PodcastModel } from '../../models/PodcastModel';
 
+/** The sign-in screen's address in the browser. */
+export const SIGN_IN_PATH = 'signin';
+
 export type SignupStackParamList = {
   SignupScreen: undefined;
   MainNavigationViewController: NavigatorScreenParams<MainStackParamList> | undefined;

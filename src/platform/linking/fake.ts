@@ -1,9 +1,15 @@
 import type { Linking } from './types';
 
-const state: { openable: Set<string>; failing: boolean; opened: string[] } = {
+const state: {
+  openable: Set<string>;
+  failing: boolean;
+  opened: string[];
+  shown: { path: string; title: string }[];
+} = {
   openable: new Set(),
   failing: false,
   opened: [],
+  shown: [],
 };
 
 /** Web addresses always open; other schemes only once an app for them is installed. */
@@ -16,6 +22,11 @@ export const linking = {
   screensHaveAddresses: false,
   /** Every address opened, in order. */
   opened: state.opened,
+  /** Every screen's address and title shown, in order. */
+  shown: state.shown,
+  showScreen(path: string, title: string) {
+    state.shown.push({ path, title });
+  },
   /** Makes addresses of this scheme openable, like installing an app that handles it. */
   installAppFor(scheme: string) {
     state.openable.add(scheme);
@@ -36,5 +47,6 @@ export const linking = {
     state.openable.clear();
     state.failing = false;
     state.opened.length = 0;
+    state.shown.length = 0;
   },
 } satisfies Linking & Record<string, unknown>;

@@ -5,6 +5,8 @@ import type { Linking } from './types';
 export const linking = {
   // Phones open screens from the app alone; deep links are not offered.
   screensHaveAddresses: false,
+  // A phone shows neither.
+  showScreen(_path: string, _title: string) {},
   canOpenURL: (url) => ReactNativeLinking.canOpenURL(url),
   async openURL(url) {
     await ReactNativeLinking.openURL(url);

@@ -12,6 +12,10 @@ function isWebAddress(url: string): boolean {
 
 export const linking = {
   screensHaveAddresses: true,
+  showScreen(path, title) {
+    window.history.replaceState(window.history.state, '', path);
+    document.title = title;
+  },
   canOpenURL: async (url) => isWebAddress(url),
   async openURL(url) {
     if (!isWebAddress(url)) throw new Error('the browser cannot open this address');

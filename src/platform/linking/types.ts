@@ -5,6 +5,11 @@ export type Linking = {
    * between with its own Back and Forward: true in the browser.
    */
   screensHaveAddresses: boolean;
+  /**
+   * Shows a screen's address and title where the platform has them (the browser's address bar,
+   * in place of the current address, and its tab); the navigators do it for the screens they draw.
+   */
+  showScreen(path: string, title: string): void;
   /** Whether some app can open the address; rejects when the platform cannot tell. */
   canOpenURL(url: string): Promise<boolean>;
   /** Opens the address; rejects when it could not be opened. */
