@@ -5,6 +5,7 @@ import { AlertHost } from '../platform/alerts';
 import { appRoot } from '../platform/appRoot';
 import { CurrentVideoPlayerElement } from '../player/CurrentVideoPlayerElement';
 import { downloads } from '../services/downloads';
+import { FeedService } from '../services/FeedService';
 import { StorageService } from '../services/StorageService';
 import { addAppEventListener, AppEvents, removeAppEventListener } from './AppEvents';
 import { MainFlow } from './navigation/mainFlow';
@@ -43,7 +44,11 @@ export function RootView() {
         // A signed-in start keeps the spinner until the signed-in flow's code is there, so its
         // first screen is drawn whole. A signed-out start leaves that code until the sign-in
         // shows the flow: running it beside the sign-in screen would only hold the page up.
-        if (token !== null && token !== '') await MainFlow.preload();
+        if (token !== null && token !== '') {
+          // The home's first list is asked for beside the flow's code and first drawing.
+          FeedService.askForHomeEarly();
+          await MainFlow.preload();
+        }
         if (!active) return;
         // Built as a transition: React renders the whole flow in short slices, so the page never
         // stops answering while its first screen is made.

@@ -1,13 +1,18 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { RootView } from '../app/RootView';
 
 import { alerts } from '../platform/alerts/fake';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { orientation } from '../platform/orientation/fake';
 import { FeedService } from '../services/FeedService';
+import { NetworkService } from '../services/NetworkService';
 import {
+  graphFields,
   pullToRefresh,
   reachEnd,
   renderMainApp,
+  waitForLoadedFeed,
   withSignedInStandin,
 } from './testing/signedInStandin';
 
@@ -24,6 +29,24 @@ function endReached() {
 }
 
 describe('FeedScreen', () => {
+  it('on a signed-in start has its first list asked for before it is drawn, and asked once', async () => {
+    const homeShownAtAsk: boolean[] = [];
+    const getFeed = NetworkService.prototype.getFeed;
+    jest.spyOn(NetworkService.prototype, 'getFeed').mockImplementation(function (
+      this: NetworkService,
+      ...args
+    ) {
+      homeShownAtAsk.push(
+        screen.queryByTestId('FeedScreen', { includeHiddenElements: true }) !== null,
+      );
+      return getFeed.apply(this, args);
+    });
+    render(<RootView />);
+    await waitForLoadedFeed();
+    expect(homeShownAtAsk).toEqual([false]);
+    expect(graphFields(standin()).filter((field) => field === 'getPodcastSeries')).toHaveLength(1);
+  });
+
   it('opens on ՆՈՐ behind the busy overlay, locked to portrait, and adds the categories', async () => {
     renderMainApp();
     expect(screen.getByTestId('LoadingView')).toBeTruthy();

@@ -5,11 +5,13 @@ import { PodcastModel } from '../models/PodcastModel';
 import { RadioModel } from '../models/RadioModel';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { random } from '../platform/random/fake';
+import { timers } from '../platform/timers/fake';
 import {
   dataReply,
   queryOf,
   startScriptedGraphServer,
   type ScriptedGraphServer,
+  type ScriptedReply,
 } from '../testing/scriptedGraphServer';
 import { FeedService } from './FeedService';
 import { NetworkService, TransportError } from './NetworkService';
@@ -156,5 +158,35 @@ describe('PodcastService.getPodcasts, FeedService.getFeed and NewsService.getNew
     server.answer = () => ({ status: 502, body: '' });
     await expect(call()).rejects.toEqual(expect.any(TransportError));
     await expect(call()).rejects.toMatchObject({ status: 502 });
+  });
+});
+
+describe("the podcast home's first list, asked early", () => {
+  const series = [{ id: 101, cover_art: 'c' }];
+  const home = () => new FeedService().getFeed(0, 1);
+
+  it('is taken by the first ask for that list only, without a second request', async () => {
+    server.answer = () => dataReply('getPodcastSeries', series);
+    FeedService.askForHomeEarly();
+    await expect(new FeedService().getFeed(7, 1)).resolves.toHaveLength(1);
+    await expect(home()).resolves.toEqual([new FeedModel(series[0])]);
+    expect(server.requests).toHaveLength(2);
+    // Taken once: a refresh asks the service.
+    await home();
+    expect(server.requests).toHaveLength(3);
+  });
+
+  it.each<[string, ScriptedReply, number]>([
+    ['a failed one', 'drop', 0],
+    ['one older than 30 s', dataReply('getPodcastSeries', []), 30001],
+  ])('%s counts as none: the home asks itself', async (_, earlyReply, laterMs) => {
+    const replies = [earlyReply, dataReply('getPodcastSeries', series)];
+    server.answer = () => replies.shift() ?? 'drop';
+    FeedService.askForHomeEarly();
+    await server.waitForRequests(1);
+    await settle();
+    timers.advance(laterMs);
+    await expect(home()).resolves.toEqual([new FeedModel(series[0])]);
+    expect(server.requests).toHaveLength(2);
   });
 });
