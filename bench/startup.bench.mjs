@@ -27,7 +27,7 @@ function freePort() {
 // The service's address is built into the web app, so its port is chosen before the export.
 const SERVICE_PORT = await freePort();
 const SERVICE_ORIGIN = `http://127.0.0.1:${SERVICE_PORT}`;
-const LOADS = 5;
+const LOADS = 9;
 
 function bundleKb(dir, extension) {
   let bytes = 0;
@@ -92,20 +92,20 @@ const watchFor = (testId) => `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-async function coldLoads(browser, url, testId, initScript) {
-  const times = [];
-  for (let i = 0; i < LOADS; i += 1) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/** The moment the element with the test id first showed, in one cold load of the page. */
+async function coldLoad(browser, url, testId, initScript) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
     if (initScript) await context.addInitScript(initScript);
     await context.addInitScript(watchFor(testId));
     const page = await context.newPage();
     await page.goto(url);
     await page.getByTestId(testId).first().waitFor({ timeout: 30000 });
     await page.waitForFunction(() => window.__shownAt !== undefined);
-    times.push(await page.evaluate(() => window.__shownAt));
+    return await page.evaluate(() => window.__shownAt);
+  } finally {
     await context.close();
   }
-  return times;
 }
 
 async function signInToken() {
@@ -136,16 +136,25 @@ const blankServer = await serveStatic('dist/bench-blank-web', 0);
 const browser = await launchBrowser();
 try {
   const token = await signInToken();
-  const app = await coldLoads(
-    browser,
-    `http://127.0.0.1:${appServer.address().port}`,
-    'FeedCell',
-    `window.localStorage.setItem('access_token', ${JSON.stringify(token)});`,
-  );
-  const blank = await coldLoads(browser, `http://127.0.0.1:${blankServer.address().port}`, 'blank');
+  // Taken in turns, so a change in the machine's load falls on both.
+  const app = [];
+  const blank = [];
+  for (let i = 0; i < LOADS; i += 1) {
+    app.push(
+      await coldLoad(
+        browser,
+        `http://127.0.0.1:${appServer.address().port}`,
+        'FeedCell',
+        `window.localStorage.setItem('access_token', ${JSON.stringify(token)});`,
+      ),
+    );
+    blank.push(await coldLoad(browser, `http://127.0.0.1:${blankServer.address().port}`, 'blank'));
+  }
   const appMedian = median(app);
   const blankMedian = median(blank);
-  console.log('Start-up, navigation to first content on screen (median of 5 cold loads):');
+  console.log(
+    `Start-up, navigation to first content on screen (median of ${LOADS} cold loads, in turns):`,
+  );
   console.log(
     `  app, first series tile: ${appMedian.toFixed(0)} ms  [${app.map((t) => t.toFixed(0)).join(', ')}]`,
   );
