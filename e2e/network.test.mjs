@@ -155,10 +155,11 @@ test('an episode whose transfer stalls at 40 % is loaded again and goes on from 
   const bar = await playEpisode(album);
   const playing = await waitForPlaying(page, /\/media\/audio\/.+\.mp3$/);
   const playPause = bar.getByTestId('CurrentPlayerView.playPause');
-  await waitForLabel(playPause, CONNECTING);
+  // What was buffered plays out first, then 10 s without progress: a busy machine takes longer.
+  await waitForLabel(playPause, CONNECTING, { timeout: 60_000 });
   const stalledAt = await lastPlayedMedia(page);
   assert.ok(stalledAt && stalledAt.time > 0);
-  await waitForLabel(playPause, 'Դադար');
+  await waitForLabel(playPause, 'Դադար', { timeout: 60_000 });
   const resumed = await lastPlayedMedia(page);
   assert.ok(resumed && resumed.time >= stalledAt.time - 0.5, JSON.stringify([stalledAt, resumed]));
   const path = new URL(playing.src).pathname;

@@ -101,15 +101,15 @@ export function mediaPaused(page, paused) {
 
 /**
  * Resolves once one shown element of `control` has the accessible name `label` (a play/pause
- * control's name says what a tap does now).
- * @param {Locator} control @param {string} label
+ * control's name says what a tap does now), within `timeout` ms (Playwright's 30 s by default).
+ * @param {Locator} control @param {string} label @param {{ timeout?: number }} [options]
  */
-export function waitForLabel(control, label) {
+export function waitForLabel(control, label, options = {}) {
   return control
     .and(control.page().getByLabel(label, { exact: true }))
     .filter({ visible: true })
     .first()
-    .waitFor();
+    .waitFor(options);
 }
 
 /** Waits for the app's dialog, presses its button named `text`, and waits until it has closed. @param {Page} page @param {string} text */
