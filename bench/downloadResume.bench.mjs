@@ -3,7 +3,6 @@
 // figures; asserts nothing.
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -11,31 +10,19 @@ import { chromium } from 'playwright-core';
 
 import { bundleHarness, servePage } from './browserHarness.mjs';
 import { CHROMIUM_ARGS, findChromium, startService } from '../e2e/harness.mjs';
+import { freePort } from './freePort.mjs';
+import { median } from './median.mjs';
 
 const MB = 1024 * 1024;
 const SIZE_MB = 50;
 const PATH = `/media/generated/${SIZE_MB}mb.mp3`;
 const RUNS = 3;
 
-function freePort() {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 async function sha256Of(url) {
   const hash = createHash('sha256');
   const response = await fetch(url);
   for await (const chunk of response.body) hash.update(chunk);
   return hash.digest('hex');
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function main() {

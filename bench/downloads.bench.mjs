@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 
 import { bundleHarness } from './browserHarness.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness.mjs';
+import { median } from './median.mjs';
 
 const MB = 1024 * 1024;
 const CHUNK = Buffer.alloc(64 * 1024, 0x55);
@@ -104,11 +105,6 @@ async function sampleWhile(session, work) {
     rssGrowthMb: (peakRss - baseRss) / 1024,
     heapGrowthMb: (peakHeap - baseHeap) / MB,
   };
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 const fixed = (value, digits = 1) => value.toFixed(digits).padStart(8);

@@ -3,26 +3,16 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdirSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { findChromium, startService } from '../e2e/harness.mjs';
 import { exportWeb } from '../scripts/exportWeb.mjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
+import { freePort } from './freePort.mjs';
+import { median } from './median.mjs';
 
 const RUNS = 3;
 const OUT = 'bench/out/lighthouse';
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /**
  * One Lighthouse run (its own fresh browser profile, storage cleared): the report's figures.
@@ -58,11 +48,6 @@ async function lighthouse(url, name) {
     tbt: audits['total-blocking-time'].numericValue,
     speedIndex: audits['speed-index'].numericValue,
   };
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** The median of each figure over the runs, each figure on its own. */

@@ -1,31 +1,15 @@
 // Time to sound in the web build against the stand-in service, each beside a bare <audio>
 // element on the same address (the floor): from a tap on a station and on an episode, and from
 // the network's return after the station's stream dropped. Prints figures; asserts nothing.
-import { createServer } from 'node:net';
 
 import { launchBrowser, startService } from '../e2e/harness.mjs';
 import { exportWeb } from '../scripts/exportWeb.mjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
+import { freePort } from './freePort.mjs';
+import { median } from './median.mjs';
 
 const TAPS = 5;
 const RETURNS = 10;
-
-/** A loopback port that nothing listens on now, so a running app or test run is never hit. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 // In the page: the moment of the last tap, and of the first sound of each media element that
 // is asked to play (its position moves past 0), as `performance.now()` times.

@@ -2,7 +2,6 @@
 // built the same way (the floor). Prints figures; asserts nothing.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 
@@ -11,18 +10,8 @@ import { explore } from 'source-map-explorer';
 import { launchBrowser, startService } from '../e2e/harness.mjs';
 import { exportWeb } from '../scripts/exportWeb.mjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
-
-/** A loopback port that nothing listens on now, so a running app or test run is never hit. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
+import { freePort } from './freePort.mjs';
+import { median } from './median.mjs';
 
 // The service's address is built into the web app, so its port is chosen before the export.
 const SERVICE_PORT = await freePort();
@@ -75,11 +64,6 @@ async function mainChunkModules(exportDir) {
     groups.set(key, (groups.get(key) ?? 0) + size);
   }
   return [...groups].sort((a, b) => b[1] - a[1]);
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 // Records, inside the page, the moment the first element with the test id is in the document.
