@@ -281,7 +281,12 @@ describe('DownloaderView', () => {
   });
 
   it('redraws only its ring for progress, with the share received', async () => {
-    standin.faults.set({ target: 'media', mode: 'cut', afterFraction: 0.5, times: 1 });
+    // Cut twice: the share received stands still through each wait between tries, so the ring is
+    // seen at two shares however fast the bytes come.
+    standin.faults.set([
+      { target: 'media', mode: 'cut', afterFraction: 0.25, times: 1 },
+      { target: 'media', mode: 'cut', afterFraction: 0.5, times: 1 },
+    ]);
     const item = song(16, 'Big', 'generated/2mb.mp3');
     render(<DownloaderView item={item} />);
     fireEvent.press(control());
@@ -300,7 +305,7 @@ describe('DownloaderView', () => {
         if (value !== undefined && values.at(-1) !== value) values.push(value);
         expect(item.isDownloaded).toBe(true);
       },
-      { timeout: 10000, interval: 5 },
+      { timeout: 15000, interval: 5 },
     );
     // The toggle drew again only as the transfer ended.
     expect(globalThis.mockRenderCounts.DownloadToggle - togglesBefore).toBeLessThanOrEqual(2);
