@@ -14,7 +14,7 @@ const plugins: ExpoConfig['plugins'] = [
   ],
   ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
   ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
-  // Lock-screen and notification controls with next and previous (see docs/decisions).
+  // Lock-screen and notification controls with next and previous (docs/decisions/lock-screen-controls.md).
   'expo-media-control',
   'expo-apple-authentication',
   // The app's own plugins (plugins/): backup rules, the Messenger query, the release check.

@@ -6,6 +6,7 @@ import { NewsModel } from '../models/NewsModel';
 import { PodcastModel } from '../models/PodcastModel';
 import { RadioModel } from '../models/RadioModel';
 import { mediaPlayer } from '../platform/mediaPlayer/fake';
+import { radioVan } from '../testing/records';
 import { CurrentPlayerView } from './CurrentPlayerView';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import { radioTrackItem } from './radioTrackItem';
@@ -26,13 +27,7 @@ function playSounding(items: MediaItem[], isRadio?: boolean): CurrentVideoPlayer
   return engine;
 }
 
-const station = () =>
-  new RadioModel({
-    id: 7,
-    name_1: 'Radio Van',
-    stream_url: 'https://h.test/live',
-    track_info: 'Aram#Kohar#Sirun',
-  });
+const station = () => radioVan({ track_info: 'Aram#Kohar#Sirun' });
 
 describe('the mini bar texts', () => {
   it.each<[string, () => MediaItem, string, string]>([

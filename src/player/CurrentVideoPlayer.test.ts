@@ -1,9 +1,9 @@
-import type { MediaItem } from '../models/MediaItem';
 import { alerts } from '../platform/alerts/fake';
 import { eventBus } from '../platform/eventBus/fake';
 import { fileSystem } from '../platform/fileSystem/fake';
 import { mediaPlayer } from '../platform/mediaPlayer/fake';
 import { nowPlaying } from '../platform/nowPlaying/fake';
+import { song } from '../testing/records';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 
 const START = [
@@ -11,17 +11,6 @@ const START = [
   'kVideoPlayerShowHideChanged',
   'kVideoPlayerPlayPauseChanged',
 ];
-
-function song(id: number, extra: Partial<MediaItem> = {}): MediaItem {
-  return {
-    identifier: String(id),
-    key: `k${id}`,
-    name: `Song ${id}`,
-    fileUrl: `https://media.test/${id}.mp3`,
-    imageUrl: `https://media.test/${id}.jpg`,
-    ...extra,
-  };
-}
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

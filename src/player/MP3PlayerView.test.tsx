@@ -1,25 +1,16 @@
 import Slider from '@react-native-community/slider';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { MediaItem } from '../models/MediaItem';
-import { NewsModel } from '../models/NewsModel';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { mediaPlayer } from '../platform/mediaPlayer/fake';
 import { timers } from '../platform/timers/fake';
 import { orientation } from '../platform/orientation/fake';
+import { track } from '../testing/records';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import { MP3PlayerView } from './MP3PlayerView';
 import { renderOverHome } from './testing/renderOverHome';
 
 const renderPlayer = () => renderOverHome('MP3PlayerView', MP3PlayerView);
-
-const track = (id: number, artist?: string): MediaItem =>
-  new NewsModel({
-    track_id: id,
-    name_1: `Song ${id}`,
-    sound_file: `https://h.test/${id}.mp3`,
-    artists: artist ? [{ artist_id: 1, artist_name_1: artist }] : [],
-  });
 
 const slider = () => screen.UNSAFE_getByType(Slider);
 const elapsed = () => screen.getByTestId('SliderForPlayer.elapsed');
@@ -29,7 +20,10 @@ const progress = (position: number) =>
 describe('MP3PlayerView', () => {
   it('locks portrait and shows the item with its artist, or the title alone', () => {
     const engine = CurrentVideoPlayer.shared();
-    engine.playNew([track(1, 'Singer'), track(2)], 0);
+    engine.playNew(
+      [track(1, { artists: [{ artist_id: 1, artist_name_1: 'Singer' }] }), track(2)],
+      0,
+    );
     renderPlayer();
     expect(orientation.requests).toEqual(['portrait']);
     expect(screen.getByText('Song 1')).toBeOnTheScreen();
@@ -190,6 +184,6 @@ describe('MP3PlayerView', () => {
     expect(screen.getByText('home')).toBeOnTheScreen();
     expect(engine.progressChangedFunction).toBeUndefined();
     expect(engine.audioRate).toBe(1);
-    expect(mediaPlayer.source()).toBe('https://h.test/1.mp3');
+    expect(mediaPlayer.source()).toBe('https://media.test/1.mp3');
   });
 });

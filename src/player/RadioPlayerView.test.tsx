@@ -3,22 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppEvents, emitAppEvent } from '../app/AppEvents';
 import { RadioModel } from '../models/RadioModel';
 import { orientation } from '../platform/orientation/fake';
+import { radioVan as station } from '../testing/records';
 import { DownloaderView } from '../views/DownloaderView';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import { RadioPlayerView } from './RadioPlayerView';
 import { renderOverHome } from './testing/renderOverHome';
 
 const renderPlayer = () => renderOverHome('RadioPlayerView', RadioPlayerView);
-
-const station = () =>
-  new RadioModel({
-    id: 7,
-    name_1: 'Radio Van',
-    stream_url: 'https://h.test/live',
-    image_file: 'https://h.test/van.jpg',
-    sound_file: 'https://h.test/sirun.mp3',
-    track_info: 'Aram#Sirun',
-  });
 
 const downloadItem = () => screen.UNSAFE_getByType(DownloaderView).props.item;
 

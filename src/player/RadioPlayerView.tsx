@@ -28,8 +28,9 @@ const EVENTS = [
 
 const EMPTY_ITEM: MediaItem = { identifier: '', key: '', name: '' };
 
-// A station has no position to show; the screen listens to progress while shown all the same,
-// like the audio player, so the engine's progress slot says whether a player screen is up.
+// A station has no position to show; the screen fills the engine's progress slot while shown all
+// the same, as the audio player does. A filled slot says nothing about which screen is up: the
+// sleep timer listens to progress too.
 function ignoreProgress(): void {}
 
 /** The full-screen player of the station the engine plays. */

@@ -6,23 +6,18 @@ import { mediaPlayer } from '../platform/mediaPlayer/fake';
 import { network } from '../platform/network/fake';
 import { nowPlaying } from '../platform/nowPlaying/fake';
 import { timers } from '../platform/timers/fake';
+import { station } from '../testing/records';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 
-const STREAM = 'https://h.test/stream/1.mp3';
+const STREAM = 'https://media.test/stream/1.mp3';
 const EPISODE = 'https://h.test/media/episode.mp3';
 
-const station = (id = 1): MediaItem => ({
-  identifier: id,
-  key: `s${id}`,
-  name: `Station ${id}`,
-  fileUrl: `https://h.test/stream/${id}.mp3`,
-});
 const episode: MediaItem = { identifier: 9, key: 'e9', name: 'Episode', fileUrl: EPISODE };
 
 /** How often this address has been handed to the media player. */
 const loadsOf = (address: string) => mediaPlayer.sources.filter((s) => s === address).length;
 
-function playStation(item = station()): CurrentVideoPlayer {
+function playStation(item = station(1)): CurrentVideoPlayer {
   const engine = CurrentVideoPlayer.shared();
   engine.playNew([item], 0, true);
   return engine;

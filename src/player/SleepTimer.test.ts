@@ -1,26 +1,17 @@
 import { addAppEventListener, AppEvents, emitAppEvent } from '../app/AppEvents';
-import type { MediaItem } from '../models/MediaItem';
 import { mediaPlayer } from '../platform/mediaPlayer/fake';
 import { timers } from '../platform/timers/fake';
 import { keepSounding } from '../testing/keepSounding';
+import { song } from '../testing/records';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import { SleepTimer } from './SleepTimer';
 
 const MINUTE = 60_000;
 
-function item(id: number): MediaItem {
-  return {
-    identifier: String(id),
-    key: `k${id}`,
-    name: `Item ${id}`,
-    fileUrl: `https://m.test/${id}.mp3`,
-  };
-}
-
 /** An episode (or a station) playing, loaded, at `position` of `duration` seconds. */
 function playing({ position = 100, duration = 3600, isRadio = false } = {}) {
   const engine = CurrentVideoPlayer.shared();
-  const list = [item(1), item(2)];
+  const list = [song(1), song(2)];
   engine.playNew(list, 0, isRadio);
   mediaPlayer.report({ type: 'loaded', duration });
   mediaPlayer.report({ type: 'progress', position });

@@ -13,6 +13,7 @@ import { fileSystem } from '../platform/fileSystem/fake';
 import { idleTimer } from '../platform/idleTimer/fake';
 import { orientation } from '../platform/orientation/fake';
 import { video } from '../platform/video/fake';
+import { videoEpisode } from '../testing/records';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import { VideoPlayerView } from './VideoPlayerView';
 
@@ -29,13 +30,11 @@ function Home() {
   return <View testID="Home" />;
 }
 
+/** A video episode with a publisher, a cover and a space in its file's address. */
 function episode(id: number, fields: Record<string, unknown> = {}): PodcastModel {
-  return new PodcastModel({
-    id,
-    name_1: `Episode ${id}`,
+  return videoEpisode(id, {
     publisher_name_1: `Publisher ${id}`,
     cover_art: `https://h.test/${id}.jpg`,
-    is_video: 1,
     file: `https://h.test/video ${id}.mp4`,
     ...fields,
   });

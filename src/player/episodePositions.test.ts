@@ -1,5 +1,4 @@
 import type { MediaItem } from '../models/MediaItem';
-import { PodcastModel } from '../models/PodcastModel';
 import { appState } from '../platform/appState/fake';
 import { eventBus } from '../platform/eventBus/fake';
 import { keyValueStore } from '../platform/keyValueStore/fake';
@@ -7,6 +6,7 @@ import { mediaPlayer } from '../platform/mediaPlayer/fake';
 import { timers } from '../platform/timers/fake';
 import { video } from '../platform/video/fake';
 import { StorageService } from '../services/StorageService';
+import { episode, videoEpisode } from '../testing/records';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import { PlaybackPositionStore } from './PlaybackPositionStore';
 import { VideoPlayerController } from './VideoPlayerController';
@@ -14,16 +14,6 @@ import { VideoPlayerController } from './VideoPlayerController';
 const POSITIONS = 'PlaybackPositions';
 const STATE = 'PlayerState';
 const HOUR = 3600;
-
-function episode(id: number, isVideo = false): PodcastModel {
-  return new PodcastModel({
-    id,
-    name_1: `Episode ${id}`,
-    is_podcast: 1,
-    is_video: isVideo ? 1 : 0,
-    file: `https://media.test/${id}.${isVideo ? 'mp4' : 'mp3'}`,
-  });
-}
 
 const station: MediaItem = {
   identifier: '3',
@@ -311,7 +301,7 @@ describe('the video player', () => {
   it('starts a video episode where it was left and marks it heard out at its end', async () => {
     storeLeft(7, 300, 10);
     await PlaybackPositionStore.shared().load();
-    const videos = [episode(7, true), episode(8, true)];
+    const videos = [videoEpisode(7), videoEpisode(8)];
     const controller = new VideoPlayerController(videos, 0);
     controller.open();
     expect(controller.currentTime).toBe(300);
@@ -329,7 +319,7 @@ describe('the video player', () => {
   });
 
   it('saves the place of a video at a pause and when it closes', async () => {
-    const controller = new VideoPlayerController([episode(7, true)], 0);
+    const controller = new VideoPlayerController([videoEpisode(7)], 0);
     controller.open();
     video.report({ type: 'loaded', duration: 1200 });
     video.report({ type: 'progress', position: 40 });

@@ -3,6 +3,7 @@ import { keyValueStore } from '../platform/keyValueStore/fake';
 import { mediaPlayer } from '../platform/mediaPlayer/fake';
 import { timers } from '../platform/timers/fake';
 import { nowPlaying } from '../platform/nowPlaying/fake';
+import { episode } from '../testing/records';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import {
   nextSpeed,
@@ -13,15 +14,6 @@ import {
 } from './playbackSpeed';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-function episode(id: number): MediaItem {
-  return {
-    identifier: String(id),
-    key: `k${id}`,
-    name: `Episode ${id}`,
-    fileUrl: `https://m.test/${id}.mp3`,
-  };
-}
 
 function loaded(engine: CurrentVideoPlayer, list: MediaItem[], isRadio?: boolean) {
   engine.playNew(list, 0, isRadio);

@@ -1,17 +1,8 @@
-import type { MediaItem } from '../models/MediaItem';
 import { mediaPlayer } from '../platform/mediaPlayer/fake';
 import { timers } from '../platform/timers/fake';
+import { song } from '../testing/records';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import { SKIP_AHEAD_SECONDS, SKIP_BACK_SECONDS, skipTarget } from './skipTarget';
-
-function song(id: number): MediaItem {
-  return {
-    identifier: String(id),
-    key: `k${id}`,
-    name: `Song ${id}`,
-    fileUrl: `https://m.test/${id}.mp3`,
-  };
-}
 
 describe('skipTarget', () => {
   it.each([
@@ -71,7 +62,7 @@ describe('skipping in the engine', () => {
     const { engine, list } = playing(280);
     engine.skipBy(SKIP_AHEAD_SECONDS);
     expect(engine.currentPlayerItem).toBe(list[1]);
-    expect(mediaPlayer.source()).toBe('https://m.test/2.mp3');
+    expect(mediaPlayer.source()).toBe('https://media.test/2.mp3');
   });
 
   it.each([

@@ -1,19 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { NewsModel } from '../models/NewsModel';
-import { RadioModel } from '../models/RadioModel';
 import { mediaPlayer } from '../platform/mediaPlayer/fake';
 import { nowPlaying } from '../platform/nowPlaying/fake';
+import { radioVan, track as newsTrack } from '../testing/records';
 import { CurrentPlayerView } from './CurrentPlayerView';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import { MP3PlayerView } from './MP3PlayerView';
 import { RadioPlayerView } from './RadioPlayerView';
 import { renderOverHome } from './testing/renderOverHome';
 
-const track = () =>
-  new NewsModel({ track_id: 1, name_1: 'Song', sound_file: 'https://h.test/1.mp3' });
-const station = () =>
-  new RadioModel({ id: 7, name_1: 'Radio Van', stream_url: 'https://h.test/live' });
+const track = () => newsTrack(1);
+const station = () => radioVan({ track_info: '' });
 
 describe('a pause or resume the platform makes by itself', () => {
   it.each([
@@ -76,7 +73,7 @@ describe('the lock screen after the player is removed', () => {
     const engine = CurrentVideoPlayer.shared();
     engine.playNew([track()], 0);
     mediaPlayer.report({ type: 'loaded', duration: 120 });
-    expect(nowPlaying.current()).toMatchObject({ title: 'Song' });
+    expect(nowPlaying.current()).toMatchObject({ title: 'Song 1' });
     engine.removePlayer();
     expect(nowPlaying.current()).toBeUndefined();
     engine.playNew([station()], 0, true);

@@ -1,23 +1,13 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { MainStackParamList } from '../app/navigation/routes';
-import { FeedModel } from '../models/FeedModel';
 import type { PodcastModel } from '../models/PodcastModel';
 import { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
 import { PodcastService } from '../services/PodcastService';
-import { PodcastAlbumScreen } from './PodcastAlbumScreen';
+import { renderSeriesScreen, seriesNavigation as navigation } from './testing/renderSeriesScreen';
 import { pullToRefresh, reachEnd, withSignedInStandin } from './testing/signedInStandin';
 
 const standin = withSignedInStandin();
-
-type Routes = Pick<MainStackParamList, 'VideoPlayerView'> & {
-  PodcastAlbumScreen: { podcastSeries: FeedModel };
-};
-const Stack = createNativeStackNavigator<Routes>();
-const navigation = createNavigationContainerRef<Routes>();
 
 const A = 'Բացում / Ներածություն';
 const V1 = 'Տեսազրույց "Թավրին" ստուդիայում';
@@ -27,18 +17,7 @@ const D = 'Երևան / գիշերային եթեր';
 
 /** The series screen in a stack of its own, with a video route that only records its params. */
 async function openSeries(id: number, name: string) {
-  render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name="PodcastAlbumScreen"
-          component={PodcastAlbumScreen}
-          initialParams={{ podcastSeries: new FeedModel({ id, name_1: name }) }}
-        />
-        <Stack.Screen name="VideoPlayerView" component={View} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderSeriesScreen(id, name);
   expect(screen.getByText(name)).toBeTruthy();
   expect(screen.getByTestId('LoadingView')).toBeTruthy();
   await screen.findAllByTestId('SongCell');
@@ -104,17 +83,7 @@ describe('PodcastAlbumScreen', () => {
   });
 
   it('shows an empty list for a series without episodes', async () => {
-    render(
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen
-            name="PodcastAlbumScreen"
-            component={PodcastAlbumScreen}
-            initialParams={{ podcastSeries: new FeedModel({ id: 304, name_1: 'Դատարկ' }) }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    renderSeriesScreen(304, 'Դատարկ');
     expect(await screen.findByTestId('PodcastAlbumScreen.list')).toBeTruthy();
     expect(screen.queryByTestId('SongCell')).toBeNull();
   });

@@ -1,13 +1,10 @@
-import { NewsModel } from '../models/NewsModel';
+import type { NewsModel } from '../models/NewsModel';
+import { track as newsTrack } from '../testing/records';
 import { appendNewsPage, isDaySeparator, type NewsEntry } from './appendNewsPage';
 
 /** A track played at the given local date and time. */
 const track = (id: number, day: number, hour: number) =>
-  new NewsModel({
-    track_id: id,
-    name_1: `T${id}`,
-    stream_time: new Date(2026, 11, day, hour).getTime(),
-  });
+  newsTrack(id, { name_1: `T${id}`, stream_time: new Date(2026, 11, day, hour).getTime() });
 
 const describeList = (list: NewsEntry[]) =>
   list.map((entry) => (isDaySeparator(entry) ? '|' : entry.name));

@@ -1,8 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FeedModel } from '../models/FeedModel';
 import { alerts } from '../platform/alerts/fake';
 import type { Identifier } from '../models/raw';
 import type { TrackInput } from '../models/TrackInput';
@@ -11,7 +8,7 @@ import { NewsService } from '../services/NewsService';
 import { PodcastService } from '../services/PodcastService';
 import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
 import { isDaySeparator, type NewsEntry } from './appendNewsPage';
-import { PodcastAlbumScreen } from './PodcastAlbumScreen';
+import { renderSeriesScreen } from './testing/renderSeriesScreen';
 import { reachEnd, renderMainApp, withSignedInStandin } from './testing/signedInStandin';
 
 const standin = withSignedInStandin();
@@ -34,8 +31,6 @@ type Case = {
   ranked?: boolean;
 };
 
-const Stack = createNativeStackNavigator<{ PodcastAlbumScreen: { podcastSeries: FeedModel } }>();
-
 const cases: Case[] = [
   {
     screen: 'FeedScreen',
@@ -55,17 +50,7 @@ const cases: Case[] = [
     cell: 'SongCell',
     async show() {
       const spy = jest.spyOn(PodcastService.prototype, 'getPodcasts');
-      render(
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen
-              name="PodcastAlbumScreen"
-              component={PodcastAlbumScreen}
-              initialParams={{ podcastSeries: new FeedModel({ id: 301, name_1: 'Թավրին' }) }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>,
-      );
+      renderSeriesScreen(301, 'Թավրին');
       return spy;
     },
     pageOf: ([, page]) => page as number,

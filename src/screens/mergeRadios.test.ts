@@ -1,8 +1,8 @@
-import { RadioModel } from '../models/RadioModel';
+import { station as stationRecord } from '../testing/records';
 import { mergeRadios } from './mergeRadios';
 
 const station = (id: number | string, name: string, track = `${name} song`) =>
-  new RadioModel({ id, name_1: name, track_info: `Artist#${track}`, stream_url: `s/${id}` });
+  stationRecord(id, { name_1: name, track_info: `Artist#${track}` });
 
 describe('mergeRadios', () => {
   it('copies the fresh fields into the listed records, keeping their set and order', () => {

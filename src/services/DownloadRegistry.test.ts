@@ -2,6 +2,7 @@ import type { MediaItem } from '../models/MediaItem';
 import { fileSystem } from '../platform/fileSystem/fake';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { timers } from '../platform/timers/fake';
+import { radioSong } from '../testing/records';
 import { downloadFilePath } from './downloadFiles';
 import { sameDownload, type DownloadGroups } from './DownloadRegistry';
 import { StorageService } from './StorageService';
@@ -22,17 +23,6 @@ function episode(identifier: number, isVideo = false, name = `Episode ${identifi
     isPodcast: true,
     isVideo,
     fileUrl: 'http://media/e.mp3',
-  };
-}
-
-/** A song saved from the radio player: the station's identifier, the title as key and name. */
-function radioSong(stationId: number | string, title: string): MediaItem {
-  return {
-    identifier: stationId,
-    key: title,
-    name: title,
-    trackInfo: { track: title, artists: [] },
-    fileUrl: `http://media/live/${stationId}.mp3`,
   };
 }
 

@@ -4,16 +4,10 @@ import type { MediaItem } from '../models/MediaItem';
 import { eventBus } from '../platform/eventBus/fake';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { timers } from '../platform/timers/fake';
+import { station as stationRecord } from '../testing/records';
 import { DownloaderOfflineView } from './DownloaderOfflineView';
 
-function station(identifier: number | string): MediaItem {
-  return {
-    identifier,
-    key: identifier,
-    name: `Station ${identifier}`,
-    trackInfo: { track: 'Now', artists: [] },
-  };
-}
+const station = (id: number | string) => stationRecord(id, { track_info: 'Now' });
 
 function control() {
   return screen.getByTestId('DownloaderOfflineView');

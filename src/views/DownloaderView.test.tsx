@@ -11,6 +11,7 @@ import { eventBus } from '../platform/eventBus/fake';
 import { fileSystem } from '../platform/fileSystem/fake';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { timers } from '../platform/timers/fake';
+import { radioSong, song as plainSong } from '../testing/records';
 import { DownloaderView } from './DownloaderView';
 
 type Counts = Record<string, number>;
@@ -52,18 +53,9 @@ function media(path: string): string {
   return `${standin.origin}/media/${path}`;
 }
 
+/** A song whose file is `path` among the stand-in's media. */
 function song(identifier: number, name: string, path = 'audio/song-01.mp3'): MediaItem {
-  return { identifier, key: `7news${identifier}`, name, fileUrl: media(path) };
-}
-
-function radioSong(stationId: number, title: string, path: string): MediaItem {
-  return {
-    identifier: stationId,
-    key: title,
-    name: title,
-    trackInfo: { track: title, artists: [] },
-    fileUrl: media(path),
-  };
+  return plainSong(identifier, { identifier, name, fileUrl: media(path) });
 }
 
 function storedSongs(): MediaItem[] {
@@ -397,12 +389,12 @@ describe('DownloaderView', () => {
   });
 
   it('keeps two songs of one station as two records and refuses the same song twice', async () => {
-    render(<DownloaderView item={radioSong(1, 'Morning', 'audio/song-05.mp3')} />);
+    render(<DownloaderView item={radioSong(1, 'Morning', media('audio/song-05.mp3'))} />);
     await tapAndSettle();
-    screen.rerender(<DownloaderView item={radioSong(1, 'Evening', 'audio/song-06.mp3')} />);
+    screen.rerender(<DownloaderView item={radioSong(1, 'Evening', media('audio/song-06.mp3'))} />);
     await tapAndSettle();
     // The radio screen builds its copy afresh at each redraw, without marks.
-    screen.rerender(<DownloaderView item={radioSong(1, 'Morning', 'audio/song-05.mp3')} />);
+    screen.rerender(<DownloaderView item={radioSong(1, 'Morning', media('audio/song-05.mp3'))} />);
     await tapAndSettle();
 
     expect(alerts.titles()).toEqual(['Already downloaded this song.']);

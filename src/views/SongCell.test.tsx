@@ -2,20 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Profiler } from 'react';
 import { View } from 'react-native';
 
-import { PodcastModel } from '../models/PodcastModel';
 import type { MediaItem } from '../models/MediaItem';
 import type { PlaybackPosition, PlaybackPositionSource } from '../models/PlaybackPosition';
+import { episode } from '../testing/records';
 import { SongCell } from './SongCell';
-
-function episode(id: number): PodcastModel {
-  return new PodcastModel({
-    id,
-    name_1: `Episode ${id}`,
-    is_podcast: 1,
-    is_video: 0,
-    file: 'f.mp3',
-  });
-}
 
 /** Positions in memory, told to their rows one episode at a time as the app's store does. */
 class Positions implements PlaybackPositionSource {

@@ -9,7 +9,7 @@ import { RadioScreen } from '../../screens/RadioScreen';
 /**
  * The screens that the first screen after start-up never shows. A phone's bundle is one file
  * either way, so here they are the screens themselves; the web build defers their code
- * (deferredScreens.web.ts, see docs/decisions).
+ * (deferredScreens.web.ts, docs/decisions/deferred-screens.md).
  */
 export const deferredScreens = {
   PodcastAlbumScreen,

@@ -3,7 +3,7 @@ import { lazyScreen } from './lazyScreen';
 /**
  * The screens that the first screen after start-up never shows: the other tabs, the series
  * screen and the full-screen players. Each is a chunk of its own, fetched once the app is up, so
- * that start-up neither downloads nor evaluates them (see docs/decisions).
+ * that start-up neither downloads nor evaluates them (docs/decisions/deferred-screens.md).
  */
 export const deferredScreens = {
   PodcastAlbumScreen: lazyScreen(() =>
