@@ -4,15 +4,18 @@ import type { AddressInfo } from 'node:net';
 import { Accounts } from './accounts';
 import { FaultList } from './faults';
 import { errorBody, pathOf, sendJson } from './http';
-import { InFlight, type InFlightCounts } from './inFlight';
+import { InFlight } from './inFlight';
 import { DEFAULT_BURST_BYTES, LiveStreams } from './liveStreams';
 import { MEDIA_ROOT } from './mediaFiles';
-import { RequestLog, type RequestRecord } from './requestLog';
+import { RequestLog } from './requestLog';
 import { CONTROL_PREFIX, controlRoute } from './routes/controlRoute';
 import { GRAPH_PATH, graphRoute } from './routes/graphRoute';
 import { mediaRoute } from './routes/mediaRoute';
 import { pageRoute } from './routes/pageRoute';
 import { buildStandinSchema } from './schema';
+import type { Standin } from './types';
+
+export type { Standin } from './types';
 
 export type StandinOptions = {
   /** 0 (the default) picks any free port; read the chosen one from `origin`. */
@@ -21,28 +24,6 @@ export type StandinOptions = {
   host?: string;
   /** Receives one line per GraphQL request: root fields, whether authorization came, status. */
   log?: (line: string) => void;
-};
-
-export type Standin = {
-  /** Such as http://127.0.0.1:4010. */
-  origin: string;
-  faults: FaultList;
-  /** The recorded requests, oldest first (a copy). */
-  readonly requests: RequestRecord[];
-  clearRequests(): void;
-  /** The requests being served now, by kind (a hung one counts until its client gives up). */
-  inFlight(): InFlightCounts;
-  /** Makes `kwSignOut` answer with this error text (and keep the token), or answer normally for null. */
-  setSignOutError(error: string | null): void;
-  /** Issues an access token as a sign-in would, for tests that start signed in. */
-  issueToken(): string;
-  /** Makes the service stop accepting `token`, or every token when none is named; returns how many went. */
-  revokeTokens(token?: string): number;
-  /** The bytes a live stream sends at once on connect, for the streams opened from now on. */
-  setStreamBurst(bytes: number): void;
-  /** Clears faults, the request log, the sign-out error and the stream burst; with `tokens`, also forgets every token. */
-  reset(options?: { tokens?: boolean }): void;
-  close(): Promise<void>;
 };
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost']);

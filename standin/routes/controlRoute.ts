@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { parseFaults } from '../faults';
 import { errorBody, isRecord, mediaTypeOf, readBody, sendJson, type Route } from '../http';
-import type { Standin } from '../server';
+import type { Standin } from '../types';
 
 export const CONTROL_PREFIX = '/__control/';
 const LOOPBACK_PEERS = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
