@@ -21,6 +21,8 @@ export const strings = {
   radio: {
     title: 'Ռադիոկայաններ',
     offlineTitle: 'Համացանցի բացակայություն',
+    /** Over the stored stations while offline, once the hint is dismissed. */
+    offlineNote: 'Համացանցի բացակայություն։ Ցուցադրվում են պահված կայանները։',
     recordHintTitle: 'Ներբեռնել եթերից',
     recordHint: 'Օֆլայն ռեժիմում կարելի է ներբեռնել տվյալ պահին հեռարձակվող երաժշտությունը',
     recordingShownLater: 'Ներբեռնումը պրոֆիլում կցուցադրվի համացանցին միանալուց հետո',

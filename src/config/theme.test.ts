@@ -34,6 +34,8 @@ describe('theme colours', () => {
     ['an inactive tab', colors.tabInactive, colors.tabBar],
     ['a dialog button', colors.highlight, colors.dialog],
     ['a destructive dialog button', colors.warning, colors.dialog],
+    ['the offline hint', colors.grey, colors.offlineBox],
+    ['the offline panel', colors.white, colors.offlinePanel],
   ])('%s reads at 4.5:1 or more', (_where, text, ground) => {
     expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
   });

@@ -20,8 +20,9 @@ export const colors = {
   busyVeil: 'rgba(0, 0, 0, 0.8)',
   controlsVeil: 'rgba(0, 0, 0, 0.4)',
   offlineVeil: 'rgba(0, 0, 0, 0.7)',
-  offlinePanel: 'rgba(64, 184, 232, 0.35)',
-  offlineBox: 'rgba(16, 17, 20, 0.92)',
+  /** The offline overlay's panel and box: opaque, so no station's name shows through their texts. */
+  offlinePanel: 'rgb(39, 81, 98)',
+  offlineBox: 'rgb(16, 17, 20)',
   dialogVeil: 'rgba(0, 0, 0, 0.6)',
   dialog: '#2a2b31',
   warning: '#ff5a4f',

@@ -30,7 +30,7 @@ function playSounding(items: MediaItem[], isRadio?: boolean): CurrentVideoPlayer
 const station = () => radioVan({ track_info: 'Aram#Kohar#Sirun' });
 
 describe('the mini bar texts', () => {
-  it.each<[string, () => MediaItem, string, string]>([
+  it.each<[string, () => MediaItem, ...string[]]>([
     [
       'an episode',
       () =>
@@ -46,7 +46,6 @@ describe('the mini bar texts', () => {
     [
       'an episode without publisher',
       () => new PodcastModel({ id: 1, name_1: 'Episode', file: 'x' }),
-      'Episode',
       'Episode',
     ],
     [
@@ -65,13 +64,11 @@ describe('the mini bar texts', () => {
       'a track without artists',
       () => new NewsModel({ track_id: 3, name_1: 'Song', sound_file: 'x' }),
       'Song',
-      'Song',
     ],
     ['a station', station, 'Sirun', 'Aram'],
     [
       'a station with nothing on the air',
       () => new RadioModel({ id: 7, name_1: 'Radio Van', track_info: '' }),
-      'Radio Van',
       'Radio Van',
     ],
     [
@@ -80,10 +77,10 @@ describe('the mini bar texts', () => {
       'Sirun',
       'Aram',
     ],
-  ])('for %s', (_kind, make, title, secondLine) => {
+  ])('for %s', (_kind, make, ...texts) => {
     playSounding([make()]);
     render(<CurrentPlayerView openPlayerClick={() => {}} />);
-    expect(lines()).toEqual([title, secondLine]);
+    expect(lines()).toEqual(texts);
   });
 
   it('follows a station refreshed in place on the radio update event', () => {

@@ -41,9 +41,11 @@ export function CurrentPlayerView({ openPlayerClick }: CurrentPlayerViewProps) {
       </Pressable>
       <View style={styles.texts}>
         <Marquee text={title} style={styles.title} />
-        <Text numberOfLines={1} style={styles.secondLine}>
-          {secondLine}
-        </Text>
+        {secondLine !== '' ? (
+          <Text numberOfLines={1} style={styles.secondLine}>
+            {secondLine}
+          </Text>
+        ) : null}
       </View>
       <Pressable
         testID="CurrentPlayerView.playPause"

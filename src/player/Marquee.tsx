@@ -10,6 +10,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { animation } from '../platform/animation';
+
 export type MarqueeProps = {
   text: string;
   style?: StyleProp<TextStyle>;
@@ -35,7 +37,7 @@ export function Marquee({ text, style, duration = 6000 }: MarqueeProps) {
         toValue,
         duration,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: animation.useNativeDriver,
       });
     const loop = Animated.loop(
       Animated.sequence([Animated.delay(1000), pass(-overflow), Animated.delay(1000), pass(0)]),

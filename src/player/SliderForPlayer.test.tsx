@@ -73,4 +73,44 @@ describe('SliderForPlayer', () => {
     };
     expect([maximumValue, value]).toEqual(range);
   });
+
+  describe("moves 5 s for an arrow key or a screen reader's adjust gesture, and seeks there", () => {
+    const keyPress = (key: string) => ({ key, preventDefault: () => {} });
+    const adjust = (actionName: string) => ({ nativeEvent: { actionName } });
+
+    it.each([
+      ['the right arrow', 'onKeyDown', keyPress('ArrowRight'), 100.6, 105],
+      ['the up arrow', 'onKeyDown', keyPress('ArrowUp'), 100, 105],
+      ['the left arrow', 'onKeyDown', keyPress('ArrowLeft'), 100, 95],
+      ['the down arrow', 'onKeyDown', keyPress('ArrowDown'), 100, 95],
+      ['an increment', 'onAccessibilityAction', adjust('increment'), 100, 105],
+      ['a decrement', 'onAccessibilityAction', adjust('decrement'), 100, 95],
+      ['the left arrow near the start', 'onKeyDown', keyPress('ArrowLeft'), 3, 0],
+      ['the right arrow near the end', 'onKeyDown', keyPress('ArrowRight'), 298, 300],
+    ])('%s', (_name, handler, event, from, to) => {
+      const ref = createRef<SliderForPlayerHandle>();
+      const seek = jest.fn();
+      const screen = render(
+        <SliderForPlayer ref={ref} onSliderValueChange={() => {}} onSliderComplete={seek} />,
+      );
+      act(() => ref.current?.changeProgress(from, 300));
+      act(() => screen.UNSAFE_getByType(Slider).props[handler](event));
+      expect(seek.mock.calls).toEqual([[to]]);
+      expect(screen.UNSAFE_getByType(Slider).props.value).toBe(to);
+    });
+
+    it('is reachable with the keyboard, and leaves other keys and an unloaded item alone', () => {
+      const ref = createRef<SliderForPlayerHandle>();
+      const seek = jest.fn();
+      const screen = render(
+        <SliderForPlayer ref={ref} onSliderValueChange={() => {}} onSliderComplete={seek} />,
+      );
+      const slider = () => screen.UNSAFE_getByType(Slider).props;
+      expect(slider().focusable).toBe(true);
+      act(() => slider().onKeyDown(keyPress('ArrowRight')));
+      act(() => ref.current?.changeProgress(10, 300));
+      act(() => slider().onKeyDown(keyPress('Enter')));
+      expect(seek).not.toHaveBeenCalled();
+    });
+  });
 });

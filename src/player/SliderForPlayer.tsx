@@ -42,6 +42,18 @@ function knownSeconds(value: number | undefined): number {
 
 type Progress = { currentTime: number; songDuration: number; calls: number };
 
+/** How far one arrow key or one adjust gesture of a screen reader moves the thumb. */
+export const SLIDER_KEY_STEP_SECONDS = 5;
+
+const KEY_STEPS: Readonly<Record<string, number>> = {
+  ArrowRight: SLIDER_KEY_STEP_SECONDS,
+  ArrowUp: SLIDER_KEY_STEP_SECONDS,
+  ArrowLeft: -SLIDER_KEY_STEP_SECONDS,
+  ArrowDown: -SLIDER_KEY_STEP_SECONDS,
+};
+
+const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
+
 /**
  * The seek bar of the full-screen players. The host feeds it through `changeProgress` on its ref
  * and does the seeking itself; the slider redraws on every such call and otherwise only when its
@@ -71,6 +83,16 @@ export const SliderForPlayer = memo(
       }),
       [],
     );
+    // A key or an adjust gesture is a whole drag at once: the host seeks, as after a release.
+    const stepBy = (seconds: number) => {
+      if (progress.songDuration <= 0) return;
+      const target = Math.min(
+        progress.songDuration,
+        Math.max(0, Math.floor(progress.currentTime) + seconds),
+      );
+      setProgress((previous) => ({ ...previous, currentTime: target, calls: previous.calls + 1 }));
+      onSliderComplete(target);
+    };
     return (
       <View testID="SliderForPlayer">
         <Slider
@@ -96,6 +118,20 @@ export const SliderForPlayer = memo(
           thumbTintColor={colors.white}
           onValueChange={onSliderValueChange}
           onSlidingComplete={onSliderComplete}
+          // The browser's slider takes no focus and no keys of its own.
+          focusable
+          onKeyDown={(event) => {
+            const seconds = KEY_STEPS[event.key];
+            if (seconds === undefined) return;
+            event.preventDefault();
+            stepBy(seconds);
+          }}
+          accessibilityActions={ADJUST_ACTIONS}
+          onAccessibilityAction={(event) => {
+            const { actionName } = event.nativeEvent;
+            if (actionName === 'increment') stepBy(SLIDER_KEY_STEP_SECONDS);
+            if (actionName === 'decrement') stepBy(-SLIDER_KEY_STEP_SECONDS);
+          }}
         />
         <View style={styles.times}>
           <Text testID="SliderForPlayer.elapsed" style={styles.time}>

@@ -103,6 +103,20 @@ describe('RadioScreen', () => {
     expect(screen.getByText('Ռադիոկայաններ')).toBeTruthy();
   });
 
+  it('keeps a note saying it is offline once the hint is dismissed, until a refresh succeeds', async () => {
+    standin().faults.set({ mode: 'drop', fields: ['radioStations'] });
+    renderMainApp();
+    fireEvent.press(await screen.findByTestId('tab.Radio'));
+    fireEvent.press(await screen.findByTestId('RadioScreen.offlineOverlay'));
+    expect(screen.getByTestId('RadioScreen.offlineNote')).toHaveTextContent(
+      'Համացանցի բացակայություն։ Ցուցադրվում են պահված կայանները։',
+    );
+    // Another failed refresh puts the stored stations in place again: the note stays.
+    await nextCycle(() => expect(screen.getByTestId('RadioScreen.offlineNote')).toBeTruthy());
+    standin().faults.clear();
+    await nextCycle(() => expect(screen.queryByTestId('RadioScreen.offlineNote')).toBeNull());
+  });
+
   it('stops polling when removed, and ignores an answer that comes after', async () => {
     standin().faults.set({ mode: 'slow', delayMs: 200, fields: ['radioStations'] });
     const view = renderMainApp();

@@ -153,6 +153,12 @@ export function RadioScreen() {
       <StatusBar style="light" />
       <View style={styles.content}>
         <TitleBar title={overlay ? strings.radio.offlineTitle : strings.radio.title} />
+        {model.offline && !overlay ? (
+          // Says why the rows read "---" for as long as the stored stations are shown.
+          <Text testID="RadioScreen.offlineNote" aria-live="polite" style={styles.offlineNote}>
+            {strings.radio.offlineNote}
+          </Text>
+        ) : null}
         <FlatList
           testID="RadioScreen.list"
           data={model.radios ?? []}
@@ -173,6 +179,14 @@ export function RadioScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { flex: 1 },
+  offlineNote: {
+    backgroundColor: colors.offlineBox,
+    color: colors.lightGrey,
+    fontSize: fontSizes.small,
+    textAlign: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 20,
+  },
   hintBox: {
     position: 'absolute',
     top: 70,

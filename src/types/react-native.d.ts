@@ -1,5 +1,5 @@
-// react-native-web draws a header as a heading of the level given; React Native's types leave
-// the property out, and phones ignore it.
+// react-native-web draws a header as a heading of the level given, and hands a focused view the
+// keys pressed on it; React Native's types leave both properties out, and phones ignore them.
 import 'react-native';
 
 declare module 'react-native' {
@@ -7,5 +7,10 @@ declare module 'react-native' {
   // eslint-disable-next-line @typescript-eslint/consistent-type-definitions
   interface AccessibilityProps {
     'aria-level'?: number | undefined;
+  }
+
+  // eslint-disable-next-line @typescript-eslint/consistent-type-definitions
+  interface ViewProps {
+    onKeyDown?: ((event: { key: string; preventDefault(): void }) => void) | undefined;
   }
 }

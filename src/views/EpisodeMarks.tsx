@@ -108,7 +108,8 @@ export function MarkPlayedButton({
 }
 
 export const episodeMarkStyles = StyleSheet.create({
-  dimmed: { opacity: 0.5 },
+  // Grey rather than see-through: half-opaque grey on a row read at 2.3:1, grey reads at 4.5:1.
+  dimmed: { color: colors.grey },
 });
 
 const styles = StyleSheet.create({

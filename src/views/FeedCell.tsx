@@ -4,6 +4,7 @@ import { images } from '../config/images';
 import { colors, fontSizes, sizes } from '../config/theme';
 import type { FeedModel } from '../models/FeedModel';
 import { ImageView } from '../platform/imageView';
+import { CellShade } from './CellShade';
 
 export type FeedCellProps = { item: FeedModel; didSelectCell: (series: FeedModel) => void };
 
@@ -30,7 +31,7 @@ export function FeedCell({ item, didSelectCell }: FeedCellProps) {
         </View>
       )}
       <View style={styles.bar}>
-        <ImageView source={images.cellShade} fit="fill" style={StyleSheet.absoluteFill} />
+        <CellShade />
         <Text numberOfLines={2} style={styles.name}>
           {item.name}
         </Text>

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../config/images';
 import { colors, fontSizes, sizes } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
+import { CellShade } from './CellShade';
 import { DownloaderOfflineView } from './DownloaderOfflineView';
 import { ImageView } from '../platform/imageView';
 
@@ -36,7 +36,7 @@ export function RadioCell<Station extends MediaItem>({
         />
         {offline ? <View style={[StyleSheet.absoluteFill, styles.veil]} /> : null}
         <View style={styles.bar}>
-          <ImageView source={images.cellShade} fit="fill" style={StyleSheet.absoluteFill} />
+          <CellShade />
           <View style={styles.lines}>
             <Text numberOfLines={1} style={styles.onAir}>
               {track}

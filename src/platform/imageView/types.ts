@@ -9,6 +9,7 @@ export type ImageViewProps = {
   source: ImageSourcePropType | null;
   fit: ImageFit;
   style?: StyleProp<ImageStyle>;
+  testID?: string;
   accessible?: boolean;
   accessibilityLabel?: string;
   'aria-hidden'?: boolean;
