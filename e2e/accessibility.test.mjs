@@ -6,13 +6,14 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { openApp, withAppSession } from './harness.mjs';
+import { openApp, SERVICE_ORIGIN, withAppSession } from './harness.mjs';
 import {
   answerAlert,
   openSeries,
   openTab,
   playEpisode,
   signIn,
+  waitForLabel,
   waitForPlaying,
 } from './screens.mjs';
 
@@ -199,8 +200,12 @@ test('failed loads, the offline hint, a running download and its questions pass 
   const radio = await openTab(page, 'Radio');
   await radio.getByTestId('RadioCell').first().waitFor();
   await session.service.control('faults', { mode: 'drop' });
-  await radio.getByTestId('RadioScreen.offlineOverlay').waitFor({ timeout: 10000 });
+  const hint = radio.getByTestId('RadioScreen.offlineOverlay');
+  await hint.waitFor({ timeout: 10000 });
   await check('radio offline, with its hint');
+  await hint.click();
+  await radio.getByTestId('RadioScreen.offlineNote').waitFor();
+  await check('radio offline, with its note');
   await session.service.control('faults', []);
 
   // A failed sign-out's message, with its two answers.
@@ -210,6 +215,58 @@ test('failed loads, the offline hint, a running download and its questions pass 
   await answerAlert(page, 'Log Out');
   await page.getByTestId('AlertHost.dialog').waitFor();
   await check('the failed sign-out message');
+
+  assertNone();
+  await context.close();
+});
+
+test('episode rows heard, begun and new pass axe, and the seek bar answers the keyboard', async (t) => {
+  const { context, page } = await openApp(session.browser);
+  const { check, assertNone } = axeReport(page, t);
+  await session.service.control('reset', {});
+  // Four minutes of sound, so the first episode can be left part of the way in.
+  await context.route('**/media/audio/episode-01.mp3', (route) =>
+    route.continue({ url: `${SERVICE_ORIGIN}/media/generated/240s-320k.mp3` }),
+  );
+  await signIn(page);
+  const album = await openSeries(page);
+  const rows = album.getByTestId('SongCell');
+  const bar = await playEpisode(album, 'Բացում');
+  await page.waitForFunction(() => (window.__playedMedia.at(-1)?.currentTime ?? 0) >= 6, null, {
+    timeout: 20000,
+  });
+  const playPause = bar.getByTestId('CurrentPlayerView.playPause');
+  await playPause.click();
+  await waitForLabel(playPause, 'Նվագարկել');
+  await rows.first().getByTestId('SongCell.progress').waitFor();
+  await rows.nth(1).getByRole('button', { name: 'Նշել որպես լսված', exact: true }).click();
+  await rows.nth(1).getByTestId('SongCell.played').waitFor();
+  assert.equal(await rows.nth(2).getByTestId('SongCell.progress').count(), 0);
+  assert.equal(await rows.nth(2).getByTestId('SongCell.played').count(), 0);
+  await check('series with rows heard, begun and new');
+
+  // Tab reaches the seek bar; each arrow moves it 5 s, and the player goes there.
+  await bar.getByTestId('CurrentPlayerView.open').click();
+  const player = page.getByTestId('MP3PlayerView');
+  const elapsed = player.getByTestId('SliderForPlayer.elapsed');
+  await elapsed.filter({ hasText: /^00:0[5-9]$/ }).waitFor();
+  const start = Number((await elapsed.innerText()).slice(3));
+  let focused = false;
+  for (let presses = 0; presses < 20 && !focused; presses += 1) {
+    await page.keyboard.press('Tab');
+    focused = await page.evaluate(() => document.activeElement?.getAttribute('role') === 'slider');
+  }
+  assert.ok(focused, 'Tab never reached the seek bar');
+  await page.keyboard.press('ArrowRight');
+  await elapsed.filter({ hasText: `00:${String(start + 5).padStart(2, '0')}` }).waitFor();
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await elapsed.filter({ hasText: `00:${String(start - 5).padStart(2, '0')}` }).waitFor();
+  // The media goes there too.
+  await page.waitForFunction(
+    (wanted) => Math.abs((window.__playedMedia.at(-1)?.currentTime ?? -9) - wanted) < 1,
+    start - 5,
+  );
 
   assertNone();
   await context.close();

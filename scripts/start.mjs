@@ -36,6 +36,13 @@ service.on('exit', (code) => {
   }
 });
 
+// A first build on a machine takes about 90 s with nothing to show from Metro until it ends, so
+// the wait is said up front and counted; later builds reuse Metro's cache and take seconds.
+console.log('Building the web app: about 90 s the first time, a few seconds later on.');
+const buildStart = Date.now();
+const ticker = setInterval(() => {
+  console.log(`  still building (${Math.round((Date.now() - buildStart) / 1000)} s)…`);
+}, 15_000);
 try {
   await exportWeb('dist/web');
   server = await serveStatic('dist/web', WEB_PORT);
@@ -43,6 +50,8 @@ try {
   console.error(error instanceof Error ? error.message : error);
   stop();
   process.exit(1);
+} finally {
+  clearInterval(ticker);
 }
 console.log(
   `\nTavrin is running. Open http://127.0.0.1:${WEB_PORT} in a browser (Ctrl-C stops it).\n`,
