@@ -4,11 +4,11 @@ import { NewsModel } from '../models/NewsModel';
 import { RadioModel } from '../models/RadioModel';
 import { mediaPlayer } from '../platform/mediaPlayer/fake';
 import { nowPlaying } from '../platform/nowPlaying/fake';
-import { CurrentPlayerView } from './CurrentPlayerView';
-import { CurrentVideoPlayer } from './CurrentVideoPlayer';
-import { MP3PlayerView } from './MP3PlayerView';
-import { RadioPlayerView } from './RadioPlayerView';
-import { renderOverHome } from './testing/renderOverHome';
+import { CurrentPlayerView } from './controls/CurrentPlayerView';
+import { CurrentVideoPlayer } from './engine/CurrentVideoPlayer';
+import { MP3PlayerView } from './screens/MP3PlayerView';
+import { RadioPlayerView } from './screens/RadioPlayerView';
+import { renderOverHome } from './screens/testing/renderOverHome';
 
 const track = () =>
   new NewsModel({ track_id: 1, name_1: 'Song', sound_file: 'https://h.test/1.mp3' });

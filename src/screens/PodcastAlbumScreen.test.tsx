@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import type { MainStackParamList } from '../app/navigation/routes';
 import { FeedModel } from '../models/FeedModel';
 import type { PodcastModel } from '../models/PodcastModel';
-import { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
+import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import { PodcastService } from '../services/PodcastService';
 import { PodcastAlbumScreen } from './PodcastAlbumScreen';
 import { pullToRefresh, reachEnd, withSignedInStandin } from './testing/signedInStandin';
