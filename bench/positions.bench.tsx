@@ -10,8 +10,8 @@ import { PodcastModel } from '../src/models/PodcastModel';
 import { keyValueStore } from '../src/platform/keyValueStore/fake';
 import { mediaPlayer } from '../src/platform/mediaPlayer/fake';
 import { timers } from '../src/platform/timers/fake';
-import { CurrentPlayerView } from '../src/player/CurrentPlayerView';
-import { CurrentVideoPlayer } from '../src/player/CurrentVideoPlayer';
+import { CurrentPlayerView } from '../src/player/controls/CurrentPlayerView';
+import { CurrentVideoPlayer } from '../src/player/engine/CurrentVideoPlayer';
 import { KEPT_EPISODES, PlaybackPositionStore } from '../src/player/PlaybackPositionStore';
 import { SongCell } from '../src/views/SongCell';
 

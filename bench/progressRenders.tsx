@@ -10,9 +10,9 @@ import { View } from 'react-native';
 import { NewsModel } from '../src/models/NewsModel';
 import { mediaPlayer } from '../src/platform/mediaPlayer/fake';
 import { timers } from '../src/platform/timers/fake';
-import { CurrentVideoPlayer } from '../src/player/CurrentVideoPlayer';
-import { MP3PlayerView } from '../src/player/MP3PlayerView';
-import { SleepTimer } from '../src/player/SleepTimer';
+import { CurrentVideoPlayer } from '../src/player/engine/CurrentVideoPlayer';
+import { MP3PlayerView } from '../src/player/screens/MP3PlayerView';
+import { SleepTimer } from '../src/player/engine/SleepTimer';
 import { MiniPlayerBar } from '../src/screens/MiniPlayerBar';
 
 type Counts = Record<string, number>;
@@ -39,33 +39,35 @@ function mockCounted(path: string, exportName: string) {
   };
 }
 
-jest.mock('../src/player/MP3PlayerView', () =>
-  mockCounted('../src/player/MP3PlayerView', 'MP3PlayerView'),
+jest.mock('../src/player/screens/MP3PlayerView', () =>
+  mockCounted('../src/player/screens/MP3PlayerView', 'MP3PlayerView'),
 );
-jest.mock('../src/player/CurrentPlayerView', () =>
-  mockCounted('../src/player/CurrentPlayerView', 'CurrentPlayerView'),
+jest.mock('../src/player/controls/CurrentPlayerView', () =>
+  mockCounted('../src/player/controls/CurrentPlayerView', 'CurrentPlayerView'),
 );
-jest.mock('../src/player/Marquee', () => mockCounted('../src/player/Marquee', 'Marquee'));
-jest.mock('../src/player/PlayerHeaderArtwork', () =>
-  mockCounted('../src/player/PlayerHeaderArtwork', 'PlayerHeaderArtwork'),
+jest.mock('../src/player/controls/Marquee', () =>
+  mockCounted('../src/player/controls/Marquee', 'Marquee'),
 );
-jest.mock('../src/player/PlayPauseButton', () =>
-  mockCounted('../src/player/PlayPauseButton', 'PlayPauseButton'),
+jest.mock('../src/player/controls/PlayerHeaderArtwork', () =>
+  mockCounted('../src/player/controls/PlayerHeaderArtwork', 'PlayerHeaderArtwork'),
 );
-jest.mock('../src/player/PlayStateIndicator', () =>
-  mockCounted('../src/player/PlayStateIndicator', 'PlayStateIndicator'),
+jest.mock('../src/player/controls/PlayPauseButton', () =>
+  mockCounted('../src/player/controls/PlayPauseButton', 'PlayPauseButton'),
 );
-jest.mock('../src/player/SkipSecondsButton', () =>
-  mockCounted('../src/player/SkipSecondsButton', 'SkipSecondsButton'),
+jest.mock('../src/player/controls/PlayStateIndicator', () =>
+  mockCounted('../src/player/controls/PlayStateIndicator', 'PlayStateIndicator'),
 );
-jest.mock('../src/player/SpeedButton', () =>
-  mockCounted('../src/player/SpeedButton', 'SpeedButton'),
+jest.mock('../src/player/controls/SkipSecondsButton', () =>
+  mockCounted('../src/player/controls/SkipSecondsButton', 'SkipSecondsButton'),
 );
-jest.mock('../src/player/SleepTimerButton', () =>
-  mockCounted('../src/player/SleepTimerButton', 'SleepTimerButton'),
+jest.mock('../src/player/controls/SpeedButton', () =>
+  mockCounted('../src/player/controls/SpeedButton', 'SpeedButton'),
 );
-jest.mock('../src/player/SleepTimerLabel', () =>
-  mockCounted('../src/player/SleepTimerLabel', 'SleepTimerLabel'),
+jest.mock('../src/player/controls/SleepTimerButton', () =>
+  mockCounted('../src/player/controls/SleepTimerButton', 'SleepTimerButton'),
+);
+jest.mock('../src/player/controls/SleepTimerLabel', () =>
+  mockCounted('../src/player/controls/SleepTimerLabel', 'SleepTimerLabel'),
 );
 jest.mock('../src/views/DownloaderView', () =>
   mockCounted('../src/views/DownloaderView', 'DownloaderView'),

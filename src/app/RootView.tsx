@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '../platform/alerts';
 import { appRoot } from '../platform/appRoot';
-import { CurrentVideoPlayerElement } from '../player/CurrentVideoPlayerElement';
+import { CurrentVideoPlayerElement } from '../player/engine/CurrentVideoPlayerElement';
 import { downloads } from '../services/downloads';
 import { FeedService } from '../services/FeedService';
 import { StorageService } from '../services/StorageService';

@@ -4,10 +4,10 @@ import type { MediaItem } from '../models/MediaItem';
 import { mediaPlayer } from '../platform/mediaPlayer/fake';
 import { timers } from '../platform/timers/fake';
 import { keepSounding } from '../testing/keepSounding';
-import { CurrentVideoPlayer } from './CurrentVideoPlayer';
-import { MP3PlayerView } from './MP3PlayerView';
-import { RadioPlayerView } from './RadioPlayerView';
-import { renderOverHome } from './testing/renderOverHome';
+import { CurrentVideoPlayer } from './engine/CurrentVideoPlayer';
+import { MP3PlayerView } from './screens/MP3PlayerView';
+import { RadioPlayerView } from './screens/RadioPlayerView';
+import { renderOverHome } from './screens/testing/renderOverHome';
 
 const MINUTE = 60_000;
 const item: MediaItem = {

@@ -7,9 +7,9 @@ import { timers } from '../platform/timers/fake';
 import { video } from '../platform/video/fake';
 import { StorageService } from '../services/StorageService';
 import { episode, videoEpisode } from '../testing/records';
-import { CurrentVideoPlayer } from './CurrentVideoPlayer';
+import { CurrentVideoPlayer } from './engine/CurrentVideoPlayer';
 import { PlaybackPositionStore } from './PlaybackPositionStore';
-import { VideoPlayerController } from './VideoPlayerController';
+import { VideoPlayerController } from './screens/VideoPlayerController';
 
 const POSITIONS = 'PlaybackPositions';
 const STATE = 'PlayerState';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NewsModel } from '../models/NewsModel';
-import { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
+import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
 import { renderMainApp, waitForLoadedFeed, withSignedInStandin } from './testing/signedInStandin';
 

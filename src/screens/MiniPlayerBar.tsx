@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 
 import { AppEvents } from '../app/AppEvents';
 import type { AppNavigation } from '../app/navigation/routes';
-import { CurrentPlayerView } from '../player/CurrentPlayerView';
-import { useEngine } from '../player/useEngine';
+import { CurrentPlayerView } from '../player/controls/CurrentPlayerView';
+import { useEngine } from '../player/engine/useEngine';
 
 const EVENTS = [AppEvents.kVideoPlayerShowHideChanged] as const;
 

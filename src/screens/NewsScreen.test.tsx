@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { NewsModel } from '../models/NewsModel';
 import type { TrackInput } from '../models/TrackInput';
 import { keyValueStore } from '../platform/keyValueStore/fake';
-import { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
+import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import { NewsService } from '../services/NewsService';
 import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
 import { isDaySeparator, type NewsEntry } from './appendNewsPage';

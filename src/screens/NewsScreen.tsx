@@ -6,7 +6,7 @@ import { colors, fontSizes } from '../config/theme';
 import type { NewsModel } from '../models/NewsModel';
 import type { RadioModel } from '../models/RadioModel';
 import type { TrackInput } from '../models/TrackInput';
-import { useEngine, type EngineView } from '../player/useEngine';
+import { useEngine, type EngineView } from '../player/engine/useEngine';
 import { NewsService } from '../services/NewsService';
 import { RadioService } from '../services/RadioService';
 import { StorageService } from '../services/StorageService';

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import type { MainStackParamList } from '../app/navigation/routes';
 import type { PodcastModel } from '../models/PodcastModel';
-import { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
+import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import { PodcastService } from '../services/PodcastService';
 import { renderSeriesScreen, seriesNavigation as navigation } from './testing/renderSeriesScreen';
 import { pullToRefresh, reachEnd, withSignedInStandin } from './testing/signedInStandin';

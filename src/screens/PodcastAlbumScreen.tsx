@@ -8,7 +8,7 @@ import { colors, fontSizes, imageSizes, sizes } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import type { PodcastModel } from '../models/PodcastModel';
 import { PlaybackPositionStore } from '../player/PlaybackPositionStore';
-import { useEngine, type EngineView } from '../player/useEngine';
+import { useEngine, type EngineView } from '../player/engine/useEngine';
 import { PodcastService } from '../services/PodcastService';
 import { PagedListView } from '../views/PagedListView';
 import { SongCell } from '../views/SongCell';

@@ -12,7 +12,7 @@ import { keyValueStore } from '../platform/keyValueStore/fake';
 import { linking } from '../platform/linking/fake';
 import { log } from '../platform/log/fake';
 import { mediaPlayer } from '../platform/mediaPlayer/fake';
-import { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
+import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import { downloadFilePath, downloadsFolder } from '../services/downloadFiles';
 import { NetworkService } from '../services/NetworkService';
 import { StorageService } from '../services/StorageService';

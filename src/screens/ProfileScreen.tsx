@@ -15,7 +15,7 @@ import type { MediaItem } from '../models/MediaItem';
 import { alerts } from '../platform/alerts';
 import { linking } from '../platform/linking';
 import { log } from '../platform/log';
-import { useEngine } from '../player/useEngine';
+import { useEngine } from '../player/engine/useEngine';
 import {
   NetworkService,
   ServiceAnswerError,

@@ -4,7 +4,7 @@ import { addAppEventListener } from '../app/AppEvents';
 import type { MediaItem } from '../models/MediaItem';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { timers } from '../platform/timers/fake';
-import { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
+import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
 import { graphFields, renderMainApp, withSignedInStandin } from './testing/signedInStandin';
 

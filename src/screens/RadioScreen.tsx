@@ -14,7 +14,7 @@ import { AppEvents, emitAppEvent } from '../app/AppEvents';
 import { images } from '../config/images';
 import { colors, fontSizes, imageSizes } from '../config/theme';
 import type { RadioModel } from '../models/RadioModel';
-import { useEngine, type EngineView } from '../player/useEngine';
+import { useEngine, type EngineView } from '../player/engine/useEngine';
 import { RadioService } from '../services/RadioService';
 import { StorageService } from '../services/StorageService';
 import { RadioCell } from '../views/RadioCell';

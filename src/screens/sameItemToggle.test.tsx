@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
+import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import { renderMainApp, withSignedInStandin } from './testing/signedInStandin';
 
 withSignedInStandin();

@@ -3,8 +3,8 @@ import { join } from 'node:path';
 
 import { configure } from '@testing-library/react-native';
 
-import { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
-import { SleepTimer } from '../player/SleepTimer';
+import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
+import { SleepTimer } from '../player/engine/SleepTimer';
 import { PlaybackPositionStore } from '../player/PlaybackPositionStore';
 import { downloads } from '../services/downloads';
 

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { timers } from '../../platform/timers';
-import { CurrentVideoPlayer } from '../../player/CurrentVideoPlayer';
+import { CurrentVideoPlayer } from '../../player/engine/CurrentVideoPlayer';
 import { colors } from '../../config/theme';
 import { deferredScreens, preloadDeferredScreens } from './deferredScreens';
 import { FlowContainer } from './FlowContainer';

@@ -1,6 +1,6 @@
-import { MP3PlayerView } from '../../player/MP3PlayerView';
-import { RadioPlayerView } from '../../player/RadioPlayerView';
-import { VideoPlayerView } from '../../player/VideoPlayerView';
+import { MP3PlayerView } from '../../player/screens/MP3PlayerView';
+import { RadioPlayerView } from '../../player/screens/RadioPlayerView';
+import { VideoPlayerView } from '../../player/screens/VideoPlayerView';
 import { NewsScreen } from '../../screens/NewsScreen';
 import { PodcastAlbumScreen } from '../../screens/PodcastAlbumScreen';
 import { ProfileScreen } from '../../screens/ProfileScreen';

@@ -19,13 +19,13 @@ export const deferredScreens = {
     import('../../screens/ProfileScreen').then((module) => module.ProfileScreen),
   ),
   VideoPlayerView: lazyScreen(() =>
-    import('../../player/VideoPlayerView').then((module) => module.VideoPlayerView),
+    import('../../player/screens/VideoPlayerView').then((module) => module.VideoPlayerView),
   ),
   MP3PlayerView: lazyScreen(() =>
-    import('../../player/MP3PlayerView').then((module) => module.MP3PlayerView),
+    import('../../player/screens/MP3PlayerView').then((module) => module.MP3PlayerView),
   ),
   RadioPlayerView: lazyScreen(() =>
-    import('../../player/RadioPlayerView').then((module) => module.RadioPlayerView),
+    import('../../player/screens/RadioPlayerView').then((module) => module.RadioPlayerView),
   ),
 };
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { facebookLogin } from '../../platform/facebookLogin/fake';
-import { CurrentVideoPlayer } from '../../player/CurrentVideoPlayer';
+import { CurrentVideoPlayer } from '../../player/engine/CurrentVideoPlayer';
 import {
   renderMainApp,
   waitForLoadedFeed,

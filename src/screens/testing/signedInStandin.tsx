@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { startStandin, type Standin } from '../../../standin/server';
 import { MainNavigationViewController } from '../../app/navigation/MainNavigationViewController';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
-import { CurrentVideoPlayer } from '../../player/CurrentVideoPlayer';
+import { CurrentVideoPlayer } from '../../player/engine/CurrentVideoPlayer';
 import { NetworkService } from '../../services/NetworkService';
 import { settleDeferredUpdates } from '../../testing/settleDeferredUpdates';
 

@@ -1,0 +1,112 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dialogStyles } from '../../config/dialogStyles';
+import { strings } from '../../config/strings';
+import { colors } from '../../config/theme';
+import {
+  EXTRA_MINUTES,
+  SLEEP_TIMER_MINUTES,
+  SleepTimer,
+  timeLeftText,
+  type SleepTimerState,
+} from '../engine/SleepTimer';
+import { useTimeLeft } from './useTimeLeft';
+
+export type SleepTimerSheetProps = {
+  state: SleepTimerState;
+  /** Whether "the end of the episode" is offered: not for a station, which has none. */
+  offersEndOfItem: boolean;
+  onClose: () => void;
+};
+
+type Choice = { text: string; act?: () => void };
+
+function choicesFor(state: SleepTimerState, offersEndOfItem: boolean): Choice[] {
+  const timer = SleepTimer.shared();
+  const cancel = { text: strings.sleepTimer.cancel };
+  const turnOff = { text: strings.sleepTimer.turnOff, act: () => timer.turnOff() };
+  switch (state.kind) {
+    case 'off':
+      return [
+        ...SLEEP_TIMER_MINUTES.map((minutes) => ({
+          text: strings.sleepTimer.minutes(minutes),
+          act: () => timer.set(minutes),
+        })),
+        ...(offersEndOfItem
+          ? [{ text: strings.sleepTimer.endOfItem, act: () => timer.set('endOfItem') }]
+          : []),
+        cancel,
+      ];
+    case 'clock':
+      return [
+        {
+          text: strings.sleepTimer.addMinutes(EXTRA_MINUTES),
+          act: () => timer.addMinutes(),
+        },
+        turnOff,
+        cancel,
+      ];
+    case 'endOfItem':
+      return [turnOff, cancel];
+  }
+}
+
+/**
+ * The sleep timer's choices, over the player: the lengths to set while it is off; more time or
+ * off while it is set. A choice, cancel or a tap beside the card closes it.
+ */
+export function SleepTimerSheet({ state, offersEndOfItem, onClose }: SleepTimerSheetProps) {
+  const left = useTimeLeft(state);
+  const message =
+    state.kind === 'clock'
+      ? strings.sleepTimer.timeLeft(timeLeftText(left))
+      : state.kind === 'endOfItem'
+        ? strings.sleepTimer.endOfItem
+        : undefined;
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.veil} accessible={false} onPress={onClose}>
+        <View
+          testID="SleepTimerSheet"
+          role="dialog"
+          aria-modal
+          aria-label={strings.sleepTimer.title}
+          style={dialogStyles.card}
+          onStartShouldSetResponder={() => true}
+        >
+          <View style={dialogStyles.texts}>
+            <Text style={dialogStyles.title}>{strings.sleepTimer.title}</Text>
+            {message ? <Text style={dialogStyles.message}>{message}</Text> : null}
+          </View>
+          {choicesFor(state, offersEndOfItem).map((choice) => (
+            <Pressable
+              key={choice.text}
+              role="button"
+              style={({ pressed }) => [dialogStyles.choice, pressed && dialogStyles.pressed]}
+              onPress={() => {
+                choice.act?.();
+                onClose();
+              }}
+            >
+              <Text style={[dialogStyles.choiceText, choice.act ? styles.action : styles.cancel]}>
+                {choice.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: colors.dialogVeil,
+  },
+  action: { color: colors.highlight, fontWeight: '600' },
+  cancel: { color: colors.lightGrey },
+});

@@ -1,0 +1,111 @@
+import type { MediaItem } from '../../models/MediaItem';
+import { isNearEnd, positionIdOf, RESUME_FROM_SECONDS } from '../../models/PlaybackPosition';
+import { timers } from '../../platform/timers';
+import { PlaybackPositionStore } from '../PlaybackPositionStore';
+import { resumePosition } from './resumePosition';
+
+/** While playing, the place is saved this often; pause, seek, a change and the end save at once. */
+export const SAVE_EVERY_MS = 5000;
+
+/** Reports under this many seconds after a resume seek still come from before it landed. */
+const STILL_AT_START_SECONDS = 1.5;
+
+type SaveReason = 'playing' | 'left' | 'seek';
+
+function isCount(value: number): boolean {
+  return Number.isFinite(value) && value >= 0;
+}
+
+/**
+ * Follows one player's current item and keeps its place in the positions store: the player tells
+ * it what happens (start, load, progress, pause, seek, end) and asks it where to start. Items
+ * without a position (stations, music) start at the place they are given, if any.
+ */
+export class PositionKeeper {
+  private id: string | undefined;
+  private position = 0;
+  private duration = 0;
+  private lastSaveAt = 0;
+  private given = 0;
+  // Set from the resume seek until a report shows it landed: earlier reports are not the place.
+  private below: number | undefined;
+
+  constructor(private readonly store: PlaybackPositionStore = PlaybackPositionStore.shared()) {}
+
+  /** Leaves the item before and follows this one; gives where it starts, in seconds. */
+  begin(item: MediaItem | undefined, givenPosition = 0): number {
+    this.leave();
+    this.id = item ? positionIdOf(item) : undefined;
+    this.position = 0;
+    this.duration = 0;
+    this.below = undefined;
+    this.given = this.id === undefined && isCount(givenPosition) ? givenPosition : 0;
+    this.lastSaveAt = timers.now().getTime();
+    return this.startPosition();
+  }
+
+  /** The media has loaded: gives where to seek to, 0 for nowhere. */
+  loaded(duration: number): number {
+    this.duration = isCount(duration) ? duration : 0;
+    const target = this.startPosition();
+    this.position = target;
+    this.below = target > 0 ? Math.min(target - 1, STILL_AT_START_SECONDS) : undefined;
+    return target;
+  }
+
+  /** A progress report; false when it comes from before the resume seek and is no place. */
+  progress(position: number, playing: boolean): boolean {
+    if (!isCount(position)) return true;
+    if (this.below !== undefined) {
+      if (position < this.below) return false;
+      this.below = undefined;
+    }
+    this.position = position;
+    if (playing && timers.now().getTime() - this.lastSaveAt >= SAVE_EVERY_MS) this.save('playing');
+    return true;
+  }
+
+  /** Paused, or the app went to the background: the place is saved at once. */
+  leave(): void {
+    this.save('left');
+  }
+
+  seeked(position: number): void {
+    if (!isCount(position)) return;
+    this.below = undefined;
+    this.position = position;
+    this.save('seek');
+  }
+
+  /** The media reached its end: heard out, and nothing more is saved for it. */
+  ended(): void {
+    if (this.id !== undefined && this.duration > 0) {
+      this.store.save(this.id, { position: this.duration, duration: this.duration, played: true });
+    }
+    this.id = undefined;
+  }
+
+  /** The player let go of its item. */
+  stop(): void {
+    this.leave();
+    this.id = undefined;
+    this.given = 0;
+  }
+
+  private startPosition(): number {
+    if (this.id === undefined) return this.given;
+    return resumePosition(this.store.get(this.id), timers.now().getTime());
+  }
+
+  private save(reason: SaveReason): void {
+    // Before the load there is no length, and before the resume seek lands no true place.
+    if (this.id === undefined || this.duration <= 0 || this.below !== undefined) return;
+    this.lastSaveAt = timers.now().getTime();
+    const before = this.store.get(this.id);
+    const played =
+      (reason === 'left' && isNearEnd(this.position, this.duration)) ||
+      // A heard-out episode started again keeps its mark until it is really listened to.
+      (before?.played === true && this.position < RESUME_FROM_SECONDS);
+    this.store.save(this.id, { position: this.position, duration: this.duration, played });
+  }
+}

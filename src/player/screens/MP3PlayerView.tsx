@@ -1,0 +1,154 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppNavigation } from '../../app/navigation/routes';
+import { AppEvents } from '../../app/AppEvents';
+import { colors } from '../../config/theme';
+import type { MediaItem } from '../../models/MediaItem';
+import { orientation } from '../../platform/orientation';
+import { PlayerHeaderArtwork } from '../controls/PlayerHeaderArtwork';
+import { PlayerInfoRow } from '../controls/PlayerInfoRow';
+import { PlayPauseButton } from '../controls/PlayPauseButton';
+import { NORMAL_SPEED, nextSpeed } from '../engine/playbackSpeed';
+import { playPauseState } from '../controls/playPauseState';
+import { SkipButton } from '../controls/SkipButton';
+import { SKIP_AHEAD_SECONDS, SKIP_BACK_SECONDS } from '../engine/skipTarget';
+import { SkipSecondsButton } from '../controls/SkipSecondsButton';
+import { SleepTimerButton } from '../controls/SleepTimerButton';
+import { SliderForPlayer, type SliderForPlayerHandle } from '../controls/SliderForPlayer';
+import { SpeedButton } from '../controls/SpeedButton';
+import { useEngine } from '../engine/useEngine';
+import { useRedraw } from '../../views/RedrawCounter';
+
+const EVENTS = [
+  AppEvents.kVideoPlayerPlayPauseChanged,
+  AppEvents.KMediaLoadStateChange,
+  AppEvents.KMediaLoadStateChangeError,
+] as const;
+
+const EMPTY_ITEM: MediaItem = { identifier: '', key: '', name: '' };
+
+/** The full-screen player of the song or audio episode the engine plays. */
+export function MP3PlayerView() {
+  const navigation = useNavigation<AppNavigation>();
+  const engine = useEngine(EVENTS);
+  const redraw = useRedraw();
+  const insets = useSafeAreaInsets();
+  const slider = useRef<SliderForPlayerHandle>(null);
+  const isSliderMoving = useRef(false);
+
+  useEffect(() => {
+    orientation.lockPortrait();
+  }, []);
+
+  // Progress goes straight to the slider; this screen does not redraw for it. An item resumed or
+  // restored at start shows its place at once, before it has loaded.
+  useEffect(() => {
+    if (engine.currentTime) slider.current?.changeProgress(engine.currentTime, engine.songDuration);
+    return engine.addProgressListener(() => {
+      if (isSliderMoving.current || !engine.isLoaded) return;
+      slider.current?.changeProgress(engine.currentTime, engine.songDuration);
+    });
+  }, [engine]);
+
+  const onSliderValueChange = useCallback(() => {
+    isSliderMoving.current = true;
+  }, []);
+  const onSliderComplete = useCallback(
+    (value: number) => {
+      engine.seekToTime(value);
+      redraw();
+      isSliderMoving.current = false;
+    },
+    [engine, redraw],
+  );
+
+  const item = engine.currentPlayerItem ?? EMPTY_ITEM;
+  const state = playPauseState(engine);
+  const artistName = item.artist?.name ?? '';
+  const act = (action: () => void) => () => {
+    action();
+    redraw();
+  };
+
+  return (
+    <View testID="MP3PlayerView" style={styles.screen}>
+      <PlayerHeaderArtwork
+        imageUrl={item.imageUrl}
+        imageLabel={item.name}
+        screen="MP3PlayerView"
+        onClose={() => navigation.goBack()}
+      />
+      <PlayerInfoRow
+        isPlaying={state === 'playing'}
+        title={item.name}
+        subtitle={artistName !== '' ? artistName : undefined}
+        downloadItem={item}
+        style={styles.info}
+      />
+      <View style={styles.gap} />
+      <SliderForPlayer
+        ref={slider}
+        onSliderValueChange={onSliderValueChange}
+        onSliderComplete={onSliderComplete}
+      />
+      <View style={styles.actions}>
+        <SkipButton
+          screen="MP3PlayerView"
+          direction="back"
+          onPress={act(() => engine.backPlay())}
+        />
+        <SkipSecondsButton
+          screen="MP3PlayerView"
+          direction="back"
+          onPress={() => engine.skipBy(-SKIP_BACK_SECONDS)}
+        />
+        <PlayPauseButton
+          testID="MP3PlayerView.playPause"
+          state={state}
+          onPress={act(() => (engine.audioRate === 0 ? engine.playClick() : engine.pauseClick()))}
+        />
+        <SkipSecondsButton
+          screen="MP3PlayerView"
+          direction="ahead"
+          onPress={() => engine.skipBy(SKIP_AHEAD_SECONDS)}
+        />
+        <SkipButton
+          screen="MP3PlayerView"
+          direction="next"
+          onPress={act(() => engine.nextPlay())}
+        />
+      </View>
+      <View style={[styles.extras, { paddingBottom: insets.bottom }]}>
+        {/* A station keeps its own pace, so it has no speed to pick. */}
+        {engine.isRadio ? (
+          <View />
+        ) : (
+          <SpeedButton
+            speed={engine.speed}
+            onPress={act(() => engine.setSpeed(nextSpeed(engine.speed)))}
+            onLongPress={act(() => engine.setSpeed(NORMAL_SPEED))}
+          />
+        )}
+        <SleepTimerButton screen="MP3PlayerView" offersEndOfItem />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  info: { marginTop: 14 },
+  gap: { height: 10 },
+  // Five buttons in a row leave no room for the inset of three, so they share the width evenly.
+  actions: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  extras: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 24,
+    marginBottom: 16,
+  },
+});

@@ -1,0 +1,108 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppNavigation } from '../../app/navigation/routes';
+import { AppEvents } from '../../app/AppEvents';
+import { colors, fontSizes, sizes } from '../../config/theme';
+import type { MediaItem } from '../../models/MediaItem';
+import { orientation } from '../../platform/orientation';
+import { PlayerHeaderArtwork } from '../controls/PlayerHeaderArtwork';
+import { PlayerInfoRow } from '../controls/PlayerInfoRow';
+import { PlayPauseButton } from '../controls/PlayPauseButton';
+import { playPauseState } from '../controls/playPauseState';
+import { radioTrackItem } from './radioTrackItem';
+import { SleepTimerButton } from '../controls/SleepTimerButton';
+import { useEngine } from '../engine/useEngine';
+import { useRedraw } from '../../views/RedrawCounter';
+
+// The station list refreshes the station records in place and announces it with
+// KRadioUpdateEvent: the track on the air is shown from that redraw on.
+const EVENTS = [
+  AppEvents.kVideoPlayerPlayPauseChanged,
+  AppEvents.KMediaLoadStateChange,
+  AppEvents.KMediaLoadStateChangeError,
+  AppEvents.KRadioUpdateEvent,
+] as const;
+
+const EMPTY_ITEM: MediaItem = { identifier: '', key: '', name: '' };
+
+// A station has no position to show; the screen fills the engine's progress slot while shown all
+// the same, as the audio player does. A filled slot says nothing about which screen is up: the
+// sleep timer listens to progress too.
+function ignoreProgress(): void {}
+
+/** The full-screen player of the station the engine plays. */
+export function RadioPlayerView() {
+  const navigation = useNavigation<AppNavigation>();
+  const insets = useSafeAreaInsets();
+  const engine = useEngine(EVENTS);
+  const redraw = useRedraw();
+
+  useEffect(() => {
+    orientation.lockPortrait();
+  }, []);
+
+  useEffect(() => engine.addProgressListener(ignoreProgress), [engine]);
+
+  const station = engine.currentPlayerItem ?? EMPTY_ITEM;
+  const state = playPauseState(engine);
+  const playPause = () => {
+    if (engine.audioRate === 0) engine.playClick();
+    else engine.pauseClick();
+    redraw();
+  };
+
+  return (
+    <View testID="RadioPlayerView" style={[styles.screen, { paddingBottom: insets.bottom }]}>
+      <PlayerHeaderArtwork
+        imageUrl={station.imageUrl}
+        imageLabel={station.name}
+        screen="RadioPlayerView"
+        onClose={() => navigation.goBack()}
+        topInset={insets.top}
+      >
+        <Text numberOfLines={1} style={styles.stationName}>
+          {station.name}
+        </Text>
+      </PlayerHeaderArtwork>
+      <PlayerInfoRow
+        isPlaying={state === 'playing'}
+        title={station.trackInfo?.track ?? ''}
+        // The artist's line stays while a track has none, so the row keeps its height.
+        subtitle={station.trackInfo?.artist ?? ''}
+        bold
+        downloadItem={radioTrackItem(station)}
+        style={styles.info}
+      />
+      <View style={styles.gap} />
+      <View style={styles.actions}>
+        <View style={[styles.sidePlace, styles.left]} />
+        <PlayPauseButton testID="RadioPlayerView.playPause" state={state} onPress={playPause} />
+        <View style={[styles.sidePlace, styles.right]} />
+      </View>
+      <View style={styles.extras}>
+        <SleepTimerButton screen="RadioPlayerView" offersEndOfItem={false} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  stationName: { color: colors.white, fontSize: fontSizes.title, fontWeight: 'bold' },
+  info: { marginTop: 16 },
+  gap: { height: 30 },
+  // The button takes the middle of the room left under the info row, whatever the screen's height.
+  actions: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  sidePlace: { width: sizes.playerButton, height: sizes.playerButton },
+  left: { marginLeft: sizes.playerButtonInset },
+  right: { marginRight: sizes.playerButtonInset },
+  extras: { marginTop: 24, alignItems: 'center' },
+});
