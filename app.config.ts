@@ -33,6 +33,7 @@ const plugins: ExpoConfig['plugins'] = [
 ];
 
 if (facebookAppId !== '') {
+  plugins.push(['./plugins/withFacebookClientToken', { clientToken: facebookClientToken }]);
   plugins.push([
     'react-native-fbsdk-next',
     {

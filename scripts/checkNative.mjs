@@ -246,6 +246,67 @@ function checkWithFacebook({ folder, linked }) {
   }
 }
 
+// The library patches of patches/ (see docs/decisions/library-patches.md), as `npm ci` applies
+// them: each a file of node_modules and the lines that must be there.
+const PATCHED = [
+  [
+    'node_modules/expo-audio/android/src/main/java/expo/modules/audio/AudioModule.kt',
+    [
+      [
+        'asks for AUDIOFOCUS_GAIN_TRANSIENT with doNotMix (the patch of expo-audio is not applied)',
+        (text) =>
+          (text.match(/DO_NOT_MIX\) \{\s*AudioManager\.AUDIOFOCUS_GAIN\s/g) ?? []).length === 2,
+      ],
+    ],
+  ],
+  [
+    'node_modules/expo-media-control/ios/ExpoMediaControlModule.swift',
+    [
+      [
+        'registers no togglePlayPauseCommand (the patch of expo-media-control is not applied)',
+        (text) =>
+          text.includes('commandCenter.togglePlayPauseCommand.addTarget') &&
+          text.includes('commandCenter.togglePlayPauseCommand.removeTarget(nil)'),
+      ],
+    ],
+  ],
+];
+
+function checkPatches() {
+  for (const [file, checks] of PATCHED) checkFile(root, file, checks);
+}
+
+/** An app id without its client token must stop the native projects' generation, saying why. */
+function checkTokenRequired() {
+  const folder = projectCopy();
+  try {
+    run(folder, { ...FACEBOOK, EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN: '' }, 'npx', [
+      'expo',
+      'prebuild',
+      '--no-install',
+      '--platform',
+      'all',
+    ]);
+    failures.push('app.config.ts: prebuild went on with an app id and no client token');
+  } catch (error) {
+    const output = `${error.stdout ?? ''}${error.stderr ?? ''}`;
+    if (!output.includes('EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN'))
+      failures.push('app.config.ts: prebuild without a client token failed without naming it');
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+for (const [label, check] of [
+  ['library patches', checkPatches],
+  ['an app id without a client token', checkTokenRequired],
+]) {
+  const before = failures.length;
+  check();
+  for (const failure of failures.slice(before)) console.error(`✗ ${label}: ${failure}`);
+  if (failures.length === before) console.log(`✓ ${label}`);
+}
+
 const folders = [];
 try {
   for (const [label, env, check] of [

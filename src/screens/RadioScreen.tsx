@@ -107,7 +107,10 @@ function playMediaMp3(player: EngineView, station: Station): void {
 }
 
 function OfflineOverlay({ onPress }: { onPress: () => void }) {
-  const { width } = useWindowDimensions();
+  const { width, height: windowHeight } = useWindowDimensions();
+  // Sideways (a tablet turns whatever the app locks) the panel stays below the hint.
+  const height = width > windowHeight ? windowHeight * 0.6 : width;
+  const radius = Math.min(width, height) / 2.5;
   return (
     <Pressable
       testID="RadioScreen.offlineOverlay"
@@ -124,9 +127,9 @@ function OfflineOverlay({ onPress }: { onPress: () => void }) {
           styles.panel,
           {
             width,
-            height: width,
-            borderTopLeftRadius: width / 2.5,
-            borderTopRightRadius: width / 2.5,
+            height,
+            borderTopLeftRadius: radius,
+            borderTopRightRadius: radius,
           },
         ]}
       >

@@ -8,16 +8,22 @@ import { CellShade } from './CellShade';
 
 export type FeedCellProps = { item: FeedModel; didSelectCell: (series: FeedModel) => void };
 
-/** A podcast series as a square tile as wide as the window, its name on a shaded bar. */
+/**
+ * A podcast series as a square tile as wide as the window, its name on a shaded bar. On a window
+ * wider than tall (a tablet turns whatever the app locks) the tile is a band of 3/5 of its
+ * height, so each tile and its name can be seen whole.
+ */
 export function FeedCell({ item, didSelectCell }: FeedCellProps) {
-  const { width } = useWindowDimensions();
+  const { width, height: windowHeight } = useWindowDimensions();
+  const height = width > windowHeight ? windowHeight * 0.6 : width;
+  const side = Math.min(width, height);
   const hasCover = item.imageUrl !== '';
   return (
     <Pressable
       testID="FeedCell"
       accessibilityRole="button"
       onPress={() => didSelectCell(item)}
-      style={{ width, height: width }}
+      style={{ width, height }}
     >
       {hasCover ? (
         <ImageView source={{ uri: item.imageUrl }} fit="cover" style={StyleSheet.absoluteFill} />
@@ -26,7 +32,7 @@ export function FeedCell({ item, didSelectCell }: FeedCellProps) {
           <ImageView
             source={images.logo}
             fit="contain"
-            style={{ width: width * 0.48, height: width * 0.52 }}
+            style={{ width: side * 0.48, height: side * 0.52 }}
           />
         </View>
       )}

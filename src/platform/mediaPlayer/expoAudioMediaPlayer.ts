@@ -19,14 +19,21 @@ function seconds(value: number): number {
   return Number.isFinite(value) && value > 0 ? value : 0;
 }
 
+export type ExpoAudioOptions = {
+  /**
+   * Android's expo-audio gives up the audio focus whenever its player stops sounding, waiting for
+   * data included, and asks for it again only in `play()`; so each return to sound calls it.
+   */
+  asksFocusOnSound: boolean;
+};
+
 /**
  * The media player on expo-audio. Status updates become the reports: one load report per source,
  * then progress and the platform's own pauses and resumes, and at most one end or error. Its
- * lock-screen controls are never turned
- * on (the nowPlaying facility owns them). A removed item lets go of the player; the next source
- * makes a new one.
+ * lock-screen controls are never turned on (the nowPlaying facility owns them). A removed item
+ * frees the player; the next source makes a new one.
  */
-export function createExpoAudioMediaPlayer(): MediaPlayer {
+export function createExpoAudioMediaPlayer({ asksFocusOnSound }: ExpoAudioOptions): MediaPlayer {
   let player: AudioPlayer | undefined;
   let listener: ((report: MediaPlayerReport) => void) | undefined;
   let hasSource = false;
@@ -36,6 +43,10 @@ export function createExpoAudioMediaPlayer(): MediaPlayer {
   let lastPosition: number | undefined;
   let rate = 1;
   let volume = 1;
+  /** What the next start waits for besides the audio mode. */
+  let startGate: Promise<unknown> = Promise.resolve();
+  /** Whether the last status said the media sounds: playing and not waiting for data. */
+  let sounding = false;
 
   // iOS and Android keep the pitch at any rate while `shouldCorrectPitch` is set.
   const applyRate = (target: AudioPlayer) => target.setPlaybackRate(rate, 'high');
@@ -74,6 +85,9 @@ export function createExpoAudioMediaPlayer(): MediaPlayer {
    * playing" while it waits for data.
    */
   const followPlaying = (current: AudioPlayer, status: AudioStatus) => {
+    const soundsNow = status.playing && !status.isBuffering;
+    if (soundsNow && !sounding && asksFocusOnSound && !paused) current.play();
+    sounding = soundsNow;
     if (status.playing) {
       const wasStopped = playing === false;
       playing = true;
@@ -89,11 +103,18 @@ export function createExpoAudioMediaPlayer(): MediaPlayer {
   // plays, and an app that mixes is not the one the lock screen and headset buttons follow; so
   // the mode is set again before each start and resume.
   const start = (target: AudioPlayer) => {
-    void setAudioModeAsync(AUDIO_MODE)
+    void Promise.all([setAudioModeAsync(AUDIO_MODE).catch(() => undefined), startGate])
       .catch(() => undefined)
       .then(() => {
         if (target === player && hasSource && !paused) target.play();
       });
+  };
+
+  // `remove()` only drops the module's reference; the native player (and on Android its media
+  // session, which a headset button could still resume) lives on until it is released.
+  const free = (target: AudioPlayer) => {
+    target.remove();
+    target.release();
   };
 
   const ensurePlayer = (): AudioPlayer => {
@@ -121,13 +142,14 @@ export function createExpoAudioMediaPlayer(): MediaPlayer {
       finished = false;
       lastPosition = undefined;
       playing = undefined;
+      sounding = false;
       if (address === null) {
         hasSource = false;
         if (!player) return;
-        // Letting go of the player also ends the media session expo-audio keeps on Android for
-        // every player, which would otherwise take the headset's buttons while nothing plays.
+        // Freeing the player also ends the media session expo-audio keeps on Android for every
+        // player, which would otherwise take the headset's buttons while nothing plays.
         player.pause();
-        player.remove();
+        free(player);
         player = undefined;
         return;
       }
@@ -159,8 +181,11 @@ export function createExpoAudioMediaPlayer(): MediaPlayer {
     },
     release() {
       hasSource = false;
-      player?.remove();
+      if (player) free(player);
       player = undefined;
+    },
+    startAfter(ready) {
+      startGate = ready;
     },
   };
 }

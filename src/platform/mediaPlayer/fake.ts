@@ -5,6 +5,7 @@ const sources: (string | null)[] = [];
 const seeks: number[] = [];
 let paused = false;
 let releases = 0;
+let gates = 0;
 let rate = 1;
 const volumes: number[] = [];
 
@@ -31,6 +32,11 @@ export const mediaPlayer = {
   release() {
     releases += 1;
   },
+  startAfter() {
+    gates += 1;
+  },
+  /** How many times a start was told to wait (each tap that starts playback). */
+  gateCount: () => gates,
   setRate(next: number) {
     rate = next;
   },
@@ -51,6 +57,7 @@ export const mediaPlayer = {
     seeks.length = 0;
     paused = false;
     releases = 0;
+    gates = 0;
     rate = 1;
     volumes.length = 0;
   },

@@ -10,8 +10,11 @@ type Status = {
   error?: string | null;
 };
 
-/** expo-audio as a small factory: one player that records the calls made on it, in order. */
-function loadPhonePlayer() {
+/**
+ * expo-audio as a small factory: one player that records the calls made on it, in order. The
+ * media player is made as Android's (`asksFocusOnSound`) or iOS's.
+ */
+function loadPhonePlayer({ asksFocusOnSound = false } = {}) {
   const calls: string[] = [];
   const players: { emit(status: Status): void; paused: boolean }[] = [];
   jest.resetModules();
@@ -53,6 +56,7 @@ function loadPhonePlayer() {
           calls.push(`seekTo ${seconds}`);
         },
         remove: () => calls.push('remove'),
+        release: () => calls.push('release'),
         emit(status: Status) {
           player.isLoaded = status.isLoaded ?? true;
           listener?.({
@@ -71,7 +75,9 @@ function loadPhonePlayer() {
       return player;
     },
   }));
-  const { mediaPlayer } = require('./index') as { mediaPlayer: MediaPlayer };
+  const { createExpoAudioMediaPlayer } =
+    require('./expoAudioMediaPlayer') as typeof import('./expoAudioMediaPlayer');
+  const mediaPlayer: MediaPlayer = createExpoAudioMediaPlayer({ asksFocusOnSound });
   const reports: MediaPlayerReport[] = [];
   mediaPlayer.setReportListener((report) => reports.push(report));
   return { mediaPlayer, calls, reports, player: () => players[players.length - 1] };
@@ -138,7 +144,55 @@ describe('the phone media player on expo-audio', () => {
     ]);
     mediaPlayer.seek(30);
     mediaPlayer.setSource(null);
-    expect(calls.slice(-3)).toEqual(['seekTo 30', 'pause', 'remove']);
+    expect(calls.slice(-4)).toEqual(['seekTo 30', 'pause', 'remove', 'release']);
+  });
+
+  it('frees the native player on release, and the next source makes a new one', async () => {
+    const { mediaPlayer, calls } = loadPhonePlayer();
+    mediaPlayer.setSource('https://h.test/a.mp3');
+    mediaPlayer.release();
+    expect(calls.slice(-2)).toEqual(['remove', 'release']);
+    mediaPlayer.setSource('https://h.test/b.mp3');
+    await settle();
+    expect(calls.filter((call) => call.startsWith('createAudioPlayer'))).toHaveLength(2);
+  });
+
+  it('starts no sound before what it was told to wait for', async () => {
+    const { mediaPlayer, calls } = loadPhonePlayer();
+    let ready = () => undefined as void;
+    mediaPlayer.startAfter(new Promise<void>((resolve) => (ready = resolve)));
+    mediaPlayer.setSource('https://h.test/a.mp3');
+    await settle();
+    expect(calls).not.toContain('play');
+    ready();
+    await settle();
+    expect(calls.slice(-1)).toEqual(['play']);
+  });
+
+  // Android's expo-audio drops the audio focus whenever the player stops sounding, waiting for
+  // data included, and asks for it again only in play().
+  it.each([
+    ['Android asks for the focus again', true, ['play', 'play']],
+    ['iOS keeps its session and is left alone', false, []],
+  ])('after a wait for data, %s', async (_, asksFocusOnSound, expected) => {
+    const { mediaPlayer, calls, player } = loadPhonePlayer({ asksFocusOnSound });
+    mediaPlayer.setSource('https://h.test/a.mp3');
+    await settle();
+    calls.length = 0;
+    player().emit({ duration: 90, currentTime: 1, playing: true });
+    player().emit({ duration: 90, currentTime: 1, playing: true, isBuffering: true });
+    player().emit({ duration: 90, currentTime: 1.5, playing: true });
+    player().emit({ duration: 90, currentTime: 2, playing: true });
+    expect(calls).toEqual(expected);
+  });
+
+  it('asks for no focus while the app wants the media paused', async () => {
+    const { mediaPlayer, calls, player } = loadPhonePlayer({ asksFocusOnSound: true });
+    mediaPlayer.setSource('https://h.test/a.mp3');
+    mediaPlayer.setPaused(true);
+    await settle();
+    player().emit({ duration: 90, playing: true });
+    expect(calls).not.toContain('play');
   });
 
   type Loaded = ReturnType<typeof loadPhonePlayer>;

@@ -140,5 +140,7 @@ export function createMediaElementPlayer(
     release() {
       discard();
     },
+    // The browser's media controls touch no audio session, so nothing has to come before sound.
+    startAfter() {},
   };
 }

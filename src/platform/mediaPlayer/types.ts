@@ -33,4 +33,10 @@ export type MediaPlayer = {
   setVolume(volume: number): void;
   /** Lets go of the underlying player; the next `setSource` makes a new one. */
   release(): void;
+  /**
+   * Holds the sound of the starts that follow until `ready` settles. Turning on the phone's
+   * lock-screen controls resets its audio session, which must come before any sound; the
+   * browser's controls touch no session, so there it may be ignored.
+   */
+  startAfter(ready: Promise<unknown>): void;
 };

@@ -3,6 +3,7 @@ import type { NowPlaying, NowPlayingCommand, NowPlayingInfo } from './types';
 let handler: ((command: NowPlayingCommand) => void) | undefined;
 let active = false;
 let cleared = false;
+let prepared = 0;
 const published: NowPlayingInfo[] = [];
 
 /** Records every published record; tests press the lock screen's buttons with `press`. */
@@ -14,6 +15,12 @@ export const nowPlaying = {
   setCommandHandler(next: ((command: NowPlayingCommand) => void) | undefined) {
     handler = next;
   },
+  prepare() {
+    prepared += 1;
+    return Promise.resolve();
+  },
+  /** How many times the controls were readied for a start. */
+  preparedCount: () => prepared,
   setInfo(info: NowPlayingInfo) {
     cleared = false;
     published.push({ ...info });
@@ -32,6 +39,7 @@ export const nowPlaying = {
     handler = undefined;
     active = false;
     cleared = false;
+    prepared = 0;
     published.length = 0;
   },
 } satisfies NowPlaying & Record<string, unknown>;

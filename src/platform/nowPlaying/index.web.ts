@@ -32,6 +32,8 @@ export const nowPlaying = {
   setCommandHandler(next) {
     handler = next;
   },
+  // The Media Session is always on; it shows what the page plays.
+  prepare: () => Promise.resolve(),
   setInfo(info: NowPlayingInfo) {
     const target = session();
     if (!target) return;

@@ -23,18 +23,24 @@ export type NowPlayingCommand = 'play' | 'pause' | 'next' | 'previous' | 'close'
  * offered, seeking is not. Presses go to the one handler set with `setCommandHandler`.
  */
 export type NowPlaying = {
-  /** Turns the controls on and keeps them active while the app is in the background. */
+  /** Hands presses to the handler from now on, also while the app is in the background. */
   activate(): void;
   setCommandHandler(handler: ((command: NowPlayingCommand) => void) | undefined): void;
   /**
+   * A tap is starting playback (play, or a new item): turns the controls on now, while the app is
+   * in front, before any sound. Resolves once they are on, or after a second without an answer;
+   * sound waits for it (`mediaPlayer.startAfter`).
+   */
+  prepare(): Promise<void>;
+  /**
    * Replaces the record shown; fields left out are cleared. The playback state and position are
    * passed on when the state, the item or the position (a seek) changes; between those the
-   * platform moves the position on by itself.
+   * platform moves the position on by itself. Records go nowhere until `prepare`.
    */
   setInfo(info: NowPlayingInfo): void;
   /**
-   * Takes the record and the controls away (on Android also the media notification and its
-   * foreground service); the next `setInfo` shows them again.
+   * Takes the record away (on Android also the controls, the media notification and its
+   * foreground service, until the next `prepare`).
    */
   clear(): void;
 };

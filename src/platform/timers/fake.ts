@@ -5,6 +5,7 @@ type Pending = { id: number; at: number; callback: () => void };
 let clock = Date.parse('2026-12-01T10:00:00.000Z');
 let nextId = 1;
 let pending: Pending[] = [];
+let pausedInBackground = false;
 
 /** Virtual time: nothing runs until a test advances the clock. */
 export const timers = {
@@ -17,6 +18,14 @@ export const timers = {
     pending = pending.filter((entry) => entry.id !== handle.id);
   },
   now: () => new Date(clock),
+  /** Running in the background, as on iOS and in a browser, until `pauseInBackground`. */
+  get pausedInBackground() {
+    return pausedInBackground;
+  },
+  /** Makes these timers stand for Android's, which stop in the background. */
+  pauseInBackground() {
+    pausedInBackground = true;
+  },
   /** Moves the clock forward, running every timer that falls due, in time order. */
   advance(ms: number) {
     const end = clock + ms;
@@ -39,5 +48,6 @@ export const timers = {
     clock = Date.parse('2026-12-01T10:00:00.000Z');
     nextId = 1;
     pending = [];
+    pausedInBackground = false;
   },
 } satisfies Timers & Record<string, unknown>;

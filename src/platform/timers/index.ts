@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import type { TimerHandle, Timers } from './types';
 
 const live = new Map<number, ReturnType<typeof setTimeout>>();
@@ -21,4 +23,7 @@ export const timers = {
     live.delete(handle.id);
   },
   now: () => new Date(),
+  // React Native's Android timers are driven by frames, which stop in the background; iOS's go on
+  // while the app may run, and a browser slows a hidden page's timers but runs them.
+  pausedInBackground: Platform.OS === 'android',
 } satisfies Timers;

@@ -18,7 +18,11 @@ export type PlayerHeaderArtworkProps = {
   topInset?: number;
 };
 
-/** The square artwork of a full-screen player, shaded at its top under a close button. */
+/**
+ * The square artwork of a full-screen player, shaded at its top under a close button. On a window
+ * wider than tall (a tablet turns whatever the app locks) it is a band half the window's height,
+ * so the controls below stay in view.
+ */
 export function PlayerHeaderArtwork({
   imageUrl,
   imageLabel,
@@ -27,9 +31,9 @@ export function PlayerHeaderArtwork({
   children,
   topInset = 0,
 }: PlayerHeaderArtworkProps) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   return (
-    <View style={{ width, height: width }}>
+    <View style={{ width, height: width > height ? height / 2 : width }}>
       <StatusBar barStyle="light-content" hidden={false} />
       {imageUrl ? (
         <Image

@@ -335,4 +335,21 @@ describe('lock screen', () => {
     engine.nextPlay();
     expect(nowPlaying.published).toHaveLength(count);
   });
+
+  it('turns the controls on at each tap that starts sound, before the media is handed over', () => {
+    const engine = CurrentVideoPlayer.shared();
+    const sourcesAtPrepare: number[] = [];
+    jest.spyOn(nowPlaying, 'prepare').mockImplementation(() => {
+      sourcesAtPrepare.push(mediaPlayer.sources.length);
+      return Promise.resolve();
+    });
+    engine.playNew([song(1), song(2)], 0);
+    mediaPlayer.report({ type: 'loaded', duration: 90 });
+    mediaPlayer.report({ type: 'progress', position: 1 });
+    engine.pauseClick();
+    engine.playClick();
+    engine.nextPlay();
+    expect(sourcesAtPrepare).toEqual([0, 1, 1]);
+    expect(mediaPlayer.gateCount()).toBe(3);
+  });
 });

@@ -179,6 +179,7 @@ export class CurrentVideoPlayer {
     this.loadNumber += 1;
     this.resumeAt = undefined;
     this.connection.begin(this.streamKind(), true);
+    this.prepareControls();
     this.redraw();
     if (this.hasMediaPlayer) mediaPlayer.seek(0);
     // An episode with a stored place shows it at once; the media goes there once it has loaded.
@@ -228,7 +229,10 @@ export class CurrentVideoPlayer {
 
   playClick(): void {
     this.audioRate = 1;
-    if (this.currentPlayerItem) this.connection.play(this.currentTime ?? 0);
+    if (this.currentPlayerItem) {
+      this.prepareControls();
+      this.connection.play(this.currentTime ?? 0);
+    }
     this.redraw();
     this.updatePlayerControl();
     this.playPauseChanged();
@@ -294,6 +298,15 @@ export class CurrentVideoPlayer {
     this.positions.stop();
     StorageService.shared().playerState.save(null);
     emitAppEvent(AppEvents.kVideoPlayerShowHideChanged, 'data');
+  }
+
+  /**
+   * Playback starts from a tap: the lock-screen controls come on now, while the app is in front
+   * (Android starts its media service only then), and sound waits for them, as turning them on
+   * resets the phone's audio session.
+   */
+  private prepareControls(): void {
+    mediaPlayer.startAfter(nowPlaying.prepare());
   }
 
   setPlayerControl(): void {

@@ -309,3 +309,50 @@ describe('an episode that fails part way', () => {
     expect([engine.isConnecting, engine.audioRate]).toEqual([false, 1]);
   });
 });
+
+describe('in the background', () => {
+  function inPocket(item: MediaItem, isRadio: boolean): CurrentVideoPlayer {
+    const engine = CurrentVideoPlayer.shared();
+    engine.playNew([item], 0, isRadio);
+    mediaPlayer.report({ type: 'loaded', duration: isRadio ? 0 : 600 });
+    mediaPlayer.report({ type: 'progress', position: 3 });
+    appState.setForeground(false);
+    return engine;
+  }
+
+  it('reloads a failed station at once where timers stand still, until 5 minutes without sound', () => {
+    timers.pauseInBackground();
+    const engine = inPocket(station(), true);
+    for (let failure = 1; failure <= 20; failure += 1) {
+      mediaPlayer.report({ type: 'error' });
+      expect([loadsOf(STREAM), engine.isConnecting]).toEqual([failure + 1, true]);
+    }
+    timers.setNow('2026-12-01T10:05:00.000Z');
+    mediaPlayer.report({ type: 'error' });
+    expect(alerts.titles()).toEqual(['error loading media']);
+    expect([loadsOf(STREAM), engine.audioRate]).toEqual([21, 0]);
+  });
+
+  it('gives an episode its 3 tries at once where timers stand still', () => {
+    timers.pauseInBackground();
+    inPocket(episode, false);
+    for (let failure = 0; failure < 4; failure += 1) mediaPlayer.report({ type: 'error' });
+    expect([loadsOf(EPISODE), alerts.titles()]).toEqual([4, ['error loading media']]);
+  });
+
+  it('keeps the waits where timers run in the background, and back in front', () => {
+    inPocket(station(), true);
+    mediaPlayer.report({ type: 'error' });
+    expect(loadsOf(STREAM)).toBe(1);
+    timers.advance(1000);
+    expect(loadsOf(STREAM)).toBe(2);
+    timers.pauseInBackground();
+    appState.setForeground(true);
+    sound(1);
+    mediaPlayer.report({ type: 'error' });
+    timers.advance(999);
+    expect(loadsOf(STREAM)).toBe(2);
+    timers.advance(1);
+    expect(loadsOf(STREAM)).toBe(3);
+  });
+});

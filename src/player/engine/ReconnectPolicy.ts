@@ -154,9 +154,15 @@ export class ReconnectPolicy {
       return;
     }
     this.phase = 'waiting';
+    if (wasShownPlaying) this.actions.connectingChanged();
+    if (timers.pausedInBackground && !appState.isForeground()) {
+      // No timer would end the wait here; the media player's own retries pace these tries.
+      this.retryAtOnce = false;
+      this.tryAgain();
+      return;
+    }
     this.retryTimer = timers.setTimeout(() => this.tryAgain(), this.retryAtOnce ? 0 : delay);
     this.retryAtOnce = false;
-    if (wasShownPlaying) this.actions.connectingChanged();
   }
 
   /** Nothing is current any more. */

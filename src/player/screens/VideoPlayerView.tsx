@@ -242,7 +242,14 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   accentTint: { tintColor: colors.highlight },
-  portraitVideo: { width: '100%', aspectRatio: VIDEO_RATIO, backgroundColor: colors.black },
+  // A tablet held sideways from the start sends no turn: the video keeps to half its height, so
+  // the header, the title and the list stay in view.
+  portraitVideo: {
+    width: '100%',
+    aspectRatio: VIDEO_RATIO,
+    maxHeight: '50%',
+    backgroundColor: colors.black,
+  },
   landscapeVideo: { flex: 1, backgroundColor: colors.black },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: colors.controlsVeil },
   actions: {
