@@ -200,6 +200,17 @@ describe('saving', () => {
   });
 });
 
+describe('marking by hand', () => {
+  it.each([20, 3600])('an episode of %i s heard out and marked new is new', (duration) => {
+    const store = PlaybackPositionStore.shared();
+    store.save('3', { position: duration, duration, played: true });
+    store.markPlayed('3', false);
+    expect(episodeState(store.get('3'))).toBe('new');
+    store.markPlayed('3', true);
+    expect(episodeState(store.get('3'))).toBe('played');
+  });
+});
+
 describe('two tabs of the app', () => {
   const entry = (identifier: string, updatedAt: number, played = true) => ({
     identifier,
@@ -262,6 +273,6 @@ describe('two tabs of the app', () => {
     keyValueStore.changeElsewhere(KEY, JSON.stringify([entry('4', NOW - 1000)]));
     await store.whenWritten();
     expect(episodeState(store.get('4'))).toBe('new');
-    expect(storedList()).toEqual([{ ...entry('4', NOW, false), duration: 900 }]);
+    expect(storedList()).toEqual([{ ...entry('4', NOW, false), duration: 0 }]);
   });
 });

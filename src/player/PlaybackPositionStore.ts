@@ -57,12 +57,16 @@ export class PlaybackPositionStore implements PlaybackPositionSource {
 
   /**
    * Marks the episode heard out or new by hand: played starts again from 0; new forgets its
-   * place. New is stored as an entry at 0 too, not as no entry, so it wins over the older mark
-   * another tab may still hold.
+   * place and length. New is stored as an entry too (at 0 of no known length, which reads as
+   * new however short the episode), not as no entry, so it wins over the older mark another tab
+   * may still hold.
    */
   markPlayed(id: string, played: boolean): void {
     const before = this.positions.get(id);
-    if (!played && before === undefined) return;
+    if (!played) {
+      if (before !== undefined) this.positions.put(id, { position: 0, duration: 0, played });
+      return;
+    }
     this.positions.put(id, { position: 0, duration: before?.duration ?? 0, played });
   }
 
