@@ -5,10 +5,7 @@ import { mergeByEntry } from './mergeByEntry';
 import type { KeyedEntry } from './storeCodecs';
 import type { StoredKey } from './storedKeys';
 
-export type KeyedCollectionKey<Entry extends KeyedEntry> = StoredKey<
-  Map<string, Entry>,
-  ReadonlyMap<string, Entry>
->;
+export type KeyedCollectionKey<Entry extends KeyedEntry> = StoredKey<ReadonlyMap<string, Entry>>;
 
 /**
  * A stored keyed collection (one entry per item, each stamped with `updatedAt`), kept in memory.
@@ -89,7 +86,7 @@ export class KeyedCollection<Entry extends KeyedEntry> {
   }
 
   /** Another tab wrote: take in its changes, and write back what it lacks of this copy's. */
-  private takeIn(reading: Reading<Map<string, Entry>>): void {
+  private takeIn(reading: Reading<ReadonlyMap<string, Entry>>): void {
     if (this.adopt(reading.value)) this.queueWrite();
   }
 

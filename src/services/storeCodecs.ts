@@ -30,13 +30,18 @@ export type KeyedEntry = { updatedAt: number };
  * A JSON list of records, one per entry, read into a map by each entry's identifier. Elements
  * that `entryOf` does not take (not whole, not consistent) are passed over, once, here; a later
  * element with the same identifier replaces an earlier one.
+ *
+ * A collection reads its key before each write, and most often finds the text it wrote last:
+ * that text reads back as the entries it was written from, without parsing it again.
  */
 export function keyedEntries<Entry extends KeyedEntry>(options: {
   entryOf(element: unknown): readonly [string, Entry] | undefined;
   recordOf(id: string, entry: Entry): object;
-}): Codec<Map<string, Entry>, ReadonlyMap<string, Entry>> {
+}): Codec<ReadonlyMap<string, Entry>> {
+  let last: { text: string; entries: ReadonlyMap<string, Entry> } | undefined;
   return {
     decode(text, name) {
+      if (last?.text === text) return last.entries;
       const value: unknown = JSON.parse(text);
       if (!Array.isArray(value)) throw new Error('stored value is not a list');
       const entries = new Map<string, Entry>();
@@ -51,9 +56,13 @@ export function keyedEntries<Entry extends KeyedEntry>(options: {
         entries.set(entry[0], entry[1]);
       }
       if (skipped > 0) log.warn(`store: ${name} holds entries that are not whole`, { skipped });
+      last = { text, entries };
       return entries;
     },
-    encode: (entries) =>
-      JSON.stringify([...entries].map(([id, entry]) => options.recordOf(id, entry))),
+    encode(entries) {
+      const text = JSON.stringify([...entries].map(([id, entry]) => options.recordOf(id, entry)));
+      last = { text, entries: new Map(entries) };
+      return text;
+    },
   };
 }

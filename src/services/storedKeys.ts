@@ -86,9 +86,9 @@ export const storedKeys = {
   playbackPositions: {
     name: 'PlaybackPositions',
     codec: playbackPositionsCodec,
-    fallback: () => new Map<string, PlaybackPosition>(),
+    fallback: (): ReadonlyMap<string, PlaybackPosition> => new Map(),
     keptForListener: true,
-  } satisfies StoredKey<Map<string, PlaybackPosition>, ReadonlyMap<string, PlaybackPosition>>,
+  } satisfies StoredKey<ReadonlyMap<string, PlaybackPosition>>,
   /** What the player had at hand when the app last went away: queue, index, position. */
   playerState: {
     name: 'PlayerState',
