@@ -12,6 +12,10 @@ export async function bundleHarness(fileName) {
     format: 'iife',
     write: false,
     resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
+    // As the web build does: the facilities that draw (the dialogs) run on react-native-web.
+    alias: { 'react-native': 'react-native-web' },
+    jsx: 'automatic',
+    define: { 'process.env.NODE_ENV': '"production"' },
     logLevel: 'error',
   });
   return result.outputFiles[0].text;

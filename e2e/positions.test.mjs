@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, SERVICE_ORIGIN, withAppSession } from './harness.mjs';
+import { openApp, SERVICE_ORIGIN, WEB_URL, withAppSession } from './harness.mjs';
 import {
   lastPlayedMedia,
   openSeries,
@@ -14,6 +14,7 @@ import {
 
 /** @typedef {import('playwright-core').BrowserContext} BrowserContext */
 /** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Locator} Locator */
 
 const session = withAppSession();
 
@@ -113,6 +114,44 @@ test('an episode heard to its end shows as played, and its button marks it new a
   assert.equal(await row.getByTestId('SongCell.played').count(), 0);
   const stored = await page.evaluate(() => localStorage.getItem('PlaybackPositions') ?? '[]');
   assert.ok(!stored.includes('"played":true'), stored);
+  assert.deepEqual(dialogs, []);
+  await context.close();
+});
+
+const FIVE_EPISODES = 'Ինչու՞ է երկինքը կապույտ';
+
+/** The row of the open series (of five episodes) titled `episode`. @param {Locator} album @param {string} episode */
+const rowOf = (album, episode) => album.getByTestId('SongCell').filter({ hasText: episode });
+
+test('episodes marked played in two tabs are both played after a reload', async () => {
+  const { context, page: first, dialogs } = await openApp(session.browser);
+  await signIn(first);
+  const second = await context.newPage();
+  await second.goto(WEB_URL);
+  const albumA = await openSeries(first, FIVE_EPISODES);
+  const albumB = await openSeries(second, FIVE_EPISODES);
+
+  // Each tab read the marks before the other made its own.
+  await rowOf(albumA, 'Դրվագ 4')
+    .getByRole('button', { name: 'Նշել որպես լսված', exact: true })
+    .click();
+  await rowOf(albumA, 'Դրվագ 4').getByTestId('SongCell.played').waitFor();
+  await rowOf(albumB, 'Դրվագ 5')
+    .getByRole('button', { name: 'Նշել որպես լսված', exact: true })
+    .click();
+  await rowOf(albumB, 'Դրվագ 5').getByTestId('SongCell.played').waitFor();
+  // Each tab takes in the other's mark as it is made.
+  await rowOf(albumB, 'Դրվագ 4').getByTestId('SongCell.played').waitFor();
+  await rowOf(albumA, 'Դրվագ 5').getByTestId('SongCell.played').waitFor();
+
+  for (const page of [first, second]) {
+    await page.reload();
+    const album = page.getByTestId('PodcastAlbumScreen');
+    for (const episode of ['Դրվագ 4', 'Դրվագ 5']) {
+      await rowOf(album, episode).getByTestId('SongCell.played').waitFor();
+    }
+    assert.equal(await rowOf(album, 'Դրվագ 3').getByTestId('SongCell.played').count(), 0);
+  }
   assert.deepEqual(dialogs, []);
   await context.close();
 });

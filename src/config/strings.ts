@@ -114,6 +114,12 @@ export const strings = {
     /** Bytes, kilobytes, megabytes, gigabytes (of 1024 each). */
     units: ['Բ', 'ԿԲ', 'ՄԲ', 'ԳԲ'],
   },
+  /** What the listener keeps (places, played marks, downloads) could not be stored. */
+  storage: {
+    notSavedTitle: 'Տվյալները չպահպանվեցին',
+    notSavedMessage:
+      'Չհաջողվեց պահպանել լսածի դիրքերն ու նշումները․ սարքի հիշողությունը կարող է լցված լինել։',
+  },
   network: {
     timedOut: 'Ծառայությունը ժամանակին չպատասխանեց։',
     unreachable: 'Ծառայության հետ կապ չկա։',

@@ -1,3 +1,4 @@
+import { episodeState } from '../models/PlaybackPosition';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { log } from '../platform/log/fake';
 import { KEPT_EPISODES, PlaybackPositionStore } from './PlaybackPositionStore';
@@ -120,8 +121,7 @@ describe('saving', () => {
         }),
     );
     store.save('7', { position: 10, duration: 100, played: false });
-    await Promise.resolve();
-    await Promise.resolve();
+    while (finishers.length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
     // Saved while the first write is in flight: one more write follows it, with the newest map.
     store.save('7', { position: 15, duration: 100, played: false });
     store.save('7', { position: 20, duration: 100, played: false });
@@ -144,11 +144,7 @@ describe('saving', () => {
     await store.whenWritten();
     expect(keyValueStore.values.has(KEY)).toBe(false);
     expect(log.entries).toEqual([
-      {
-        level: 'warn',
-        message: 'positions: writing the stored positions failed',
-        details: { episodes: 1 },
-      },
+      { level: 'warn', message: 'store: writing PlaybackPositions failed', details: undefined },
     ]);
 
     keyValueStore.heal();
@@ -189,9 +185,94 @@ describe('saving', () => {
     store.save('8', { position: 10, duration: 100, played: false });
     expect(seven).toHaveBeenCalledTimes(2);
     expect(eight).not.toHaveBeenCalled();
-    expect(store.get('7')).toEqual({ position: 0, duration: 100, updatedAt: NOW, played: true });
+    // Each change is stamped later than the one it replaces, also within one millisecond.
+    expect(store.get('7')).toEqual({
+      position: 0,
+      duration: 100,
+      updatedAt: NOW + 1,
+      played: true,
+    });
 
     store.markPlayed('7', false);
-    expect(store.get('7')).toBeUndefined();
+    expect(episodeState(store.get('7'))).toBe('new');
+    expect(store.get('7')).toMatchObject({ position: 0, played: false });
+    expect(seven).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('marking by hand', () => {
+  it.each([20, 3600])('an episode of %i s heard out and marked new is new', (duration) => {
+    const store = PlaybackPositionStore.shared();
+    store.save('3', { position: duration, duration, played: true });
+    store.markPlayed('3', false);
+    expect(episodeState(store.get('3'))).toBe('new');
+    store.markPlayed('3', true);
+    expect(episodeState(store.get('3'))).toBe('played');
+  });
+});
+
+describe('two tabs of the app', () => {
+  const entry = (identifier: string, updatedAt: number, played = true) => ({
+    identifier,
+    position: 0,
+    duration: 900,
+    updatedAt,
+    played,
+  });
+
+  it('a save keeps what the other tab stored since this one read', async () => {
+    const store = PlaybackPositionStore.shared();
+    await store.load();
+    // The other tab marks episode 4 played; its word of it has not come yet.
+    keyValueStore.values.set(KEY, JSON.stringify([entry('4', NOW - 10)]));
+    store.markPlayed('5', true);
+    await store.whenWritten();
+    expect(storedList()).toEqual([
+      entry('4', NOW - 10),
+      { identifier: '5', position: 0, duration: 0, updatedAt: NOW, played: true },
+    ]);
+    expect(store.get('4')?.played).toBe(true);
+  });
+
+  it('takes in the other tab’s change as it comes, tells only its episode, and writes back what the other lacks', async () => {
+    const store = PlaybackPositionStore.shared();
+    await store.load();
+    store.save('5', { position: 300, duration: 900, played: false });
+    await store.whenWritten();
+    const four = jest.fn();
+    const five = jest.fn();
+    store.subscribe('4', four);
+    store.subscribe('5', five);
+    const writes = jest.spyOn(keyValueStore, 'setItem');
+
+    // The other tab read before this one wrote: its list lacks episode 5.
+    keyValueStore.changeElsewhere(KEY, JSON.stringify([entry('4', NOW + 5)]));
+    expect(store.get('4')?.played).toBe(true);
+    expect(four).toHaveBeenCalledTimes(1);
+    expect(five).not.toHaveBeenCalled();
+    await store.whenWritten();
+    expect(storedList().map((stored) => (stored as { identifier: string }).identifier)).toEqual([
+      '5',
+      '4',
+    ]);
+
+    // Once both hold the same, neither writes again.
+    writes.mockClear();
+    keyValueStore.changeElsewhere(KEY, keyValueStore.values.get(KEY) ?? '');
+    await store.whenWritten();
+    expect(writes).not.toHaveBeenCalled();
+  });
+
+  it('an episode marked new here stays new though the other tab still holds it played', async () => {
+    keyValueStore.values.set(KEY, JSON.stringify([entry('4', NOW - 1000)]));
+    const store = PlaybackPositionStore.shared();
+    await store.load();
+    store.markPlayed('4', false);
+    await store.whenWritten();
+    // The other tab writes its older map, with 4 still played.
+    keyValueStore.changeElsewhere(KEY, JSON.stringify([entry('4', NOW - 1000)]));
+    await store.whenWritten();
+    expect(episodeState(store.get('4'))).toBe('new');
+    expect(storedList()).toEqual([{ ...entry('4', NOW, false), duration: 0 }]);
   });
 });

@@ -13,11 +13,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NewsModel } from '../models/NewsModel';
 import { PodcastModel } from '../models/PodcastModel';
-import { CurrentVideoPlayer } from '../player/CurrentVideoPlayer';
-import { MP3PlayerView } from '../player/MP3PlayerView';
-import { RadioPlayerView } from '../player/RadioPlayerView';
-import { renderOverHome } from '../player/testing/renderOverHome';
-import { VideoPlayerView } from '../player/VideoPlayerView';
+import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
+import { MP3PlayerView } from '../player/screens/MP3PlayerView';
+import { RadioPlayerView } from '../player/screens/RadioPlayerView';
+import { renderOverHome } from '../player/screens/testing/renderOverHome';
+import { VideoPlayerView } from '../player/screens/VideoPlayerView';
 import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
 import { renderMainApp, waitForLoadedFeed, withSignedInStandin } from './testing/signedInStandin';
 

@@ -1,10 +1,11 @@
 import type { MediaItem } from '../models/MediaItem';
+import { eventBus } from '../platform/eventBus/fake';
 import { fileSystem } from '../platform/fileSystem/fake';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { timers } from '../platform/timers/fake';
 import { radioSong } from '../testing/records';
 import { downloadFilePath } from './downloadFiles';
-import { sameDownload, type DownloadGroups } from './DownloadRegistry';
+import { DownloadRegistry, sameDownload, type DownloadGroups } from './DownloadRegistry';
 import { StorageService } from './StorageService';
 
 const storage = StorageService.shared();
@@ -335,5 +336,22 @@ describe('stations marked for download from the air', () => {
       Array.from({ length: 20 }, (_, index) => storage.saveOfflineRadio(station(index))),
     );
     expect(await storage.getDownloadedRadioArray()).toHaveLength(20);
+  });
+});
+
+describe('two tabs of the app', () => {
+  it('keep each other’s downloads, and each hears of the other’s', async () => {
+    const registry = new DownloadRegistry();
+    await registry.saveMusic(stored(track(1, 'a')));
+    // The other tab saves one download and takes this one's out, in one write.
+    keyValueStore.changeElsewhere('DownloadedSongs', JSON.stringify([stored(track(2, 'b'))]));
+    expect(eventBus.emitted).toEqual(['kMediaDownloaded']);
+
+    await registry.saveMusic(stored(track(3, 'c')));
+    await registry.removeMusic(track(9, 'z'));
+    expect(storedSongs().map((record) => record.key)).toEqual(['b', 'c']);
+
+    keyValueStore.changeElsewhere('DownloadedRadios', '[]');
+    expect(eventBus.emitted).toEqual(['kMediaDownloaded', 'kRadioDownloaded']);
   });
 });

@@ -1,11 +1,12 @@
+import { emitAppEvent } from '../app/AppEvents';
 import { sameId, type MediaItem } from '../models/MediaItem';
 import { fileSystem } from '../platform/fileSystem';
-import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
 import { timers } from '../platform/timers';
 import { downloadFileName, downloadsFolder, storedFilePath } from './downloadFiles';
-import { decodeList, encodeList, StorageKeys } from './storedLists';
 import { ListQueue } from './ListQueue';
+import { localStore } from './localStore';
+import { storedKeys } from './storedKeys';
 
 /** The downloads as the profile lists them, each group in stored order. */
 export type DownloadGroups = { video: MediaItem[]; podcast: MediaItem[]; music: MediaItem[] };
@@ -50,38 +51,28 @@ export type SaveOutcome = { added: boolean; stored: Promise<boolean> };
 
 type ListRead = { list: MediaItem[]; readable: boolean };
 
-/** Reads a list; `readable` is false when the store itself failed, so nothing may overwrite it. */
+/**
+ * Reads the media list; `readable` is false when the store itself failed, so nothing may
+ * overwrite it. A list that does not decode is already lost: the next save starts it afresh.
+ */
 async function readMediaList(): Promise<ListRead> {
-  let text: string | null;
-  try {
-    text = await keyValueStore.getItem(StorageKeys.downloadedSongs);
-  } catch {
-    log.warn('downloads: reading the media list failed');
-    return { list: [], readable: false };
-  }
-  if (text === null) return { list: [], readable: true };
-  try {
-    return { list: decodeList(StorageKeys.downloadedSongs, text), readable: true };
-  } catch {
-    // Already lost: the next save starts the list afresh.
-    log.warn('downloads: the media list does not decode', { length: text.length });
-    return { list: [], readable: true };
-  }
+  const { value, state } = await localStore.read(storedKeys.downloadedSongs);
+  return { list: value, readable: state !== 'failed' };
 }
 
+/** Rejects when the stored radio list cannot be read or does not decode. */
 async function readRadioList(): Promise<MediaItem[]> {
-  const text = await keyValueStore.getItem(StorageKeys.downloadedRadios);
-  return text === null ? [] : decodeList(StorageKeys.downloadedRadios, text);
+  const { value, state } = await localStore.read(storedKeys.downloadedRadios);
+  if (state === 'failed' || state === 'undecodable') {
+    throw new Error('the stored stations cannot be read');
+  }
+  return value;
 }
 
-/** False when the store refused the list (a full store, say). */
-async function writeMediaList(list: readonly MediaItem[]): Promise<boolean> {
-  try {
-    await keyValueStore.setItem(StorageKeys.downloadedSongs, encodeList(list));
-    return true;
-  } catch {
-    log.warn('downloads: writing the media list failed');
-    return false;
+/** Rejects when the store refused the radio list, so the caller's marks stay as they were. */
+async function writeRadioList(list: readonly MediaItem[]): Promise<void> {
+  if (!(await localStore.write(storedKeys.downloadedRadios, list))) {
+    throw new Error('the stored stations were not written');
   }
 }
 
@@ -108,12 +99,27 @@ function deleteInBackground(path: string): void {
 /**
  * The registry of downloads: the media list (`DownloadedSongs`) with the files it owns, and the
  * stations marked for download from the air (`DownloadedRadios`).
+ *
+ * Its records carry no `updatedAt` and are never changed, only added and taken out, so the lists
+ * merge by entry without one: the registry keeps no copy in memory, and each operation reads the
+ * list as stored when its turn comes, adds or takes out its one record and writes it back. A
+ * record another tab added or removed meanwhile is therefore kept as that tab left it.
  */
 export class DownloadRegistry {
   private readonly media = new ListQueue();
   private readonly radios = new ListQueue();
   /** File names handed to transfers that are not recorded yet. */
   private readonly reserved = new Set<string>();
+
+  constructor() {
+    // Another tab saved or removed a download: whatever lists them reads them again.
+    localStore.onChangeElsewhere(storedKeys.downloadedSongs, () =>
+      emitAppEvent('kMediaDownloaded', 'data'),
+    );
+    localStore.onChangeElsewhere(storedKeys.downloadedRadios, () =>
+      emitAppEvent('kRadioDownloaded', 'data'),
+    );
+  }
 
   musicList(): Promise<MediaItem[]> {
     return this.media.run(async () => ({ answer: (await readMediaList()).list }));
@@ -192,7 +198,8 @@ export class DownloadRegistry {
         return { answer: { added: false, stored: Promise.resolve(true) } };
       }
       list.push(record);
-      const stored = writeMediaList(list);
+      // The download control tells of a record it could not store in its own words.
+      const stored = localStore.write(storedKeys.downloadedSongs, list, { toldByCaller: true });
       return { answer: { added: true, stored }, finished: stored };
     });
   }
@@ -213,7 +220,7 @@ export class DownloadRegistry {
           deleteInBackground(storedFilePath(fileSystem.documentsDirectory(), removed));
         }
       }
-      return { answer: undefined, finished: writeMediaList(list) };
+      return { answer: undefined, finished: localStore.write(storedKeys.downloadedSongs, list) };
     });
   }
 
@@ -229,7 +236,7 @@ export class DownloadRegistry {
       if (list.some((stored) => sameStation(station, stored))) return { answer: undefined };
       station.downloadDate = timers.now();
       list.push(station);
-      await keyValueStore.setItem(StorageKeys.downloadedRadios, encodeList(list));
+      await writeRadioList(list);
       return { answer: undefined };
     });
   }
@@ -245,7 +252,7 @@ export class DownloadRegistry {
       const list = await readRadioList();
       const index = list.findIndex((stored) => sameStation(station, stored));
       if (index >= 0) list.splice(index, 1);
-      await keyValueStore.setItem(StorageKeys.downloadedRadios, encodeList(list));
+      await writeRadioList(list);
       return { answer: undefined };
     });
   }

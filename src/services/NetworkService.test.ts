@@ -111,7 +111,7 @@ describe('NetworkService', () => {
   it('fails a sign-in whose token the store cannot write', async () => {
     keyValueStore.fail('set', 'access_token');
     server.answer = () => dataReply('kwSignIn', { token: 'new' });
-    await expect(network.loginFB('fb')).rejects.toThrow('store set failed');
+    await expect(network.loginFB('fb')).rejects.toThrow('the access token was not stored');
     expect(keyValueStore.values.has('access_token')).toBe(false);
   });
 

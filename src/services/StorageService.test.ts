@@ -1,7 +1,9 @@
 import { RadioModel } from '../models/RadioModel';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { log } from '../platform/log/fake';
+import { localStore } from './localStore';
 import { StorageService } from './StorageService';
+import { storedKeys } from './storedKeys';
 
 const storage = StorageService.shared();
 
@@ -28,7 +30,7 @@ describe('StorageService', () => {
   });
 
   it('writes date-times as ISO texts in UTC with milliseconds', async () => {
-    await storage.writeList('DownloadedRadios', [
+    await localStore.write(storedKeys.downloadedRadios, [
       { downloadDate: new Date(Date.UTC(2026, 0, 2, 3, 4, 5, 6)) },
     ]);
     expect(keyValueStore.values.get('DownloadedRadios')).toBe(

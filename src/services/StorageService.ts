@@ -1,20 +1,20 @@
 import type { MediaItem } from '../models/MediaItem';
 import type { PodcastGenreModel } from '../models/PodcastGenreModel';
 import type { RadioModel } from '../models/RadioModel';
-import { keyValueStore } from '../platform/keyValueStore';
-import { log } from '../platform/log';
 import { DownloadRegistry, type DownloadGroups } from './DownloadRegistry';
-import {
-  decodeList,
-  encodeList,
-  StorageKeys,
-  type Stored,
-  type StoredListKey,
-} from './storedLists';
+import { localStore } from './localStore';
 import { PlayerStateStore } from './PlayerStateStore';
+import { storedKeys } from './storedKeys';
+import type { Stored } from './storedLists';
 
 export type { DownloadGroups, Stored };
 
+/**
+ * The app's gateway to what it keeps on the device: the token, the last fetched lists, the
+ * offline hint, the speed, and the download registry. Every read and write goes through
+ * `localStore` and the keys of `storedKeys`; none of these operations fails towards its caller,
+ * except where a false success would mislead (the token's write and removal).
+ */
 export class StorageService {
   private static instance: StorageService | undefined;
   /** The download registry; its operations below keep their own completion styles. */
@@ -33,109 +33,60 @@ export class StorageService {
     StorageService.instance = this;
   }
 
-  /** Never fails: a store error or an undecodable value reads as the empty list. */
-  async readList<T extends object>(key: StoredListKey): Promise<T[]> {
-    let text: string | null;
-    try {
-      text = await keyValueStore.getItem(key);
-    } catch {
-      log.warn(`store: reading ${key} failed`);
-      return [];
-    }
-    if (text === null) return [];
-    try {
-      return decodeList<T>(key, text);
-    } catch {
-      log.warn(`store: ${key} does not hold a readable list`, { length: text.length });
-      return [];
-    }
-  }
-
-  /** Never fails: a write error is logged and the caller goes on. */
-  async writeList(key: StoredListKey, list: readonly object[] | undefined | null): Promise<void> {
-    try {
-      await keyValueStore.setItem(key, encodeList(list));
-    } catch {
-      log.warn(`store: writing ${key} failed`);
-    }
-  }
-
-  async getAccessToken(): Promise<string | null> {
-    try {
-      return await keyValueStore.getItem(StorageKeys.accessToken);
-    } catch {
-      log.warn('store: reading the access token failed');
-      return null;
-    }
+  getAccessToken(): Promise<string | null> {
+    return localStore.get(storedKeys.accessToken);
   }
 
   /** Rejects when the store could not write it, so a sign-in never reports a false success. */
-  setAccessToken(token: string): Promise<void> {
-    return keyValueStore.setItem(StorageKeys.accessToken, token);
+  async setAccessToken(token: string): Promise<void> {
+    if (!(await localStore.write(storedKeys.accessToken, token))) {
+      throw new Error('the access token was not stored');
+    }
   }
 
   /** Rejects when the store could not remove it, so a sign-out never reports a false success. */
-  removeAccessToken(): Promise<void> {
-    return keyValueStore.removeItem(StorageKeys.accessToken);
+  async removeAccessToken(): Promise<void> {
+    if (!(await localStore.remove(storedKeys.accessToken))) {
+      throw new Error('the access token was not removed');
+    }
   }
 
   async logout(): Promise<void> {
-    try {
-      await keyValueStore.removeItem(StorageKeys.accessToken);
-    } catch {
-      log.warn('store: removing the access token failed');
-    }
+    await localStore.remove(storedKeys.accessToken);
   }
 
-  saveRadios(list?: readonly RadioModel[] | null): Promise<void> {
-    return this.writeList(StorageKeys.radios, list);
+  async saveRadios(list?: readonly RadioModel[] | null): Promise<void> {
+    await localStore.write(storedKeys.radios, list);
   }
 
   getRadios(): Promise<Stored<RadioModel>[]> {
-    return this.readList(StorageKeys.radios);
+    return localStore.get(storedKeys.radios);
   }
 
-  savePodcastGenres(list?: readonly PodcastGenreModel[] | null): Promise<void> {
-    return this.writeList(StorageKeys.podcastGenres, list);
+  async savePodcastGenres(list?: readonly PodcastGenreModel[] | null): Promise<void> {
+    await localStore.write(storedKeys.podcastGenres, list);
   }
 
   getPodcastGenres(): Promise<Stored<PodcastGenreModel>[]> {
-    return this.readList(StorageKeys.podcastGenres);
+    return localStore.get(storedKeys.podcastGenres);
   }
 
-  async isTutorialShowed(): Promise<boolean> {
-    try {
-      return (await keyValueStore.getItem(StorageKeys.tutorialShowed)) !== null;
-    } catch {
-      return false;
-    }
+  isTutorialShowed(): Promise<boolean> {
+    return localStore.get(storedKeys.tutorialShowed);
   }
 
   async setTutorialShowed(): Promise<void> {
-    try {
-      await keyValueStore.setItem(StorageKeys.tutorialShowed, '1');
-    } catch {
-      log.warn('store: writing tutorialShowed failed');
-    }
+    await localStore.write(storedKeys.tutorialShowed, true);
   }
 
-  /** Never fails: a store error reads as no stored speed. */
-  async getPlaybackSpeed(): Promise<string | null> {
-    try {
-      return await keyValueStore.getItem(StorageKeys.playbackSpeed);
-    } catch {
-      log.warn('store: reading playbackSpeed failed');
-      return null;
-    }
+  /** A store error reads as no stored speed. */
+  getPlaybackSpeed(): Promise<string | null> {
+    return localStore.get(storedKeys.playbackSpeed);
   }
 
-  /** Never fails: a write error is logged and the speed holds until the app ends. */
+  /** A write error is logged and the speed holds until the app ends. */
   async setPlaybackSpeed(text: string): Promise<void> {
-    try {
-      await keyValueStore.setItem(StorageKeys.playbackSpeed, text);
-    } catch {
-      log.warn('store: writing playbackSpeed failed');
-    }
+    await localStore.write(storedKeys.playbackSpeed, text);
   }
 
   getDownloadedMusicJson(done: (groups: DownloadGroups) => void): void {
@@ -156,11 +107,6 @@ export class StorageService {
 
   isDownloadedMusic(value: unknown, done: (isDownloaded: boolean) => void): void {
     void this.downloads.hasValue(value).then(done);
-  }
-
-  /** Whether a stored record is the same download as the item (key, identifier, or station and title). */
-  isDownloadedMusicItem(item: MediaItem, done: (isDownloaded: boolean) => void): void {
-    void this.downloads.hasItem(item).then(done);
   }
 
   saveDownloadedMusic(record: MediaItem, done?: () => void): void {

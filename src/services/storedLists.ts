@@ -1,25 +1,5 @@
 import { log } from '../platform/log';
-
-/** Every key the app stores under; the values' formats are fixed by what earlier builds wrote. */
-export const StorageKeys = {
-  accessToken: 'access_token',
-  radios: 'Radios',
-  podcastGenres: 'PodcastGenres',
-  downloadedSongs: 'DownloadedSongs',
-  downloadedRadios: 'DownloadedRadios',
-  tutorialShowed: 'tutorialShowed',
-  /** The listener's playback speed of episodes and tracks, as a decimal text ("1.5"). */
-  playbackSpeed: 'playbackSpeed',
-  /** The place in each audio and video episode last heard, newest last (the player's positions). */
-  playbackPositions: 'PlaybackPositions',
-  /** What the player had at hand when the app last went away: item, queue, index, position. */
-  playerState: 'PlayerState',
-} as const;
-
-export type StoredListKey = Exclude<
-  (typeof StorageKeys)[keyof typeof StorageKeys],
-  'access_token' | 'tutorialShowed' | 'playbackSpeed' | 'PlaybackPositions' | 'PlayerState'
->;
+import type { Codec } from './storeCodecs';
 
 /** A stored record reads back as a plain object with the same fields. */
 export type Stored<T> = {
@@ -43,14 +23,19 @@ function isRecord(value: unknown): value is object {
  * cannot be stations, categories or downloads: they are passed over here, once, so no reader of a
  * stored list checks its entries again.
  */
-export function decodeList<T extends object>(key: StoredListKey, text: string): T[] {
+export function decodeList<T extends object>(name: string, text: string): T[] {
   const value: unknown = JSON.parse(text);
   if (!Array.isArray(value)) throw new Error('stored value is not a list');
   const records = value.filter(isRecord);
   if (records.length < value.length) {
-    log.warn(`store: ${key} holds entries that are not records`, {
+    log.warn(`store: ${name} holds entries that are not records`, {
       skipped: value.length - records.length,
     });
   }
   return records as T[];
+}
+
+/** A JSON list of records, oldest first: stations, categories, downloads. */
+export function recordList<T extends object>(): Codec<T[], readonly object[] | undefined | null> {
+  return { decode: (text, name) => decodeList<T>(name, text), encode: encodeList };
 }

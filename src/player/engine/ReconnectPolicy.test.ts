@@ -322,7 +322,7 @@ describe('in the background', () => {
 
   it('reloads a failed station at once where timers stand still, until 5 minutes without sound', () => {
     timers.pauseInBackground();
-    const engine = inPocket(station(), true);
+    const engine = inPocket(station(1), true);
     for (let failure = 1; failure <= 20; failure += 1) {
       mediaPlayer.report({ type: 'error' });
       expect([loadsOf(STREAM), engine.isConnecting]).toEqual([failure + 1, true]);
@@ -341,7 +341,7 @@ describe('in the background', () => {
   });
 
   it('keeps the waits where timers run in the background, and back in front', () => {
-    inPocket(station(), true);
+    inPocket(station(1), true);
     mediaPlayer.report({ type: 'error' });
     expect(loadsOf(STREAM)).toBe(1);
     timers.advance(1000);
