@@ -36,6 +36,17 @@ export const strings = {
   loadFailed: {
     message: 'Չհաջողվեց բեռնել։',
     retry: 'Կրկին փորձել',
+    /** The row at the end of a list whose further page failed. */
+    loadMore: 'Չհաջողվեց բեռնել։ Կրկին փորձել',
+  },
+  /** Lists that came back with nothing. */
+  emptyLists: {
+    series: 'Շարքեր չկան։',
+    episodes: 'Դրվագներ չկան։',
+    seriesNotFound: 'Շարքը չի գտնվել։',
+    tracks: 'Երգեր չկան։',
+    /** The way back from a series that holds nothing. */
+    backToPodcasts: 'Վերադառնալ փոդքասթներին',
   },
   profile: {
     /** The line a segment shows while it holds no downloads. */

@@ -133,13 +133,15 @@ describe('NewsScreen', () => {
     expect(inputs(getNews).map((input) => input.page)).toEqual([1, 2, 2]);
     expect(tracks()[20].rank).toBe(21);
 
+    // A chip whose first page failed offers a retry, never another chip's list.
     standin().faults.set({ mode: 'http500', fields: ['getTracks'] });
     fireEvent.press(news().getByText('ՆՈՐ'));
     expect(screen.getByTestId('LoadingView')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('LoadingView')).toBeNull());
-    expect(tracks()).toHaveLength(40);
+    expect(await screen.findByTestId('NewsScreen.retry')).toBeTruthy();
+    expect(screen.queryByTestId('NewsScreen.list')).toBeNull();
     standin().faults.clear();
     fireEvent.press(news().getByText('ԹՈՓ 100'));
+    expect(tracks()).toHaveLength(40);
     fireEvent.press(news().getByText('ՆՈՐ'));
     expect(screen.getByTestId('LoadingView')).toBeTruthy();
     await waitFor(() => expect(tracks()[0]?.rank).toBeUndefined());

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { MainStackParamList } from '../app/navigation/routes';
@@ -14,7 +14,7 @@ import { pullToRefresh, reachEnd, withSignedInStandin } from './testing/signedIn
 const standin = withSignedInStandin();
 
 type Routes = Pick<MainStackParamList, 'VideoPlayerView'> & {
-  PodcastAlbumScreen: { podcastSeries: FeedModel };
+  PodcastAlbumScreen: { podcastSeries: FeedModel; fromAddress?: boolean };
 };
 const Stack = createNativeStackNavigator<Routes>();
 const navigation = createNavigationContainerRef<Routes>();
@@ -103,19 +103,31 @@ describe('PodcastAlbumScreen', () => {
     expect(CurrentVideoPlayer.shared().arrItems?.[0]?.name).toBe(`${series}. Դրվագ 2`);
   });
 
-  it('shows an empty list for a series without episodes', async () => {
+  it.each([
+    ['listed by the service, without episodes', 304, false, 'Դրվագներ չկան։'],
+    ['named by an address the service does not know', 99999, true, 'Շարքը չի գտնվել։'],
+    ['named by an address whose id names no series', 'abc', true, 'Շարքը չի գտնվել։'],
+  ])('says so of a series %s, with a way back', async (_name, id, fromAddress, text) => {
+    const Home = () => <View testID="home" />;
     render(
-      <NavigationContainer>
+      <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen
-            name="PodcastAlbumScreen"
-            component={PodcastAlbumScreen}
-            initialParams={{ podcastSeries: new FeedModel({ id: 304, name_1: 'Դատարկ' }) }}
-          />
+          <Stack.Screen name="VideoPlayerView" component={Home} />
+          <Stack.Screen name="PodcastAlbumScreen" component={PodcastAlbumScreen} />
         </Stack.Navigator>
       </NavigationContainer>,
     );
-    expect(await screen.findByTestId('PodcastAlbumScreen.list')).toBeTruthy();
-    expect(screen.queryByTestId('SongCell')).toBeNull();
+    act(() =>
+      navigation.navigate('PodcastAlbumScreen', {
+        podcastSeries: new FeedModel({ id, name_1: 'Շարք' }),
+        fromAddress,
+      }),
+    );
+    expect(await screen.findByTestId('PodcastAlbumScreen.empty')).toHaveTextContent(text, {
+      exact: false,
+    });
+    fireEvent.press(screen.getByTestId('PodcastAlbumScreen.emptyAction'));
+    await waitFor(() => expect(screen.queryByTestId('PodcastAlbumScreen')).toBeNull());
+    expect(screen.getByTestId('home')).toBeTruthy();
   });
 });
