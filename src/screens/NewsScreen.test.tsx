@@ -149,6 +149,33 @@ describe('NewsScreen', () => {
     expect(inputs(getNews)[4]).toMatchObject({ page: 1, type: 2 });
   });
 
+  it.each<[string, () => Promise<void>]>([
+    ['the next answer', async () => reachEnd(list())],
+    [
+      'a visit of the tab',
+      async () => {
+        fireEvent.press(screen.getByTestId('tab.Feed'));
+        fireEvent.press(screen.getByTestId('tab.News'));
+      },
+    ],
+    [
+      'the retry of a list',
+      async () => {
+        standin().faults.set({ mode: 'http500', fields: ['getTracks'], times: 1 });
+        fireEvent.press(news().getByText('ՆՈՐ'));
+        fireEvent.press(await screen.findByTestId('NewsScreen.retry'));
+      },
+    ],
+  ])('brings the station chips back with %s after the stations failed', async (_name, act) => {
+    standin().faults.set({ mode: 'http500', fields: ['radioStations'] });
+    await openMusicTab();
+    expect(news().getAllByTestId('GenreCell')).toHaveLength(2);
+    standin().faults.clear();
+    await act();
+    expect(await news().findByText('Ռադիո Արարատ')).toBeTruthy();
+    await settleDeferredUpdates();
+  });
+
   it('marks tracks that are already downloaded before they are shown', async () => {
     keyValueStore.values.set(
       'DownloadedSongs',
