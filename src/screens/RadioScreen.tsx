@@ -17,6 +17,7 @@ import type { RadioModel } from '../models/RadioModel';
 import { useEngine, type EngineView } from '../player/useEngine';
 import { RadioService } from '../services/RadioService';
 import { StorageService } from '../services/StorageService';
+import { LoadingView } from '../views/LoadingView';
 import { RadioCell } from '../views/RadioCell';
 import { TitleBar } from '../views/TitleBar';
 import { mergeRadios, type Station } from './mergeRadios';
@@ -153,16 +154,23 @@ export function RadioScreen() {
       <StatusBar style="light" />
       <View style={styles.content}>
         <TitleBar title={overlay ? strings.radio.offlineTitle : strings.radio.title} />
-        <FlatList
-          testID="RadioScreen.list"
-          data={model.radios ?? []}
-          extraData={version}
-          keyExtractor={(station, index) => `${index}:${station.key}`}
-          renderItem={({ item }) => (
-            <RadioCell item={item} offline={model.offline} didSelectCell={didSelectCell} />
-          )}
-          showsVerticalScrollIndicator={false}
-        />
+        {/* Until the first answer or the stored stations come, a blank list would say nothing. */}
+        {model.radios === undefined ? (
+          <View style={styles.content}>
+            <LoadingView backgroundColor={colors.background} />
+          </View>
+        ) : (
+          <FlatList
+            testID="RadioScreen.list"
+            data={model.radios}
+            extraData={version}
+            keyExtractor={(station, index) => `${index}:${station.key}`}
+            renderItem={({ item }) => (
+              <RadioCell item={item} offline={model.offline} didSelectCell={didSelectCell} />
+            )}
+            showsVerticalScrollIndicator={false}
+          />
+        )}
         {overlay ? <OfflineOverlay onPress={model.onPressTutorialView} /> : null}
       </View>
       <MiniPlayerBar />
