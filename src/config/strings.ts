@@ -64,6 +64,9 @@ export const strings = {
     termsOfUse: 'Օգտագործման պայմաններ',
     /** Read out in place of a sign-in button while its sign-in runs. */
     signingIn: 'Մուտքն ընթացքում է',
+    /** A sign-in that failed: the title, and the message when the network has no word of its own. */
+    failedTitle: 'Մուտքը չհաջողվեց',
+    failedMessage: 'Չհաջողվեց մուտք գործել։ Փորձեք կրկին։',
   },
   episodes: {
     minutesLeft: (minutes: number) => `մնաց ${minutes} ր.`,
