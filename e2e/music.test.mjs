@@ -169,3 +169,18 @@ test('the chart pages on, station lists show play times by day, and failures sta
   await waitForLabel(playPause, 'Նվագարկել');
   assert.deepEqual(dialogs, []);
 });
+
+test('the station chips come back on a visit of the tab after the stations failed', async () => {
+  const { page, context } = await openApp(session.browser);
+  await signIn(page);
+  await session.service.control('faults', { mode: 'http500', fields: ['radioStations'] });
+  const screen = await openTab(page, 'News');
+  await screen.getByTestId('SongCell').first().waitFor();
+  const chips = screen.getByTestId('GenreCell');
+  assert.equal(await chips.count(), 2);
+  await session.service.control('faults', []);
+  await openTab(page, 'Feed');
+  await openTab(page, 'News');
+  await chips.filter({ hasText: 'Ռադիո Արարատ' }).waitFor();
+  await context.close();
+});
