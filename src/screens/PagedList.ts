@@ -107,10 +107,8 @@ export class PagedList<Item, Fetched = Item> {
 
   /** Asks the failed page again: the first page of an empty list, or the further page. */
   readonly retry = (): void => {
-    const failed = this.failed;
-    if (failed === undefined && this.items.length > 0) return;
     this.source.onRetry?.();
-    if (failed === 'more') this.handleLoadMore();
+    if (this.failed === 'more') this.handleLoadMore();
     else this.loadData();
   };
 
