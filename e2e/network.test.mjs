@@ -190,10 +190,11 @@ test('a signed-in start against a hung service waits out one time limit, then of
   await session.service.control('reset', {});
   const { context, page } = await openApp(session.browser);
   await signIn(page);
+  const home = page.getByTestId('FeedScreen');
+  await home.getByTestId('FeedCell').first().waitFor();
   await setFaults({ mode: 'hang', fields: ['getPodcastSeries'] });
   await fetch(`${session.service.origin}/__control/requests`, { method: 'DELETE' });
   await page.reload();
-  const home = page.getByTestId('FeedScreen');
   await home.getByTestId('LoadingView').waitFor();
   await home.getByTestId('FeedScreen.retry').waitFor({ timeout: 30_000 });
   // The early request alone was waited out: the home did not ask again behind it.
