@@ -107,14 +107,15 @@ test('the chart pages on, station lists show play times by day, and failures sta
     return shown.length >= 3 && shown.every((label, index) => label === String(index + 1));
   };
 
-  // HTTP 500: the busy overlay goes, the list shows what it showed, no message.
+  // HTTP 500: the busy overlay goes, and the chip offers a retry, never the chart's list; no
+  // dialog.
   await session.service.control('faults', { mode: 'http500', fields: ['getTracks'] });
   let asked = (await trackRequests()).length;
   await chip('ՆՈՐ').click();
   assert.equal((await trackRequestsAfter(asked)).at(-1)?.status, 500);
-  await screen.getByTestId('LoadingView').waitFor({ state: 'detached' });
+  await screen.getByTestId('NewsScreen.retry').waitFor();
   assert.equal(await chip('ՆՈՐ').getAttribute('aria-selected'), 'true');
-  await until(showsChart);
+  assert.equal((await listedRows(page)).length, 0);
   assert.doesNotMatch(await screen.innerText(), FOREIGN_TEXT);
 
   // The chart shows its kept pages again without asking: the next request is the station's.
@@ -126,7 +127,7 @@ test('the chart pages on, station lists show play times by day, and failures sta
   await chip('Սևան ՖՄ').click();
   const [next] = (await trackRequestsAfter(asked)).slice(asked);
   assert.equal(next.status, 200);
-  await until(async () => (await listedRows(page)).length === 0);
+  await screen.getByTestId('NewsScreen.empty').getByText('Երգեր չկան։').waitFor();
   assert.equal(await screen.getByTestId('LoadingView').count(), 0);
   assert.doesNotMatch(await screen.innerText(), FOREIGN_TEXT);
 
@@ -168,4 +169,19 @@ test('the chart pages on, station lists show play times by day, and failures sta
   await rows.first().getByRole('button').first().click();
   await waitForLabel(playPause, 'Նվագարկել');
   assert.deepEqual(dialogs, []);
+});
+
+test('the station chips come back on a visit of the tab after the stations failed', async () => {
+  const { page, context } = await openApp(session.browser);
+  await signIn(page);
+  await session.service.control('faults', { mode: 'http500', fields: ['radioStations'] });
+  const screen = await openTab(page, 'News');
+  await screen.getByTestId('SongCell').first().waitFor();
+  const chips = screen.getByTestId('GenreCell');
+  assert.equal(await chips.count(), 2);
+  await session.service.control('faults', []);
+  await openTab(page, 'Feed');
+  await openTab(page, 'News');
+  await chips.filter({ hasText: 'Ռադիո Արարատ' }).waitFor();
+  await context.close();
 });

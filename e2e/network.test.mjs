@@ -186,6 +186,29 @@ test('a content request that never ends stops the busy state at the time limit',
   await context.close();
 });
 
+test('a signed-in start against a hung service waits out one time limit, then offers a retry', async () => {
+  await session.service.control('reset', {});
+  const { context, page } = await openApp(session.browser);
+  await signIn(page);
+  const home = page.getByTestId('FeedScreen');
+  await home.getByTestId('FeedCell').first().waitFor();
+  await setFaults({ mode: 'hang', fields: ['getPodcastSeries'] });
+  await fetch(`${session.service.origin}/__control/requests`, { method: 'DELETE' });
+  await page.reload();
+  await home.getByTestId('LoadingView').waitFor();
+  await home.getByTestId('FeedScreen.retry').waitFor({ timeout: 30_000 });
+  // The early request alone was waited out: the home did not ask again behind it.
+  const asked = await session.service.requests('getPodcastSeries');
+  assert.deepEqual(
+    asked.map((entry) => entry.status),
+    ['hung'],
+  );
+  await setFaults([]);
+  await home.getByTestId('FeedScreen.retry').click();
+  await home.getByTestId('FeedCell').first().waitFor();
+  await context.close();
+});
+
 test('a token the service no longer accepts leads to the sign-in screen with one alert', async () => {
   await session.service.control('reset', {});
   const { context, page, dialogs } = await openApp(session.browser);

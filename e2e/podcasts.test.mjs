@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, withAppSession } from './harness.mjs';
+import { openApp, until, WEB_URL, withAppSession } from './harness.mjs';
 import {
   answerAlert,
   lastPlayedMedia,
@@ -172,14 +172,18 @@ test('service failures leave the podcast screens usable and silent, and a retry 
   await retry.click();
   await firstTile.filter({ hasText: 'Թավրին ստուդիա' }).waitFor();
 
-  // A failed first page under a new chip: the chip is highlighted, the list stays as it was.
-  for (const mode of ['http500', 'notJson']) {
+  // A failed first page under a new chip shows a retry under the highlighted chip, never the
+  // series of the chip before; an answer that is not JSON reads as a category without series.
+  for (const [mode, shown] of [
+    ['http500', 'FeedScreen.retry'],
+    ['notJson', 'FeedScreen.empty'],
+  ]) {
     await session.service.control('faults', { mode, fields: ['getPodcastSeries'] });
     const answer = answered('getPodcastSeries');
     await chip(HISTORY).click();
     await answer;
-    await home.getByTestId('LoadingView').waitFor({ state: 'detached' });
-    await firstTile.filter({ hasText: 'Թավրին ստուդիա' }).waitFor();
+    await home.getByTestId(shown).waitFor();
+    assert.equal(await home.getByTestId('FeedCell').count(), 0);
     assert.equal(await chip(HISTORY).getAttribute('aria-selected'), 'true');
     await assertOnlyAppTexts(page);
   }
@@ -269,3 +273,92 @@ test('an episode whose file is missing or absent alerts once and stays current',
   assert.equal(dialogs.length, 2);
   await context.close();
 });
+
+test('a slow category’s answer never shows under the chip pressed after it', async () => {
+  const { page, context } = await openApp(session.browser);
+  await signIn(page);
+  const home = page.getByTestId('FeedScreen');
+  await home.getByTestId('FeedCell').first().waitFor();
+  /** @param {string} name */
+  const chip = (name) => home.getByTestId('GenreCell').filter({ hasText: name });
+  const tiles = home.getByTestId('FeedCell');
+
+  // History's 20 series come late, after Science's 5 have been shown under its chip.
+  await session.service.control('faults', {
+    mode: 'slow',
+    delayMs: 1500,
+    fields: ['getPodcastSeries'],
+    times: 1,
+  });
+  const historyAnswer = page.waitForResponse(
+    (response) => response.request().postData()?.includes('categoryId: 1,') ?? false,
+  );
+  await chip(HISTORY).click();
+  await chip('Գիտություն').click();
+  await tiles.filter({ hasText: 'Աստղերի հետքերով' }).waitFor();
+  await historyAnswer;
+  await page.waitForTimeout(300);
+  assert.equal(await tiles.count(), 5);
+  assert.equal(await tiles.filter({ hasText: 'Հին Հայաստան' }).count(), 0);
+
+  // A category without series says so instead of keeping the ones before.
+  await chip('Սպորտ').click();
+  await home.getByTestId('FeedScreen.empty').getByText('Շարքեր չկան։').waitFor();
+  assert.equal(await tiles.count(), 0);
+  await context.close();
+});
+
+test('a failed further page ends the list with a retry row, and the network’s return asks it', async () => {
+  const { page, context } = await openApp(session.browser);
+  await signIn(page);
+  const home = page.getByTestId('FeedScreen');
+  const list = home.getByTestId('FeedScreen.list');
+  const tiles = home.getByTestId('FeedCell');
+  await tiles.first().waitFor();
+  const row = home.getByTestId('FeedScreen.loadMoreRetry');
+
+  // The service fails the second page; the row asks for it again once the service is back.
+  await session.service.control('faults', { mode: 'http500', fields: ['getPodcastSeries'] });
+  await scrollUntilVisible(page, list, row);
+  assert.equal(await row.innerText(), 'Չհաջողվեց բեռնել։ Կրկին փորձել');
+  assert.equal(await tiles.count(), 20);
+  await session.service.control('faults', []);
+  await row.click();
+  await until(async () => (await tiles.count()) === 25);
+  assert.equal(await row.count(), 0);
+
+  // Offline, the next page fails; back online, it is asked by itself.
+  await chip(page, HISTORY).click();
+  await tiles.filter({ hasText: 'Հին Հայաստան' }).waitFor();
+  await context.setOffline(true);
+  await scrollUntilVisible(page, list, row);
+  await context.setOffline(false);
+  await tiles.filter({ hasText: LAST_HISTORY_SERIES }).waitFor();
+  await row.waitFor({ state: 'detached' });
+  await context.close();
+});
+
+test('an empty series and one the service does not know say so, with a way back', async () => {
+  const { page, context } = await openApp(session.browser);
+  await signIn(page);
+  const home = page.getByTestId('FeedScreen');
+  await chip(page, 'Երաժշտություն և մշակույթ').click();
+  await home.getByTestId('FeedCell').filter({ hasText: 'Դատարկ շարք' }).click();
+  const album = page.getByTestId('PodcastAlbumScreen');
+  await album.getByTestId('PodcastAlbumScreen.empty').getByText('Դրվագներ չկան։').waitFor();
+  await album.getByTestId('PodcastAlbumScreen.emptyAction').click();
+  await album.waitFor({ state: 'detached' });
+  await home.getByTestId('FeedCell').filter({ hasText: 'Դատարկ շարք' }).waitFor();
+
+  await page.goto(`${WEB_URL}/podcasts/series/99999`);
+  await album.getByTestId('PodcastAlbumScreen.empty').getByText('Շարքը չի գտնվել։').waitFor();
+  await album.getByTestId('PodcastAlbumScreen.emptyAction').click();
+  await home.getByTestId('FeedCell').first().waitFor();
+  assert.match(page.url(), /\/podcasts$/);
+  await context.close();
+});
+
+/** A chip of the podcast home. @param {import('playwright-core').Page} page @param {string} name */
+function chip(page, name) {
+  return page.getByTestId('FeedScreen').getByTestId('GenreCell').filter({ hasText: name });
+}

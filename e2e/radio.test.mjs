@@ -199,3 +199,21 @@ test('stations refresh on their own, play their stream, and fall back to the sto
   assert.match(await screen.innerText(), new RegExp(TITLE));
   assert.deepEqual(dialogs, []);
 });
+
+test('the radio tab shows itself busy while the stations are slow to come', async () => {
+  const { page, context } = await openApp(session.browser);
+  await signIn(page);
+  await session.service.control('faults', {
+    mode: 'slow',
+    delayMs: 3000,
+    fields: ['radioStations'],
+    times: 1,
+  });
+  const screen = await openTab(page, 'Radio');
+  await screen.getByTestId('LoadingView').waitFor();
+  assert.equal(await screen.getByTestId('RadioCell').count(), 0);
+  await screen.getByTestId('RadioCell').first().waitFor();
+  assert.equal(await screen.getByTestId('LoadingView').count(), 0);
+  await session.service.control('faults', []);
+  await context.close();
+});

@@ -109,7 +109,6 @@ test('the wheel turned up at the top of the music chart reloads its first page',
   const list = screen.getByTestId('NewsScreen.list');
   const rows = screen.getByTestId('SongCell');
   const busy = screen.getByTestId('LoadingView');
-  const spinner = screen.getByTestId('RefreshControl.spinner');
   await rows.first().waitFor();
   const before = await answered('getTracks');
   const firstPages = () => pages.filter((number) => number === 1).length;
@@ -136,7 +135,8 @@ test('the wheel turned up at the top of the music chart reloads its first page',
   await wheelUp(page, list, 4);
   await until(() => firstPages() === firstPagesBefore + 2);
 
-  // A chip whose list never came: a pull spins at the top of the list until the page is in.
+  // A chip whose list never came offers its retry in place of a list, never the chart's rows
+  // to pull; the retry asks behind the busy overlay until the page is in.
   await session.service.control('faults', { mode: 'drop', fields: ['getTracks'] });
   const failed = await answered('getTracks');
   await screen
@@ -144,12 +144,13 @@ test('the wheel turned up at the top of the music chart reloads its first page',
     .filter({ has: page.getByText('ՆՈՐ', { exact: true }) })
     .click();
   await until(async () => (await answered('getTracks')) > failed);
-  await busy.waitFor({ state: 'detached' });
+  const retry = screen.getByTestId('NewsScreen.retry');
+  await retry.waitFor();
+  assert.equal(await list.count(), 0);
   await session.service.control('faults', { mode: 'slow', fields: ['getTracks'], delayMs: 800 });
-  await wheelUp(page, list, 4);
-  await spinner.waitFor();
-  assert.equal(await busy.count(), 0);
-  await spinner.waitFor({ state: 'detached' });
+  await retry.click();
+  await busy.waitFor();
+  await busy.waitFor({ state: 'detached' });
   assert.ok(await rows.first().isVisible());
   assert.equal(pages.at(-1), 1);
   await session.service.control('faults', []);

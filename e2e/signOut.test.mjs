@@ -193,3 +193,51 @@ test('a sign-out the service cannot confirm can still sign out on this device', 
   await waitForPlaying(page, /\/media\/audio\//);
   await context.close();
 });
+
+test('a failed sign-in says why in the app’s words, and the next one goes through', async () => {
+  const { context, page, dialogs } = await openApp(session.browser);
+  const button = page.getByTestId('SignupScreen.facebook');
+  const title = 'Մուտքը չհաջողվեց';
+  for (const [fault, message] of /** @type {[object | 'offline', string][]} */ ([
+    [{ mode: 'http500' }, 'Ծառայությունը չկարողացավ կատարել հարցումը։'],
+    [{ mode: 'drop' }, 'Ծառայության հետ կապ չկա։'],
+    [{ mode: 'nullData' }, 'Չհաջողվեց մուտք գործել։ Փորձեք կրկին։'],
+    ['offline', 'Ծառայության հետ կապ չկա։'],
+  ])) {
+    if (fault === 'offline') await context.setOffline(true);
+    else await session.service.control('faults', { ...fault, fields: ['kwSignIn'] });
+    dialogs.length = 0;
+    await button.click();
+    await answerAlert(page, 'OK');
+    assert.deepEqual(dialogs, [{ title, message, buttons: ['OK'] }]);
+    assert.equal(await storedToken(page), null);
+    await context.setOffline(false);
+    await session.service.control('reset', {});
+  }
+  dialogs.length = 0;
+  await signIn(page);
+  assert.deepEqual(dialogs, []);
+  await context.close();
+});
+
+test('a sign-out that the service never answers shows busy until its time limit', async () => {
+  const { context, page, dialogs } = await openApp(session.browser);
+  await signIn(page);
+  const profile = await openTab(page, 'Profile');
+  await session.service.control('faults', { mode: 'hang', fields: ['kwSignOut'] });
+  const logout = profile.getByTestId('ProfileScreen.logout');
+  await logout.click();
+  await answerAlert(page, 'Log Out');
+  await profile.getByTestId('LoadingView').waitFor();
+  assert.equal(await logout.getAttribute('aria-busy'), 'true');
+  await page.getByTestId('AlertHost.dialog').waitFor({ timeout: 35_000 });
+  await answerAlert(page, 'OK');
+  assert.deepEqual(dialogs.at(-1), {
+    title: 'Ծառայությունը ժամանակին չպատասխանեց։',
+    message: null,
+    buttons: ['OK', 'Log Out'],
+  });
+  assert.equal(await profile.getByTestId('LoadingView').count(), 0);
+  assert.equal(await page.getByTestId('SignupScreen').count(), 0);
+  await context.close();
+});

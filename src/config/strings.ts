@@ -38,6 +38,17 @@ export const strings = {
   loadFailed: {
     message: 'Չհաջողվեց բեռնել։',
     retry: 'Կրկին փորձել',
+    /** The row at the end of a list whose further page failed. */
+    loadMore: 'Չհաջողվեց բեռնել։ Կրկին փորձել',
+  },
+  /** Lists that came back with nothing. */
+  emptyLists: {
+    series: 'Շարքեր չկան։',
+    episodes: 'Դրվագներ չկան։',
+    seriesNotFound: 'Շարքը չի գտնվել։',
+    tracks: 'Երգեր չկան։',
+    /** The way back from a series that holds nothing. */
+    backToPodcasts: 'Վերադառնալ փոդքասթներին',
   },
   profile: {
     /** The line a segment shows while it holds no downloads. */
@@ -55,6 +66,9 @@ export const strings = {
     termsOfUse: 'Օգտագործման պայմաններ',
     /** Read out in place of a sign-in button while its sign-in runs. */
     signingIn: 'Մուտքն ընթացքում է',
+    /** A sign-in that failed: the title, and the message when the network has no word of its own. */
+    failedTitle: 'Մուտքը չհաջողվեց',
+    failedMessage: 'Չհաջողվեց մուտք գործել։ Փորձեք կրկին։',
   },
   episodes: {
     minutesLeft: (minutes: number) => `մնաց ${minutes} ր.`,

@@ -115,16 +115,16 @@ describe('FeedScreen', () => {
     expect(getFeed.mock.calls.at(-1)?.map(String)).toEqual(['2', '1']);
   });
 
-  it('keeps the list when a chip brings an empty first page, and a failure is silent', async () => {
+  it('shows a chip whose first page is empty as empty, and one that failed with a retry', async () => {
     await showFirstPage();
-    const before = screen.getAllByTestId('FeedCell').length;
     fireEvent.press(screen.getByText('Սպորտ'));
-    await waitFor(() => expect(screen.queryByTestId('LoadingView')).toBeNull());
-    expect(screen.getAllByTestId('FeedCell')).toHaveLength(before);
+    expect(await screen.findByTestId('FeedScreen.empty')).toHaveTextContent('Շարքեր չկան։');
+    expect(screen.queryByTestId('FeedCell')).toBeNull();
     standin().faults.set({ mode: 'http500', fields: ['getPodcastSeries'] });
     fireEvent.press(screen.getByText('Գիտություն'));
-    await waitFor(() => expect(screen.queryByTestId('LoadingView')).toBeNull());
-    expect(screen.getAllByTestId('FeedCell')).toHaveLength(before);
+    expect(await screen.findByTestId('FeedScreen.retry')).toBeTruthy();
+    expect(screen.queryByTestId('FeedCell')).toBeNull();
+    expect(alerts.shown).toEqual([]);
   });
 
   it('opens the tapped series with its name as the title', async () => {

@@ -1,10 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
 import type { AppNavigation } from '../app/navigation/routes';
-import { colors } from '../config/theme';
 import type { FeedModel } from '../models/FeedModel';
 import type { PodcastGenreModel } from '../models/PodcastGenreModel';
 import type { Identifier } from '../models/raw';
@@ -17,9 +12,9 @@ import { ChipRow } from '../views/ChipRow';
 import { FeedCell } from '../views/FeedCell';
 import { PagedListView } from '../views/PagedListView';
 import { TitleBar } from '../views/TitleBar';
-import { PagedList } from './PagedList';
-import { MiniPlayerBar } from './MiniPlayerBar';
-import { useScreenModel } from './ScreenModel';
+import { ListScreenFrame } from './ListScreenFrame';
+import { appendToEnd, PagedList } from './PagedList';
+import { ScreenModel, useScreenModel } from './ScreenModel';
 import { strings } from '../config/strings';
 
 export type FeedChip = { name: string; isSelected?: boolean; callInfo: { station_id: Identifier } };
@@ -39,12 +34,13 @@ function chipOf(genre: PodcastGenreModel): FeedChip {
 }
 
 /** The chips and the series of the selected one; the page counter belongs to the screen. */
-class FeedScreenModel extends PagedList<FeedModel> {
+class FeedScreenModel extends ScreenModel {
   categories: FeedChip[];
   selectedCategory: FeedChip;
+  readonly list: PagedList<FeedModel>;
 
   constructor() {
-    super((page) => new FeedService().getFeed(this.selectedCategory.callInfo.station_id, page));
+    super();
     const newChip: FeedChip = {
       name: strings.chips.new,
       isSelected: true,
@@ -52,16 +48,29 @@ class FeedScreenModel extends PagedList<FeedModel> {
     };
     this.categories = [newChip];
     this.selectedCategory = newChip;
-  }
-
-  get feeds(): FeedModel[] {
-    return this.items;
+    this.list = new PagedList<FeedModel>(
+      {
+        fetchPage: (page) =>
+          new FeedService().getFeed(this.selectedCategory.callInfo.station_id, page),
+        append: appendToEnd,
+        // A home without categories asks for them again with the list.
+        onRetry: () => {
+          if (this.categories.length === 1) this.loadPodcastGenres();
+        },
+      },
+      () => this.redraw(),
+    );
   }
 
   override start(): void {
     orientation.lockPortrait();
     this.loadPodcastGenres();
-    this.loadData();
+    this.list.loadData();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.list.dispose();
   }
 
   loadPodcastGenres(): void {
@@ -79,19 +88,14 @@ class FeedScreenModel extends PagedList<FeedModel> {
     this.redraw();
   };
 
-  /** The empty home's retry: the list again, and the categories when none came. */
-  readonly retryAll = (): void => {
-    if (this.categories.length === 1) this.loadPodcastGenres();
-    this.retry();
-  };
-
+  /** Another chip starts the list afresh, so no series of the one before shows under it. */
   genrePressed = (chip: FeedChip): void => {
     this.selectedCategory = chip;
     const selectedId = String(chip.callInfo.station_id);
     for (const category of this.categories) {
       category.isSelected = String(category.callInfo.station_id) === selectedId;
     }
-    this.onRefresh();
+    this.list.restart();
   };
 }
 
@@ -99,36 +103,33 @@ class FeedScreenModel extends PagedList<FeedModel> {
 export function FeedScreen() {
   const navigation = useNavigation<AppNavigation>();
   const model = useScreenModel(() => new FeedScreenModel());
-  const insets = useSafeAreaInsets();
   const version = model.getVersion();
 
   const didSelectCell = (series: FeedModel) =>
     navigation.navigate('PodcastAlbumScreen', { podcastSeries: series });
 
   return (
-    <View testID="FeedScreen" style={[styles.screen, { paddingTop: insets.top }]}>
-      <StatusBar style="light" />
-      <TitleBar title={strings.sections.podcasts} />
-      <ChipRow categories={model.categories} genrePressed={model.genrePressed} version={version} />
+    <ListScreenFrame
+      screen="FeedScreen"
+      header={
+        <>
+          <TitleBar title={strings.sections.podcasts} />
+          <ChipRow
+            categories={model.categories}
+            genrePressed={model.genrePressed}
+            version={version}
+          />
+        </>
+      }
+    >
       <PagedListView
-        testID="FeedScreen.list"
-        busy={model.isBusy}
-        loadFailed={
-          model.firstPageFailed ? { screen: 'FeedScreen', onRetry: model.retryAll } : undefined
-        }
-        data={model.feeds}
+        screen="FeedScreen"
+        list={model.list}
         version={version}
         keyExtractor={(series, index) => `${index}:${series.identifier}`}
         renderItem={({ item }) => <FeedCell item={item} didSelectCell={didSelectCell} />}
-        refreshing={model.isRefreshing}
-        onRefresh={model.onRefresh}
-        onEndReached={model.handleLoadMore}
+        empty={{ text: strings.emptyLists.series }}
       />
-      <MiniPlayerBar />
-    </View>
+    </ListScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-});

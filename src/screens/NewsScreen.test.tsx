@@ -133,18 +133,47 @@ describe('NewsScreen', () => {
     expect(inputs(getNews).map((input) => input.page)).toEqual([1, 2, 2]);
     expect(tracks()[20].rank).toBe(21);
 
+    // A chip whose first page failed offers a retry, never another chip's list.
     standin().faults.set({ mode: 'http500', fields: ['getTracks'] });
     fireEvent.press(news().getByText('ՆՈՐ'));
     expect(screen.getByTestId('LoadingView')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('LoadingView')).toBeNull());
-    expect(tracks()).toHaveLength(40);
+    expect(await screen.findByTestId('NewsScreen.retry')).toBeTruthy();
+    expect(screen.queryByTestId('NewsScreen.list')).toBeNull();
     standin().faults.clear();
     fireEvent.press(news().getByText('ԹՈՓ 100'));
+    expect(tracks()).toHaveLength(40);
     fireEvent.press(news().getByText('ՆՈՐ'));
     expect(screen.getByTestId('LoadingView')).toBeTruthy();
     await waitFor(() => expect(tracks()[0]?.rank).toBeUndefined());
     expect(getNews).toHaveBeenCalledTimes(5);
     expect(inputs(getNews)[4]).toMatchObject({ page: 1, type: 2 });
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['the next answer', async () => reachEnd(list())],
+    [
+      'a visit of the tab',
+      async () => {
+        fireEvent.press(screen.getByTestId('tab.Feed'));
+        fireEvent.press(screen.getByTestId('tab.News'));
+      },
+    ],
+    [
+      'the retry of a list',
+      async () => {
+        standin().faults.set({ mode: 'http500', fields: ['getTracks'], times: 1 });
+        fireEvent.press(news().getByText('ՆՈՐ'));
+        fireEvent.press(await screen.findByTestId('NewsScreen.retry'));
+      },
+    ],
+  ])('brings the station chips back with %s after the stations failed', async (_name, act) => {
+    standin().faults.set({ mode: 'http500', fields: ['radioStations'] });
+    await openMusicTab();
+    expect(news().getAllByTestId('GenreCell')).toHaveLength(2);
+    standin().faults.clear();
+    await act();
+    expect(await news().findByText('Ռադիո Արարատ')).toBeTruthy();
+    await settleDeferredUpdates();
   });
 
   it('marks tracks that are already downloaded before they are shown', async () => {

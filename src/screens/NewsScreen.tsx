@@ -1,6 +1,5 @@
-import { StatusBar } from 'expo-status-bar';
+import { useFocusEffect } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSizes } from '../config/theme';
 import type { NewsModel } from '../models/NewsModel';
@@ -15,7 +14,8 @@ import { PagedListView } from '../views/PagedListView';
 import { SongCell } from '../views/SongCell';
 import { TitleBar } from '../views/TitleBar';
 import { appendNewsPage, isDaySeparator, type NewsEntry } from './appendNewsPage';
-import { MiniPlayerBar } from './MiniPlayerBar';
+import { ListScreenFrame } from './ListScreenFrame';
+import { PagedList } from './PagedList';
 import { sameItemToggle } from './sameItemToggle';
 import { ScreenModel, useScreenModel } from './ScreenModel';
 import { strings } from '../config/strings';
@@ -24,8 +24,8 @@ export type NewsChip = {
   name: string;
   isSelected?: boolean;
   callInfo: TrackInput;
-  /** The chip's own list, kept for the life of the screen once it has loaded. */
-  data?: NewsEntry[];
+  /** The chip's own list, kept for the life of the screen once it was asked for. */
+  data?: PagedList<NewsEntry, NewsModel>;
 };
 
 /** Station ids go out as integers; a digit text from the service is turned into its number. */
@@ -48,16 +48,18 @@ function stationChip(station: RadioModel): NewsChip {
   };
 }
 
-/** The chips with the lists they keep, and the list now shown. */
+type TrackList = PagedList<NewsEntry, NewsModel>;
+
+/**
+ * The chips with the lists they keep, and the list now shown. Every end of a list asks for the
+ * next page, also after an empty one; a pull-down refreshes without the busy overlay.
+ */
 class NewsScreenModel extends ScreenModel {
   categories: NewsChip[];
   selectedCategory: NewsChip;
-  news: NewsEntry[] = [];
-  // The chart's first page is asked for at creation, behind the busy overlay.
-  isLoading = true;
-  forceSync = false;
-  /** The shown chip's list has never loaded, and its last load failed: it offers a retry. */
-  loadFailed = false;
+  /** The station chips are in the row; until then each answer, retry and visit asks for them. */
+  private stationsAdded = false;
+  private stationsAsked = false;
 
   constructor() {
     super();
@@ -77,71 +79,80 @@ class NewsScreenModel extends ScreenModel {
     this.selectedCategory = top;
   }
 
+  /** The shown chip's list. */
+  get news(): TrackList {
+    return this.listOf(this.selectedCategory);
+  }
+
   override start(): void {
     this.loadRadios();
-    this.loadData(this.selectedCategory, false, false);
+    this.loadData(this.selectedCategory);
   }
 
-  loadRadios(): void {
-    new RadioService().getRadios((stations) => {
-      if (!this.isAlive()) return;
-      this.categories = [...this.categories, ...stations.map(stationChip)];
-      this.redraw();
-    });
+  override dispose(): void {
+    super.dispose();
+    for (const chip of this.categories) chip.data?.dispose();
   }
 
-  loadData(chip: NewsChip, refresh: boolean, more: boolean): void {
+  readonly loadRadios = (): void => {
+    if (this.stationsAdded || this.stationsAsked || !this.isAlive()) return;
+    this.stationsAsked = true;
+    new RadioService().getRadios(
+      (stations) => {
+        this.stationsAsked = false;
+        if (!this.isAlive() || stations.length === 0) return;
+        this.stationsAdded = true;
+        this.categories = [...this.categories, ...stations.map(stationChip)];
+        this.redraw();
+      },
+      () => {
+        this.stationsAsked = false;
+      },
+    );
+  };
+
+  private listOf(chip: NewsChip): TrackList {
+    chip.data ??= new PagedList<NewsEntry, NewsModel>(
+      {
+        fetchPage: (page) => this.fetchTracks(chip, page),
+        append: (base, page) => {
+          const list = [...base];
+          appendNewsPage(chip.name, list, page);
+          return list;
+        },
+        stopsAtEmptyPage: false,
+        overlayOnRefresh: false,
+        onRetry: this.loadRadios,
+      },
+      () => this.redraw(),
+    );
+    return chip.data;
+  }
+
+  private async fetchTracks(chip: NewsChip, page: number): Promise<NewsModel[]> {
+    const tracks = await new NewsService().getNews({ ...chip.callInfo, page });
+    await StorageService.shared().checkDownloads(tracks);
+    // The service answers again: stations that failed before may come now.
+    this.loadRadios();
+    return tracks;
+  }
+
+  /** Shows the chip's kept list at once; one that has never loaded asks for its first page. */
+  loadData(chip: NewsChip): void {
     this.selectedCategory = chip;
-    this.forceSync = refresh;
-    if (chip.data === undefined) this.isLoading = true;
-    this.loadFailed = false;
-    if (chip.data !== undefined && !refresh && !more) {
-      this.news = chip.data;
-      this.isLoading = false;
-      this.redraw();
-      return;
-    }
-    if (refresh) chip.callInfo.page = 1;
-    else if (more) chip.callInfo.page += 1;
-    this.redraw();
-    void this.fetchPage(chip, refresh, more);
-  }
-
-  private async fetchPage(chip: NewsChip, refresh: boolean, more: boolean): Promise<void> {
-    const requested = chip.callInfo.page;
-    try {
-      const page = await new NewsService().getNews({ ...chip.callInfo });
-      await StorageService.shared().checkDownloads(page);
-      if (!this.isAlive()) return;
-      const base = refresh ? [] : [...(chip.data ?? [])];
-      appendNewsPage(chip.name, base, page);
-      chip.data = base;
-      this.news = base;
-    } catch {
-      // Failures are silent: the list stays as it was, and a failed further page is asked
-      // again at the next end of the list (unless a refresh has restarted the chip meanwhile).
-      if (more && chip.callInfo.page === requested) chip.callInfo.page = requested - 1;
-      if (chip === this.selectedCategory && chip.data === undefined) this.loadFailed = true;
-    }
-    this.isLoading = false;
-    this.redraw();
+    const list = this.listOf(chip);
+    if (!list.loaded && list.running === undefined) list.loadData();
+    else this.redraw();
   }
 
   readonly genrePressed = (chip: NewsChip): void => {
     for (const category of this.categories) category.isSelected = category.name === chip.name;
-    this.loadData(chip, false, false);
+    this.loadData(chip);
   };
-
-  readonly onRefresh = (): void => this.loadData(this.selectedCategory, true, false);
-
-  readonly handleLoadMore = (): void => this.loadData(this.selectedCategory, false, true);
-
-  /** The empty list's retry: the shown chip's first page again, behind the busy overlay. */
-  readonly retry = (): void => this.loadData(this.selectedCategory, false, false);
 
   /** The tracks of the list in order, without the separators: the queue a tap starts. */
   queue(): NewsModel[] {
-    return this.news.filter((entry): entry is NewsModel => !isDaySeparator(entry));
+    return this.news.items.filter((entry): entry is NewsModel => !isDaySeparator(entry));
   }
 }
 
@@ -161,8 +172,8 @@ function playTrack(player: EngineView, track: NewsModel, queue: NewsModel[]): vo
 export function NewsScreen() {
   const currentPlayer = useEngine([]);
   const model = useScreenModel(() => new NewsScreenModel());
-  const insets = useSafeAreaInsets();
   const version = model.getVersion();
+  useFocusEffect(model.loadRadios);
 
   const didSelectCell = (track: NewsModel) => playTrack(currentPlayer, track, model.queue());
 
@@ -174,31 +185,34 @@ export function NewsScreen() {
     );
 
   return (
-    <View testID="NewsScreen" style={[styles.screen, { paddingTop: insets.top }]}>
-      <StatusBar style="light" />
-      <TitleBar title={strings.sections.music} />
-      <ChipRow categories={model.categories} genrePressed={model.genrePressed} version={version} />
+    <ListScreenFrame
+      screen="NewsScreen"
+      header={
+        <>
+          <TitleBar title={strings.sections.music} />
+          <ChipRow
+            categories={model.categories}
+            genrePressed={model.genrePressed}
+            version={version}
+          />
+        </>
+      }
+    >
       <PagedListView
-        testID="NewsScreen.list"
-        busy={model.isLoading && !model.forceSync}
-        loadFailed={model.loadFailed ? { screen: 'NewsScreen', onRetry: model.retry } : undefined}
-        data={model.news}
+        screen="NewsScreen"
+        list={model.news}
         version={version}
         keyExtractor={(entry, index) =>
           isDaySeparator(entry) ? `${index}:day` : `${index}:${entry.key}`
         }
         renderItem={cellForItem}
-        refreshing={model.isLoading}
-        onRefresh={model.onRefresh}
-        onEndReached={model.handleLoadMore}
+        empty={{ text: strings.emptyLists.tracks }}
       />
-      <MiniPlayerBar />
-    </View>
+    </ListScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   separator: { height: 31, justifyContent: 'center', paddingLeft: 15 },
   separatorText: { color: colors.separatorGrey, fontSize: fontSizes.small },
 });

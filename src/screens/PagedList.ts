@@ -1,93 +1,164 @@
-import { ScreenModel } from './ScreenModel';
+import { network } from '../platform/network';
+
+export type PageSource<Item, Fetched> = {
+  fetchPage(page: number): Promise<Fetched[]>;
+  /** The items with one more page after them, as the list will show them. */
+  append(base: readonly Item[], page: readonly Fetched[]): Item[];
+  /**
+   * Whether a page that comes back empty ends paging until a first page brings items again
+   * (true when absent). Without it every end of the list asks for the next page.
+   */
+  stopsAtEmptyPage?: boolean;
+  /** Whether a pull-down refresh shows the busy overlay in the list's place (true when absent). */
+  overlayOnRefresh?: boolean;
+  /** Called each time the list asks a failed page again (a retry, or the network's return). */
+  onRetry?(): void;
+};
+
+/** Appends a page as it came. */
+export function appendToEnd<Item>(base: readonly Item[], page: readonly Item[]): Item[] {
+  return [...base, ...page];
+}
+
+type Load = 'first' | 'more' | 'refresh';
 
 /**
- * A list loaded page by page with pull-down refresh. A page that comes back empty ends paging
- * until a refresh brings a non-empty first page; failures are silent and leave the list, and a
- * failed further page gives its number back, so the next end of the list asks for it again.
+ * One list loaded page by page, with pull-down refresh. Only the answer to the latest first-page
+ * request (a load, a refresh or a restart) and to the further page asked after it is taken:
+ * older ones are dropped, so an answer for a chip or page that is no longer current never
+ * reaches the list. A first page that comes back empty empties the list. A failed further page
+ * gives its number back; it is asked again by the retry row, at the next end of the list, or by
+ * itself when the network returns, as is a failed first page of an empty list.
  */
-export class PagedList<Item> extends ScreenModel {
+export class PagedList<Item, Fetched = Item> {
   page = 1;
   allLoaded = false;
-  isLoading = true;
-  isRefreshing = false;
   items: Item[] = [];
-  /** The last load of the first page failed; with no items, the list offers a retry. */
-  firstPageFailed = false;
+  /** A first page has come since the list (re)started. */
+  loaded = false;
+  /** The request now running, if any. */
+  running?: Load;
+  /** What the last request that failed asked for, until it is asked again. */
+  failed?: 'first' | 'more';
 
-  constructor(private readonly fetchPage: (page: number) => Promise<Item[]>) {
-    super();
+  private ticket = 0;
+  private alive = true;
+  private stopListening?: () => void;
+
+  constructor(
+    private readonly source: PageSource<Item, Fetched>,
+    private readonly onChange: () => void,
+  ) {}
+
+  get isLoading(): boolean {
+    return this.running === 'first' || this.running === 'more';
   }
 
-  /** The busy overlay stands in for the list while the first page is on its way. */
+  get isRefreshing(): boolean {
+    return this.running === 'refresh';
+  }
+
+  /** The busy overlay stands in for the list until its first page has come. */
   get isBusy(): boolean {
-    return (this.isLoading || this.isRefreshing) && this.page === 1;
+    if (this.running === 'first' || (!this.loaded && this.failed === undefined)) return true;
+    return this.running === 'refresh' && this.source.overlayOnRefresh !== false;
   }
 
-  override start(): void {
-    this.loadData();
+  /** The first page came back empty: the list says it has nothing. */
+  get isEmpty(): boolean {
+    return this.loaded && this.items.length === 0 && this.running === undefined;
   }
 
+  /** The list is empty because its first page failed: it offers a retry in its place. */
+  get firstPageFailed(): boolean {
+    return this.failed === 'first' && this.items.length === 0;
+  }
+
+  /** A further page failed: the end of the list offers to ask it again. */
+  get morePageFailed(): boolean {
+    return this.failed === 'more';
+  }
+
+  /** Page 1, behind the busy overlay. */
   loadData(): void {
-    const requested = this.page;
-    this.isLoading = true;
-    this.redraw();
-    this.fetchPage(requested).then(
-      (page) => {
-        if (!this.isAlive()) return;
-        if (requested === 1) this.firstPageFailed = false;
-        if (page.length > 0) {
-          this.allLoaded = false;
-          this.items = [...this.items, ...page];
+    this.page = 1;
+    this.request('first', 1);
+  }
+
+  /** Starts the list again from nothing (another chip): page 1 behind the busy overlay. */
+  restart(): void {
+    this.items = [];
+    this.loaded = false;
+    this.allLoaded = false;
+    this.loadData();
+  }
+
+  readonly onRefresh = (): void => {
+    this.page = 1;
+    this.request('refresh', 1);
+  };
+
+  readonly handleLoadMore = (): void => {
+    if (this.running !== undefined || !this.loaded) return;
+    if (this.allLoaded && this.source.stopsAtEmptyPage !== false) return;
+    this.page += 1;
+    this.request('more', this.page);
+  };
+
+  /** Asks the failed page again: the first page of an empty list, or the further page. */
+  readonly retry = (): void => {
+    this.source.onRetry?.();
+    if (this.failed === 'more') this.handleLoadMore();
+    else this.loadData();
+  };
+
+  /** The list's screen is gone: late answers change nothing, and the network is not watched. */
+  dispose(): void {
+    this.alive = false;
+    this.watchNetwork(false);
+  }
+
+  private request(load: Load, page: number): void {
+    if (!this.alive) return;
+    this.ticket += 1;
+    const ticket = this.ticket;
+    this.running = load;
+    this.failed = undefined;
+    this.watchNetwork(false);
+    this.onChange();
+    this.source.fetchPage(page).then(
+      (fetched) => {
+        if (!this.alive || ticket !== this.ticket) return;
+        this.running = undefined;
+        if (load === 'more') {
+          if (fetched.length > 0) this.items = this.source.append(this.items, fetched);
+          else this.allLoaded = true;
         } else {
-          this.allLoaded = true;
+          this.items = this.source.append([], fetched);
+          this.loaded = true;
+          this.allLoaded = fetched.length === 0;
         }
-        this.isLoading = false;
-        this.redraw();
+        this.onChange();
       },
       () => {
-        // Unless a refresh has started the list again meanwhile.
-        if (requested > 1 && this.page === requested) this.page = requested - 1;
-        if (requested === 1) this.firstPageFailed = true;
-        this.isLoading = false;
-        this.redraw();
+        if (!this.alive || ticket !== this.ticket) return;
+        this.running = undefined;
+        if (load === 'more') this.page = page - 1;
+        this.failed = load === 'more' ? 'more' : 'first';
+        // A failed refresh of a list that shows something keeps showing it, with no retry.
+        if (this.failed === 'first' && this.items.length > 0) this.failed = undefined;
+        this.watchNetwork(this.failed !== undefined);
+        this.onChange();
       },
     );
   }
 
-  handleLoadMore = (): void => {
-    if (this.isLoading || this.allLoaded) return;
-    this.page += 1;
-    this.loadData();
-  };
-
-  onRefresh = (): void => {
-    this.page = 1;
-    this.isRefreshing = true;
-    this.redraw();
-    this.fetchPage(1).then(
-      (page) => {
-        if (!this.isAlive()) return;
-        this.firstPageFailed = false;
-        if (page.length > 0) {
-          this.items = page;
-          this.allLoaded = false;
-        } else {
-          this.allLoaded = true;
-        }
-        this.isRefreshing = false;
-        this.redraw();
-      },
-      () => {
-        this.firstPageFailed = true;
-        this.isRefreshing = false;
-        this.redraw();
-      },
-    );
-  };
-
-  /** The empty list's retry: the first page again, behind the busy overlay. */
-  retry = (): void => {
-    this.page = 1;
-    this.loadData();
-  };
+  private watchNetwork(watch: boolean): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
+    if (!watch) return;
+    this.stopListening = network.addListener((online) => {
+      if (online) this.retry();
+    });
+  }
 }

@@ -1,13 +1,24 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import type { MainStackParamList } from '../app/navigation/routes';
+import { FeedModel } from '../models/FeedModel';
 import type { PodcastModel } from '../models/PodcastModel';
 import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import { PodcastService } from '../services/PodcastService';
+import { PodcastAlbumScreen } from './PodcastAlbumScreen';
 import { renderSeriesScreen, seriesNavigation as navigation } from './testing/renderSeriesScreen';
 import { pullToRefresh, reachEnd, withSignedInStandin } from './testing/signedInStandin';
 
 const standin = withSignedInStandin();
+
+type Routes = Pick<MainStackParamList, 'VideoPlayerView'> & {
+  PodcastAlbumScreen: { podcastSeries: FeedModel; fromAddress?: boolean };
+};
+const Stack = createNativeStackNavigator<Routes>();
+const addressNavigation = createNavigationContainerRef<Routes>();
 
 const A = 'Բացում / Ներածություն';
 const V1 = 'Տեսազրույց "Թավրին" ստուդիայում';
@@ -82,9 +93,31 @@ describe('PodcastAlbumScreen', () => {
     expect(CurrentVideoPlayer.shared().arrItems?.[0]?.name).toBe(`${series}. Դրվագ 2`);
   });
 
-  it('shows an empty list for a series without episodes', async () => {
-    renderSeriesScreen(304, 'Դատարկ');
-    expect(await screen.findByTestId('PodcastAlbumScreen.list')).toBeTruthy();
-    expect(screen.queryByTestId('SongCell')).toBeNull();
+  it.each([
+    ['listed by the service, without episodes', 304, false, 'Դրվագներ չկան։'],
+    ['named by an address the service does not know', 99999, true, 'Շարքը չի գտնվել։'],
+    ['named by an address whose id names no series', 'abc', true, 'Շարքը չի գտնվել։'],
+  ])('says so of a series %s, with a way back', async (_name, id, fromAddress, text) => {
+    const Home = () => <View testID="home" />;
+    render(
+      <NavigationContainer ref={addressNavigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="VideoPlayerView" component={Home} />
+          <Stack.Screen name="PodcastAlbumScreen" component={PodcastAlbumScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    act(() =>
+      addressNavigation.navigate('PodcastAlbumScreen', {
+        podcastSeries: new FeedModel({ id, name_1: 'Շարք' }),
+        fromAddress,
+      }),
+    );
+    expect(await screen.findByTestId('PodcastAlbumScreen.empty')).toHaveTextContent(text, {
+      exact: false,
+    });
+    fireEvent.press(screen.getByTestId('PodcastAlbumScreen.emptyAction'));
+    await waitFor(() => expect(screen.queryByTestId('PodcastAlbumScreen')).toBeNull());
+    expect(screen.getByTestId('home')).toBeTruthy();
   });
 });

@@ -1,21 +1,22 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../config/images';
 import type { AppNavigation, FeedStackParamList } from '../app/navigation/routes';
 import { colors, fontSizes, imageSizes, sizes } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import type { PodcastModel } from '../models/PodcastModel';
+import type { Identifier } from '../models/raw';
 import { PlaybackPositionStore } from '../player/PlaybackPositionStore';
 import { useEngine, type EngineView } from '../player/engine/useEngine';
+import { GraphqlLiteralError } from '../services/graphqlLiteral';
 import { PodcastService } from '../services/PodcastService';
 import { PagedListView } from '../views/PagedListView';
 import { SongCell } from '../views/SongCell';
-import { PagedList } from './PagedList';
+import { ListScreenFrame } from './ListScreenFrame';
+import { appendToEnd, PagedList } from './PagedList';
 import { sameItemToggle } from './sameItemToggle';
-import { MiniPlayerBar } from './MiniPlayerBar';
-import { useScreenModel } from './ScreenModel';
+import { ScreenModel, useScreenModel } from './ScreenModel';
 import { strings } from '../config/strings';
 
 /** The episode first, then the others of its kind in list order, those above it included. */
@@ -30,22 +31,61 @@ function playMediaMp3(player: EngineView, episode: PodcastModel, queue: MediaIte
   sameItemToggle(player, episode, () => player.playNew(queue, 0));
 }
 
-/** The episodes of one series, page by page; audio plays in the engine, video in its player. */
+/**
+ * The episodes of one series, page by page. The service answers a series it does not know as
+ * one without episodes, so an empty series that only an address named, or whose id cannot name
+ * one, is not found; one the service listed is empty.
+ */
+class SeriesModel extends ScreenModel {
+  readonly list: PagedList<PodcastModel>;
+  private unwritableId = false;
+
+  constructor(
+    seriesId: Identifier,
+    private readonly fromAddress: boolean,
+  ) {
+    super();
+    this.list = new PagedList<PodcastModel>(
+      {
+        fetchPage: (page) =>
+          new PodcastService().getPodcasts(seriesId, page).catch((error: unknown) => {
+            if (!(error instanceof GraphqlLiteralError)) throw error;
+            this.unwritableId = true;
+            return [];
+          }),
+        append: appendToEnd,
+      },
+      () => this.redraw(),
+    );
+  }
+
+  get notFound(): boolean {
+    return this.list.isEmpty && (this.fromAddress || this.unwritableId);
+  }
+
+  override start(): void {
+    this.list.loadData();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.list.dispose();
+  }
+}
+
 export function PodcastAlbumScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const { podcastSeries } = useRoute<RouteProp<FeedStackParamList, 'PodcastAlbumScreen'>>().params;
+  const { podcastSeries, fromAddress = false } =
+    useRoute<RouteProp<FeedStackParamList, 'PodcastAlbumScreen'>>().params;
   const currentPlayer = useEngine([]);
   const seriesName = podcastSeries.name;
   const seriesId = podcastSeries.identifier;
-  const model = useScreenModel(
-    () => new PagedList<PodcastModel>((page) => new PodcastService().getPodcasts(seriesId, page)),
-  );
-  const insets = useSafeAreaInsets();
+  const model = useScreenModel(() => new SeriesModel(seriesId, fromAddress));
   const positions = PlaybackPositionStore.shared();
   const version = model.getVersion();
 
   const didSelectCell = (episode: PodcastModel) => {
-    const queue = queueFrom(episode, model.items);
+    const queue = queueFrom(episode, model.list.items);
     if (episode.isVideo) {
       navigation.navigate('VideoPlayerView', { videos: queue, currentIndex: 0 });
     } else {
@@ -53,33 +93,35 @@ export function PodcastAlbumScreen() {
     }
   };
 
+  const goBack = () => navigation.goBack();
+
   return (
-    <View testID="PodcastAlbumScreen" style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.navigationBar}>
-        <Pressable
-          testID="PodcastAlbumScreen.back"
-          accessibilityRole="button"
-          accessibilityLabel={strings.controls.back}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <Image
-            source={images.backButton}
-            style={[imageSizes.backButton, { tintColor: colors.white }]}
-          />
-        </Pressable>
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-          {seriesName}
-        </Text>
-        <View style={styles.balance} />
-      </View>
+    <ListScreenFrame
+      screen="PodcastAlbumScreen"
+      header={
+        <View style={styles.navigationBar}>
+          <Pressable
+            testID="PodcastAlbumScreen.back"
+            accessibilityRole="button"
+            accessibilityLabel={strings.controls.back}
+            onPress={goBack}
+            style={styles.back}
+          >
+            <Image
+              source={images.backButton}
+              style={[imageSizes.backButton, { tintColor: colors.white }]}
+            />
+          </Pressable>
+          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            {seriesName}
+          </Text>
+          <View style={styles.balance} />
+        </View>
+      }
+    >
       <PagedListView
-        testID="PodcastAlbumScreen.list"
-        busy={model.isBusy}
-        loadFailed={
-          model.firstPageFailed ? { screen: 'PodcastAlbumScreen', onRetry: model.retry } : undefined
-        }
-        data={model.items}
+        screen="PodcastAlbumScreen"
+        list={model.list}
         version={version}
         keyExtractor={(episode, index) => `${index}:${episode.key}`}
         renderItem={({ item }) => (
@@ -90,17 +132,16 @@ export function PodcastAlbumScreen() {
             seriesName={seriesName}
           />
         )}
-        refreshing={model.isRefreshing}
-        onRefresh={model.onRefresh}
-        onEndReached={model.handleLoadMore}
+        empty={{
+          text: model.notFound ? strings.emptyLists.seriesNotFound : strings.emptyLists.episodes,
+          action: { label: strings.emptyLists.backToPodcasts, onPress: goBack },
+        }}
       />
-      <MiniPlayerBar />
-    </View>
+    </ListScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   navigationBar: { height: sizes.titleBar, flexDirection: 'row', alignItems: 'center' },
   back: {
     marginLeft: 15,

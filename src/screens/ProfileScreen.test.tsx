@@ -12,6 +12,7 @@ import { keyValueStore } from '../platform/keyValueStore/fake';
 import { linking } from '../platform/linking/fake';
 import { log } from '../platform/log/fake';
 import { mediaPlayer } from '../platform/mediaPlayer/fake';
+import { timers } from '../platform/timers/fake';
 import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import { downloadFilePath, downloadsFolder } from '../services/downloadFiles';
 import { NetworkService } from '../services/NetworkService';
@@ -270,6 +271,21 @@ describe('ProfileScreen', () => {
     expect(keyValueStore.values.get('access_token')).toBe(token);
     expect(screen.getByTestId('ProfileScreen')).toBeTruthy();
     expect(screen.queryByTestId('SignupScreen')).toBeNull();
+  });
+
+  it('shows itself busy while a hung service is asked to sign out, until its time limit', async () => {
+    await openProfile();
+    standin.faults.set({ mode: 'hang', fields: ['kwSignOut'] });
+    fireEvent.press(screen.getByTestId('ProfileScreen.logout'));
+    act(() => alerts.press('Log Out'));
+    expect(screen.getByTestId('LoadingView')).toBeTruthy();
+    expect(screen.getByTestId('ProfileScreen.logout')).toBeBusy();
+    await waitFor(() => expect(standin.inFlight().graph).toBe(1));
+    act(() => timers.advance(30_000));
+    await waitFor(() => expect(alerts.shown).toHaveLength(2));
+    expect(alerts.shown[1].title).toBe('Ծառայությունը ժամանակին չպատասխանեց։');
+    expect(screen.queryByTestId('LoadingView')).toBeNull();
+    expect(screen.getByTestId('ProfileScreen.logout')).not.toBeBusy();
   });
 
   it('signs out on this device alone when the failed sign-out is answered with Log Out', async () => {

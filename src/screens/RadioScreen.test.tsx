@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { addAppEventListener } from '../app/AppEvents';
 import type { MediaItem } from '../models/MediaItem';
@@ -48,6 +48,17 @@ describe('RadioScreen', () => {
     expect(first.name).toBe('Ռադիո Արարատ');
     expect(first.trackInfo?.track).not.toBe('stale');
     expect(CurrentVideoPlayer.shared().currentPlayerItem).toBe(first);
+  });
+
+  it('shows itself busy until the first stations come', async () => {
+    standin().faults.set({ mode: 'slow', delayMs: 300, fields: ['radioStations'], times: 1 });
+    renderMainApp();
+    fireEvent.press(await screen.findByTestId('tab.Radio'));
+    const radio = within(screen.getByTestId('RadioScreen'));
+    expect(radio.getByTestId('LoadingView')).toBeTruthy();
+    expect(radio.queryByTestId('RadioScreen.list')).toBeNull();
+    await radio.findAllByTestId('RadioCell');
+    expect(radio.queryByTestId('LoadingView')).toBeNull();
   });
 
   it.each(['drop', 'http500', 'notJson', 'nullData'] as const)(

@@ -17,6 +17,7 @@ import type { RadioModel } from '../models/RadioModel';
 import { useEngine, type EngineView } from '../player/engine/useEngine';
 import { RadioService } from '../services/RadioService';
 import { StorageService } from '../services/StorageService';
+import { LoadingView } from '../views/LoadingView';
 import { RadioCell } from '../views/RadioCell';
 import { TitleBar } from '../views/TitleBar';
 import { mergeRadios, type Station } from './mergeRadios';
@@ -162,16 +163,23 @@ export function RadioScreen() {
             {strings.radio.offlineNote}
           </Text>
         ) : null}
-        <FlatList
-          testID="RadioScreen.list"
-          data={model.radios ?? []}
-          extraData={version}
-          keyExtractor={(station, index) => `${index}:${station.key}`}
-          renderItem={({ item }) => (
-            <RadioCell item={item} offline={model.offline} didSelectCell={didSelectCell} />
-          )}
-          showsVerticalScrollIndicator={false}
-        />
+        {/* Until the first answer or the stored stations come, a blank list would say nothing. */}
+        {model.radios === undefined ? (
+          <View style={styles.content}>
+            <LoadingView backgroundColor={colors.background} />
+          </View>
+        ) : (
+          <FlatList
+            testID="RadioScreen.list"
+            data={model.radios}
+            extraData={version}
+            keyExtractor={(station, index) => `${index}:${station.key}`}
+            renderItem={({ item }) => (
+              <RadioCell item={item} offline={model.offline} didSelectCell={didSelectCell} />
+            )}
+            showsVerticalScrollIndicator={false}
+          />
+        )}
         {overlay ? <OfflineOverlay onPress={model.onPressTutorialView} /> : null}
       </View>
       <MiniPlayerBar />

@@ -191,20 +191,24 @@ describe('SignupScreen', () => {
     expect(storedToken()).toBeUndefined();
   });
 
+  const UNREACHABLE = 'Ծառայության հետ կապ չկա։';
+  const REFUSED = 'Ծառայությունը չկարողացավ կատարել հարցումը։';
+  const GENERAL = 'Չհաջողվեց մուտք գործել։ Փորձեք կրկին։';
+
   it.each([
-    ['the service refuses the token', { kind: 'success', token: 'not-a-facebook-token' }, false],
-    ['the kit holds no token', { kind: 'success', token: null }, false],
-    ['the service cannot be reached', { kind: 'success', token: 'fb-test-anna' }, true],
-  ] as const)('shows nothing and stores nothing when %s', async (_name, outcome, offline) => {
-    if (offline) standin.faults.set({ mode: 'drop' });
-    facebookLogin.willAnswer(outcome);
+    ['the service cannot be reached', { mode: 'drop' }, 'fb-test-anna', UNREACHABLE],
+    ['the service fails with HTTP 500', { mode: 'http500' }, 'fb-test-anna', REFUSED],
+    ['the service answers null data', { mode: 'nullData' }, 'fb-test-anna', GENERAL],
+    ['the service refuses the token', undefined, 'not-a-facebook-token', GENERAL],
+    ['the kit holds no token', undefined, null, GENERAL],
+  ] as const)('says so in the app’s words and stores nothing when %s', async (...row) => {
+    const [, fault, token, message] = row;
+    if (fault) standin.faults.set({ ...fault, fields: ['kwSignIn'] });
+    facebookLogin.willAnswer({ kind: 'success', token });
     await showSignIn();
     fireEvent.press(screen.getByTestId('SignupScreen.facebook'));
-    await waitFor(() =>
-      expect(log.entries.map((entry) => entry.message).join('\n')).toMatch(/sign-in:/),
-    );
-    await act(async () => undefined);
-    expect(alerts.shown).toEqual([]);
+    await waitFor(() => expect(alerts.shown).toHaveLength(1));
+    expect(alerts.shown[0]).toMatchObject({ title: 'Մուտքը չհաջողվեց', message });
     expect(storedToken()).toBeUndefined();
     expect(screen.getByTestId('SignupScreen.facebook')).toBeTruthy();
     expect(screen.queryByTestId('FeedScreen')).toBeNull();
@@ -325,7 +329,9 @@ describe('SignupScreen', () => {
       fireEvent.press(button());
       await waitFor(() => expect(signIns()).toBe(1));
       await waitFor(() => expect(button()).not.toBeBusy());
-      expect(alerts.titles()).toEqual(id === 'apple' ? ['Something went wrong'] : []);
+      expect(alerts.titles()).toEqual([
+        id === 'apple' ? 'Something went wrong' : 'Մուտքը չհաջողվեց',
+      ]);
       fireEvent.press(button());
       await screen.findByTestId('FeedScreen');
       expect(signIns()).toBe(2);

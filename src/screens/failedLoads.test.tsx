@@ -126,4 +126,22 @@ describe.each(cases)('$screen', ({ screen: testID, field, show, cell, pageOf, fe
       );
     }
   });
+
+  it('ends the list with a retry row after a failed further page, and its press loads it', async () => {
+    const [first, second] = [await fetch(1), await fetch(2)];
+    await show();
+    await screen.findAllByTestId(cell);
+    await settleDeferredUpdates();
+
+    standin().faults.set({ mode: 'drop', fields: [field] });
+    act(() => reachEnd(screen.getByTestId(`${testID}.list`)));
+    const row = await screen.findByTestId(`${testID}.loadMoreRetry`);
+    expect(row).toHaveTextContent('Չհաջողվեց բեռնել։ Կրկին փորձել');
+    expect(shown(testID)).toHaveLength(first.length);
+
+    standin().faults.clear();
+    fireEvent.press(row);
+    await waitFor(() => expect(shown(testID)).toHaveLength(first.length + second.length));
+    expect(screen.queryByTestId(`${testID}.loadMoreRetry`)).toBeNull();
+  });
 });

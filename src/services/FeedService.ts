@@ -8,7 +8,7 @@ const HOME_CATEGORY = 0;
 // An early answer older than this is no answer: the home asks afresh.
 const EARLY_ANSWER_MS = 30000;
 
-type EarlyAnswer = { askedAt: number; raws: Promise<unknown[] | undefined> };
+type EarlyAnswer = { askedAt: number; raws: Promise<unknown[]> };
 
 let early: EarlyAnswer | undefined;
 
@@ -27,20 +27,19 @@ export class FeedService {
   /**
    * Asks for the podcast home's first list now, while a signed-in start is still drawing the
    * home, so its answer is on the way before the home would ask. The home's first ask takes it
-   * instead of sending another request; a failed one counts as none, and the home asks itself.
+   * instead of sending another request, failure included: asking again would make a listener
+   * wait out a hung service twice, where the home's retry asks at once.
    */
   static askForHomeEarly(): void {
-    early = {
-      askedAt: timers.now().getTime(),
-      raws: NetworkService.shared()
-        .getFeed(HOME_CATEGORY, 1)
-        .catch(() => undefined),
-    };
+    const raws = NetworkService.shared().getFeed(HOME_CATEGORY, 1);
+    // Its failure is the home's to show; the promise is never left unheard if the home asks none.
+    raws.catch(() => undefined);
+    early = { askedAt: timers.now().getTime(), raws };
   }
 
   async getFeed(categoryId: Identifier, page: number): Promise<FeedModel[]> {
-    const earlyRaws = await takeEarlyAnswer(categoryId, page)?.raws;
-    const raws = earlyRaws ?? (await NetworkService.shared().getFeed(categoryId, page));
+    const earlyAnswer = takeEarlyAnswer(categoryId, page);
+    const raws = await (earlyAnswer?.raws ?? NetworkService.shared().getFeed(categoryId, page));
     return raws.map((raw) => new FeedModel(raw));
   }
 }

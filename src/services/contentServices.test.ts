@@ -176,16 +176,23 @@ describe("the podcast home's first list, asked early", () => {
     expect(server.requests).toHaveLength(3);
   });
 
-  it.each<[string, ScriptedReply, number]>([
-    ['a failed one', 'drop', 0],
-    ['one older than 30 s', dataReply('getPodcastSeries', []), 30001],
-  ])('%s counts as none: the home asks itself', async (_, earlyReply, laterMs) => {
-    const replies = [earlyReply, dataReply('getPodcastSeries', series)];
+  it('passes a failed one on to the home, which asks the service again only at its retry', async () => {
+    const replies: ScriptedReply[] = ['drop', dataReply('getPodcastSeries', series)];
+    server.answer = () => replies.shift() ?? 'drop';
+    FeedService.askForHomeEarly();
+    await expect(home()).rejects.toEqual(expect.any(TransportError));
+    expect(server.requests).toHaveLength(1);
+    await expect(home()).resolves.toEqual([new FeedModel(series[0])]);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('counts one older than 30 s as none: the home asks itself', async () => {
+    const replies = [dataReply('getPodcastSeries', []), dataReply('getPodcastSeries', series)];
     server.answer = () => replies.shift() ?? 'drop';
     FeedService.askForHomeEarly();
     await server.waitForRequests(1);
     await settle();
-    timers.advance(laterMs);
+    timers.advance(30001);
     await expect(home()).resolves.toEqual([new FeedModel(series[0])]);
     expect(server.requests).toHaveLength(2);
   });

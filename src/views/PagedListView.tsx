@@ -1,72 +1,101 @@
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { colors } from '../config/theme';
+import { strings } from '../config/strings';
+import { colors, fontSizes } from '../config/theme';
 import { RefreshControl } from '../platform/refreshControl';
+import { ListEmptyView, type ListEmptyViewProps } from './ListEmptyView';
 import { LoadFailedView } from './LoadFailedView';
 import { LoadingView } from './LoadingView';
 
+/** What the view reads of a list loaded page by page. */
+export type PagedListState<Item> = {
+  readonly items: readonly Item[];
+  readonly isBusy: boolean;
+  readonly isRefreshing: boolean;
+  readonly isEmpty: boolean;
+  readonly firstPageFailed: boolean;
+  readonly morePageFailed: boolean;
+  readonly onRefresh: () => void;
+  readonly handleLoadMore: () => void;
+  readonly retry: () => void;
+};
+
 export type PagedListViewProps<Item> = {
-  testID: string;
-  /** The busy overlay stands in for the list while this holds. */
-  busy: boolean;
-  data: readonly Item[];
+  /** The screen's name: the list is `<screen>.list`, its retries `<screen>.retry` and `.loadMoreRetry`. */
+  screen: string;
+  list: PagedListState<Item>;
   /** The screen model's version, so rows redraw when the items change in place. */
   version: number;
   keyExtractor: (item: Item, index: number) => string;
   renderItem: ListRenderItem<Item>;
-  refreshing: boolean;
-  onRefresh: () => void;
-  onEndReached: () => void;
-  /**
-   * Set while the list is empty because its load failed: an empty state with a retry stands in
-   * for the list. `screen` names the retry button `<screen>.retry`.
-   */
-  loadFailed?: { screen: string; onRetry: () => void };
+  /** What an empty list says, and the way on it offers. */
+  empty: Omit<ListEmptyViewProps, 'screen'>;
 };
 
-/** A screen's list loaded page by page: pull down to refresh, near the end to load more. */
+/** The row at the end of a list whose further page failed: a press asks for it again. */
+function LoadMoreRetryRow({ screen, onRetry }: { screen: string; onRetry: () => void }) {
+  return (
+    <Pressable
+      testID={`${screen}.loadMoreRetry`}
+      accessibilityRole="button"
+      onPress={onRetry}
+      style={styles.retryRow}
+    >
+      <Text style={styles.retryText}>{strings.loadFailed.loadMore}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * A screen's list loaded page by page: pull down to refresh, near the end to load more. While
+ * its first page is on the way the busy overlay stands in for it; an empty list says so, and one
+ * that is empty because its load failed offers a retry.
+ */
 export function PagedListView<Item>({
-  testID,
-  busy,
-  data,
+  screen,
+  list,
   version,
   keyExtractor,
   renderItem,
-  refreshing,
-  onRefresh,
-  onEndReached,
-  loadFailed,
+  empty,
 }: PagedListViewProps<Item>): ReactElement {
-  return (
-    <View style={styles.content}>
-      {busy ? (
-        <LoadingView backgroundColor={colors.background} />
-      ) : loadFailed && data.length === 0 ? (
-        <LoadFailedView screen={loadFailed.screen} onRetry={loadFailed.onRetry} />
-      ) : (
-        <FlatList
-          testID={testID}
-          data={data}
-          extraData={version}
-          keyExtractor={keyExtractor}
-          renderItem={renderItem}
-          showsVerticalScrollIndicator={false}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              tintColor={colors.white}
-            />
-          }
-          onEndReached={onEndReached}
-          onEndReachedThreshold={0.3}
-        />
-      )}
-    </View>
-  );
+  let content: ReactElement;
+  if (list.isBusy) {
+    content = <LoadingView backgroundColor={colors.background} />;
+  } else if (list.firstPageFailed) {
+    content = <LoadFailedView screen={screen} onRetry={list.retry} />;
+  } else if (list.isEmpty) {
+    content = <ListEmptyView screen={screen} {...empty} />;
+  } else {
+    content = (
+      <FlatList
+        testID={`${screen}.list`}
+        data={list.items}
+        extraData={version}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl
+            refreshing={list.isRefreshing}
+            onRefresh={list.onRefresh}
+            tintColor={colors.white}
+          />
+        }
+        onEndReached={list.handleLoadMore}
+        onEndReachedThreshold={0.3}
+        ListFooterComponent={
+          list.morePageFailed ? <LoadMoreRetryRow screen={screen} onRetry={list.retry} /> : null
+        }
+      />
+    );
+  }
+  return <View style={styles.content}>{content}</View>;
 }
 
 const styles = StyleSheet.create({
   content: { flex: 1 },
+  retryRow: { minHeight: 48, alignItems: 'center', justifyContent: 'center', padding: 12 },
+  retryText: { color: colors.highlight, fontSize: fontSizes.body, textAlign: 'center' },
 });

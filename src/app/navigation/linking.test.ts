@@ -54,6 +54,7 @@ describe('addresses', () => {
     expect(feed?.routes.map((route) => route.name)).toEqual(['MainScreen', 'PodcastAlbumScreen']);
     expect(feed?.routes[1].params).toEqual({
       podcastSeries: { identifier: '301', name: 'Թավրին ստուդիա', imageUrl: '' },
+      fromAddress: true,
     });
   });
 

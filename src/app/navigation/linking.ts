@@ -80,7 +80,10 @@ function fromAddress(route: LinkRoute): LinkRoute | undefined {
   if (route.name === 'PodcastAlbumScreen') {
     if (!isRecord(params) || typeof params.id !== 'string') return undefined;
     const title = typeof params.title === 'string' ? params.title : '';
-    return { ...route, params: { podcastSeries: new FeedModel({ id: params.id, name_1: title }) } };
+    return {
+      ...route,
+      params: { podcastSeries: new FeedModel({ id: params.id, name_1: title }), fromAddress: true },
+    };
   }
   return route;
 }

@@ -20,7 +20,8 @@ export type MainStackParamList = {
 
 export type FeedStackParamList = {
   MainScreen: undefined;
-  PodcastAlbumScreen: { podcastSeries: FeedModel };
+  /** `fromAddress`: the series was named by a web address, not listed by the service. */
+  PodcastAlbumScreen: { podcastSeries: FeedModel; fromAddress?: boolean };
 };
 
 export type RadioStackParamList = { RadioScreen: undefined };
