@@ -16,6 +16,7 @@ import type { Stored } from '../services/storedLists';
 import { ChipRow } from '../views/ChipRow';
 import { FeedCell } from '../views/FeedCell';
 import { PagedListView } from '../views/PagedListView';
+import { SearchButton } from '../views/SearchButton';
 import { TitleBar } from '../views/TitleBar';
 import { PagedList } from './PagedList';
 import { MiniPlayerBar } from './MiniPlayerBar';
@@ -108,7 +109,7 @@ export function FeedScreen() {
   return (
     <View testID="FeedScreen" style={[styles.screen, { paddingTop: insets.top }]}>
       <StatusBar style="light" />
-      <TitleBar title={strings.sections.podcasts} />
+      <TitleBar title={strings.sections.podcasts} action={<SearchButton screen="FeedScreen" />} />
       <ChipRow categories={model.categories} genrePressed={model.genrePressed} version={version} />
       <PagedListView
         testID="FeedScreen.list"

@@ -13,6 +13,7 @@ import { StorageService } from '../services/StorageService';
 import { ChipRow } from '../views/ChipRow';
 import { PagedListView } from '../views/PagedListView';
 import { SongCell } from '../views/SongCell';
+import { SearchButton } from '../views/SearchButton';
 import { TitleBar } from '../views/TitleBar';
 import { appendNewsPage, isDaySeparator, type NewsEntry } from './appendNewsPage';
 import { MiniPlayerBar } from './MiniPlayerBar';
@@ -176,7 +177,7 @@ export function NewsScreen() {
   return (
     <View testID="NewsScreen" style={[styles.screen, { paddingTop: insets.top }]}>
       <StatusBar style="light" />
-      <TitleBar title={strings.sections.music} />
+      <TitleBar title={strings.sections.music} action={<SearchButton screen="NewsScreen" />} />
       <ChipRow categories={model.categories} genrePressed={model.genrePressed} version={version} />
       <PagedListView
         testID="NewsScreen.list"

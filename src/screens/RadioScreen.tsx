@@ -18,6 +18,7 @@ import { useEngine, type EngineView } from '../player/useEngine';
 import { RadioService } from '../services/RadioService';
 import { StorageService } from '../services/StorageService';
 import { RadioCell } from '../views/RadioCell';
+import { SearchButton } from '../views/SearchButton';
 import { TitleBar } from '../views/TitleBar';
 import { mergeRadios, type Station } from './mergeRadios';
 import { MiniPlayerBar } from './MiniPlayerBar';
@@ -152,7 +153,10 @@ export function RadioScreen() {
     <View testID="RadioScreen" style={[styles.screen, { paddingTop: insets.top }]}>
       <StatusBar style="light" />
       <View style={styles.content}>
-        <TitleBar title={overlay ? strings.radio.offlineTitle : strings.radio.title} />
+        <TitleBar
+          title={overlay ? strings.radio.offlineTitle : strings.radio.title}
+          action={<SearchButton screen="RadioScreen" />}
+        />
         <FlatList
           testID="RadioScreen.list"
           data={model.radios ?? []}
