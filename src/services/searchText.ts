@@ -101,7 +101,6 @@ const LATIN_SPELLINGS: readonly (readonly [RegExp, string])[] = [
   [/q/g, 'k'],
   [/w/g, 'v'],
   [/ck/g, 'k'],
-  [/tch/g, 'ch'],
   [/tz/g, 'ts'],
   [/c(?!h)/g, 'ts'],
   [/ph/g, 'p'],
@@ -134,14 +133,13 @@ export type QueryWord = { latin: boolean; forms: string[] };
 
 /**
  * A Latin word is compared by its key; while it is still being typed, its last letter may begin
- * a pair ("c" of "ch" or "ts", "y" of "ye"), so those readings are tried too.
+ * a pair ("c" of "ch", "ts" or "ck", "y" of "ye", "v" of "vo"), so those readings are tried too.
  */
 function queryWord(word: string): QueryWord {
   if (!LATIN_WORD.test(word)) return { latin: false, forms: [word] };
   const forms = new Set([latinKey(word)]);
   if (word.endsWith('c')) {
-    forms.add(latinKey(`${word}h`));
-    forms.add(latinKey(`${word.slice(0, -1)}ts`));
+    for (const ending of ['ch', 'ts', 'k']) forms.add(latinKey(`${word.slice(0, -1)}${ending}`));
   }
   if (word === 'y' || word === 'v') forms.add(word === 'y' ? 'e' : 'o');
   return { latin: true, forms: [...forms] };
