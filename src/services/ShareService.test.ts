@@ -5,7 +5,7 @@ import { RadioModel } from '../models/RadioModel';
 import { ShareService } from './ShareService';
 
 const fakeShare = share as typeof share & { answer(outcome: string): void; shared: string[] };
-const fakeLinking = linking as typeof linking & { pageOrigin: string | undefined };
+const fakeLinking = linking as unknown as { pageOrigin: string | undefined };
 
 const episode = Object.assign(new PodcastModel({ id: 30105, name_3: 'Երևան / գիշերային եթեր' }), {
   seriesId: '301',
