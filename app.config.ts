@@ -7,6 +7,14 @@ const facebookAppId = process.env.EXPO_PUBLIC_FACEBOOK_APP_ID ?? '';
 const facebookClientToken = process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN ?? '';
 const facebookDisplayName = process.env.EXPO_PUBLIC_FACEBOOK_DISPLAY_NAME ?? 'Tavrin';
 
+// Shared episode links: the app answers its own scheme, and once the web build's origin is known,
+// that origin's episode addresses too (iOS associated domains, Android verified links).
+const webHost = (() => {
+  const origin = process.env.EXPO_PUBLIC_WEB_ORIGIN ?? '';
+  return origin === '' ? '' : new URL(origin).host;
+})();
+const EPISODE_PATHS = '/podcasts/series/';
+
 const plugins: ExpoConfig['plugins'] = [
   [
     'expo-audio',
@@ -58,6 +66,7 @@ const config: ExpoConfig = {
   icon: './src/Assets/app/icon.png',
   userInterfaceStyle: 'dark',
   backgroundColor: '#1a1a1a',
+  scheme: 'tavrin',
   ios: {
     bundleIdentifier: 'am.tavrin.app',
     supportsTablet: false,
@@ -66,6 +75,7 @@ const config: ExpoConfig = {
       UIBackgroundModes: ['audio'],
       LSApplicationQueriesSchemes: ['fb-messenger'],
     },
+    ...(webHost !== '' ? { associatedDomains: [`applinks:${webHost}`] } : {}),
   },
   android: {
     package: 'am.tavrin.app',
@@ -81,6 +91,18 @@ const config: ExpoConfig = {
       foregroundImage: './src/Assets/app/adaptive-icon.png',
       backgroundColor: '#1a1a1a',
     },
+    ...(webHost !== ''
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: [{ scheme: 'https', host: webHost, pathPrefix: EPISODE_PATHS }],
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        }
+      : {}),
   },
   web: {
     bundler: 'metro',

@@ -16,6 +16,13 @@ const FACEBOOK = {
   EXPO_PUBLIC_FACEBOOK_APP_ID: '1234567890',
   EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN: 'client-token-for-checks',
 };
+// The build with Facebook settings has a web origin too: its links open the app.
+const WEB_HOST = 'tavrin.example';
+const WITH_SETTINGS = { ...FACEBOOK, EXPO_PUBLIC_WEB_ORIGIN: `https://${WEB_HOST}` };
+const ASSOCIATED = 'com.apple.developer.associated-domains';
+const VERIFIED_LINKS = new RegExp(
+  `<intent-filter android:autoVerify="true"[^]*?android:host="${WEB_HOST.replace('.', '\\.')}"[^]*?</intent-filter>`,
+);
 const KIT = 'react-native-fbsdk-next';
 const BLOCKED = [
   'RECEIVE_BOOT_COMPLETED',
@@ -110,6 +117,12 @@ function checkBoth(folder) {
         info.UISupportedInterfaceOrientations.every((value) => value.includes('Portrait')),
     ],
   ]);
+  checkFile(folder, 'ios/Tavrin/Info.plist', [
+    ['missing the URL scheme "tavrin"', (info) => urlSchemes(info).includes('tavrin')],
+  ]);
+  checkFile(folder, 'android/app/src/main/AndroidManifest.xml', [
+    ['missing the scheme "tavrin"', (text) => text.includes('android:scheme="tavrin"')],
+  ]);
   checkFile(folder, 'ios/Tavrin/Tavrin.entitlements', [
     [
       'missing com.apple.developer.applesignin',
@@ -181,7 +194,29 @@ function checkBoth(folder) {
   ]);
 }
 
+function checkWithoutWebOrigin(folder) {
+  checkFile(folder, 'ios/Tavrin/Tavrin.entitlements', [
+    [`holds ${ASSOCIATED} without a web origin`, (entitlements) => !(ASSOCIATED in entitlements)],
+  ]);
+  checkFile(folder, 'android/app/src/main/AndroidManifest.xml', [
+    ['holds verified links without a web origin', (text) => !text.includes('android:autoVerify')],
+  ]);
+}
+
+function checkWithWebOrigin(folder) {
+  checkFile(folder, 'ios/Tavrin/Tavrin.entitlements', [
+    [
+      `missing ${ASSOCIATED} "applinks:${WEB_HOST}"`,
+      (entitlements) => includes(entitlements[ASSOCIATED], `applinks:${WEB_HOST}`),
+    ],
+  ]);
+  checkFile(folder, 'android/app/src/main/AndroidManifest.xml', [
+    [`missing the verified links of https://${WEB_HOST}`, (text) => VERIFIED_LINKS.test(text)],
+  ]);
+}
+
 function checkWithoutFacebook({ folder, linked }) {
+  checkWithoutWebOrigin(folder);
   checkFile(folder, 'ios/Tavrin/Info.plist', [
     ['holds FacebookAppID without an app id', (info) => !('FacebookAppID' in info)],
     ['holds FacebookClientToken without an app id', (info) => !('FacebookClientToken' in info)],
@@ -212,6 +247,7 @@ function checkWithoutFacebook({ folder, linked }) {
 }
 
 function checkWithFacebook({ folder, linked }) {
+  checkWithWebOrigin(folder);
   const id = FACEBOOK.EXPO_PUBLIC_FACEBOOK_APP_ID;
   checkFile(folder, 'ios/Tavrin/Info.plist', [
     [`missing FacebookAppID "${id}"`, (info) => info.FacebookAppID === id],
@@ -310,8 +346,12 @@ for (const [label, check] of [
 const folders = [];
 try {
   for (const [label, env, check] of [
-    ['without Facebook settings', { EXPO_PUBLIC_FACEBOOK_APP_ID: '' }, checkWithoutFacebook],
-    ['with Facebook settings', FACEBOOK, checkWithFacebook],
+    [
+      'without Facebook settings or a web origin',
+      { EXPO_PUBLIC_FACEBOOK_APP_ID: '', EXPO_PUBLIC_WEB_ORIGIN: '' },
+      checkWithoutFacebook,
+    ],
+    ['with Facebook settings and a web origin', WITH_SETTINGS, checkWithFacebook],
   ]) {
     const before = failures.length;
     const project = generate(env);

@@ -7,6 +7,7 @@ import { CurrentVideoPlayerElement } from '../player/engine/CurrentVideoPlayerEl
 import { downloads } from '../services/downloads';
 import { FeedService } from '../services/FeedService';
 import { StorageService } from '../services/StorageService';
+import { ShareSheet } from '../views/ShareSheet';
 import { addAppEventListener, AppEvents, removeAppEventListener } from './AppEvents';
 import { MainFlow } from './navigation/mainFlow';
 import { SignupFlow } from './navigation/signupFlow';
@@ -83,6 +84,7 @@ export function RootView() {
           {engineElement}
         </>
       )}
+      <ShareSheet />
       {/* Last, so its dialogs cover every screen and player. */}
       <AlertHost />
     </View>

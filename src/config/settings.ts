@@ -15,6 +15,11 @@ export type Settings = {
   sampleVideoUrl: string;
   /** Empty in development and tests: the web build then offers a development login. */
   facebookAppId: string;
+  /**
+   * Scheme and host of the hosted web build, the start of every shared link; empty when the
+   * build has none (the browser then shares its own page's origin, a phone the app's scheme).
+   */
+  webOrigin: string;
 };
 
 export const STANDIN_ORIGIN = 'http://127.0.0.1:4010';
@@ -39,6 +44,20 @@ export function checkServiceOrigin(origin: string): string {
   );
 }
 
+/** A shared link is opened by anyone, so it is https, except on a loopback host. */
+export function checkWebOrigin(origin: string): string {
+  if (origin === '') return '';
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    throw new Error(`EXPO_PUBLIC_WEB_ORIGIN is not an address: "${origin}"`);
+  }
+  if (url.protocol === 'https:') return url.origin;
+  if (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)) return url.origin;
+  throw new Error(`EXPO_PUBLIC_WEB_ORIGIN must use https: "${origin}"`);
+}
+
 function orDefault(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
@@ -59,6 +78,7 @@ export function readSettings(): Settings {
       `${STANDIN_ORIGIN}/media/video/sample.mp4`,
     ),
     facebookAppId: orDefault(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID, ''),
+    webOrigin: checkWebOrigin(orDefault(process.env.EXPO_PUBLIC_WEB_ORIGIN, '')),
   };
 }
 

@@ -154,6 +154,36 @@ export const strings = {
     cancel: 'Չեղարկել',
     timeLeft: (time: string) => `Մնաց ${time}`,
   },
+  search: {
+    /** The search button's name, and the field's. */
+    search: 'Որոնել',
+    placeholder: 'Կայան, շարք, դրվագ կամ երգ',
+    nothingFound: 'Ոչինչ չի գտնվել։',
+    /** While the index is built: how many of its lists are in. */
+    indexing: (done: number, total: number) => `Որոնման ցանկը կազմվում է՝ ${done}/${total}`,
+    sections: {
+      station: 'Ռադիոկայաններ',
+      series: 'Շարքեր',
+      episode: 'Դրվագներ',
+      track: 'Երգեր',
+    },
+    kinds: {
+      station: 'Ռադիոկայան',
+      series: 'Շարք',
+      episode: 'Դրվագ',
+      track: 'Երգ',
+    },
+  },
+  share: {
+    share: 'Կիսվել',
+    title: 'Կիսվել հղումով',
+    copy: 'Պատճենել',
+    copied: 'Պատճենված է',
+    copyFailed: 'Պատճենել չհաջողվեց․ ընտրեք հղումը և պատճենեք այն։',
+    close: 'Փակել',
+    episodeNotFound: 'Դրվագը չի գտնվել',
+    episodeNotFoundMessage: 'Այս դրվագն այլևս չկա։ Ահա նրա շարքը։',
+  },
   alerts: {
     ok: 'OK',
     cancel: 'Cancel',

@@ -13,6 +13,8 @@ export class PodcastModel implements MediaItem {
   fileUrl?: string | null;
   isDownloaded?: boolean;
   localStorageUrl?: string;
+  /** The series the episode was listed in; the service's episode carries no series id. */
+  seriesId?: string;
 
   constructor(value: unknown, sampleVideoUrl: string = settings.sampleVideoUrl) {
     const raw = asRaw(value);

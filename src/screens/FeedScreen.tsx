@@ -11,6 +11,7 @@ import type { Stored } from '../services/storedLists';
 import { ChipRow } from '../views/ChipRow';
 import { FeedCell } from '../views/FeedCell';
 import { PagedListView } from '../views/PagedListView';
+import { SearchButton } from '../views/SearchButton';
 import { TitleBar } from '../views/TitleBar';
 import { ListScreenFrame } from './ListScreenFrame';
 import { appendToEnd, PagedList } from './PagedList';
@@ -113,7 +114,10 @@ export function FeedScreen() {
       screen="FeedScreen"
       header={
         <>
-          <TitleBar title={strings.sections.podcasts} />
+          <TitleBar
+            title={strings.sections.podcasts}
+            action={<SearchButton screen="FeedScreen" />}
+          />
           <ChipRow
             categories={model.categories}
             genrePressed={model.genrePressed}

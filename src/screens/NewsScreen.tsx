@@ -12,6 +12,7 @@ import { StorageService } from '../services/StorageService';
 import { ChipRow } from '../views/ChipRow';
 import { PagedListView } from '../views/PagedListView';
 import { SongCell } from '../views/SongCell';
+import { SearchButton } from '../views/SearchButton';
 import { TitleBar } from '../views/TitleBar';
 import { appendNewsPage, isDaySeparator, type NewsEntry } from './appendNewsPage';
 import { ListScreenFrame } from './ListScreenFrame';
@@ -189,7 +190,7 @@ export function NewsScreen() {
       screen="NewsScreen"
       header={
         <>
-          <TitleBar title={strings.sections.music} />
+          <TitleBar title={strings.sections.music} action={<SearchButton screen="NewsScreen" />} />
           <ChipRow
             categories={model.categories}
             genrePressed={model.genrePressed}

@@ -19,6 +19,7 @@ import { RadioService } from '../services/RadioService';
 import { StorageService } from '../services/StorageService';
 import { LoadingView } from '../views/LoadingView';
 import { RadioCell } from '../views/RadioCell';
+import { SearchButton } from '../views/SearchButton';
 import { TitleBar } from '../views/TitleBar';
 import { mergeRadios, type Station } from './mergeRadios';
 import { MiniPlayerBar } from './MiniPlayerBar';
@@ -156,7 +157,10 @@ export function RadioScreen() {
     <View testID="RadioScreen" style={[styles.screen, { paddingTop: insets.top }]}>
       <StatusBar style="light" />
       <View style={styles.content}>
-        <TitleBar title={overlay ? strings.radio.offlineTitle : strings.radio.title} />
+        <TitleBar
+          title={overlay ? strings.radio.offlineTitle : strings.radio.title}
+          action={<SearchButton screen="RadioScreen" />}
+        />
         {model.offline && !overlay ? (
           // Says why the rows read "---" for as long as the stored stations are shown.
           <Text testID="RadioScreen.offlineNote" aria-live="polite" style={styles.offlineNote}>

@@ -25,7 +25,7 @@ export class PodcastService {
 
   async getPodcasts(seriesId: Identifier, page: number): Promise<PodcastModel[]> {
     const raws = await NetworkService.shared().getPodcasts(seriesId, page);
-    return raws.map((raw) => new PodcastModel(raw));
+    return raws.map((raw) => Object.assign(new PodcastModel(raw), { seriesId: String(seriesId) }));
   }
 
   private fetchPodcastGenres(

@@ -121,14 +121,16 @@ describe.each(listServices)('%s', (_, rootField, storeKey, make, Model) => {
 });
 
 describe('PodcastService.getPodcasts, FeedService.getFeed and NewsService.getNews', () => {
-  it('make episode records of the page asked for', async () => {
+  it('make episode records of the page asked for, each knowing its series', async () => {
     const raws = [
       { id: 30101, name_1: 'Ա', file: 'http://h/a.mp3' },
       { id: '30102', is_video: 1 },
     ];
     server.answer = () => dataReply('getPodcasts', raws);
     const list = await new PodcastService().getPodcasts('301', 2);
-    expect(list).toEqual(raws.map((raw) => new PodcastModel(raw)));
+    expect(list).toEqual(
+      raws.map((raw) => Object.assign(new PodcastModel(raw), { seriesId: '301' })),
+    );
     expect(queryOf(server.requests[0])).toContain('{seriesId: 301, page: 2, limit: 20}');
   });
 

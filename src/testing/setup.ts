@@ -7,6 +7,9 @@ import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import { SleepTimer } from '../player/engine/SleepTimer';
 import { PlaybackPositionStore } from '../player/PlaybackPositionStore';
 import { downloads } from '../services/downloads';
+import { SearchIndex } from '../services/SearchIndex';
+import { ShareService } from '../services/ShareService';
+import { resetSharedLinks } from '../app/navigation/SharedLinks';
 
 // A screen's first list arrives through several deferred redraws; on a busy machine that can take
 // longer than the library's 1 s default for a `findBy` to wait.
@@ -38,4 +41,8 @@ beforeEach(() => {
   PlaybackPositionStore.resetShared();
   // Transfers live in the download service for the whole run; each test starts without any.
   downloads.reset();
+  // The search index, the share sheet and the link the app was opened with live for the run too.
+  SearchIndex.resetShared();
+  ShareService.reset();
+  resetSharedLinks();
 });

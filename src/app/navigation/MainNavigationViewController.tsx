@@ -10,10 +10,11 @@ import { mainLinking } from './linking';
 import { titledScreen } from './pageTitles';
 import { MainLandmark } from './MainLandmark';
 import type { MainStackParamList } from './routes';
+import { sharedLinksLayout } from './SharedLinks';
 import { Tabs } from './Tabs';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
-const { MP3PlayerView, RadioPlayerView, VideoPlayerView } = deferredScreens;
+const { MP3PlayerView, RadioPlayerView, VideoPlayerView, SearchScreen } = deferredScreens;
 
 // Long enough for the first screen to be drawn and to have its first answers.
 const PRELOAD_DELAY_MS = 1000;
@@ -41,7 +42,7 @@ export function MainNavigationViewController() {
           contentStyle: { backgroundColor: colors.background },
         })}
       >
-        <Stack.Screen name="Tabs" component={Tabs} />
+        <Stack.Screen name="Tabs" component={Tabs} layout={sharedLinksLayout} />
         <Stack.Group
           screenOptions={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
           screenLayout={MainLandmark}
@@ -49,6 +50,7 @@ export function MainNavigationViewController() {
           <Stack.Screen name="VideoPlayerView" component={VideoPlayerView} />
           <Stack.Screen name="MP3PlayerView" component={MP3PlayerView} />
           <Stack.Screen name="RadioPlayerView" component={RadioPlayerView} />
+          <Stack.Screen name="SearchScreen" component={SearchScreen} />
         </Stack.Group>
       </Stack.Navigator>
     </FlowContainer>

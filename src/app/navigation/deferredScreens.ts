@@ -5,6 +5,7 @@ import { NewsScreen } from '../../screens/NewsScreen';
 import { PodcastAlbumScreen } from '../../screens/PodcastAlbumScreen';
 import { ProfileScreen } from '../../screens/ProfileScreen';
 import { RadioScreen } from '../../screens/RadioScreen';
+import { SearchScreen } from '../../screens/SearchScreen';
 
 /**
  * The screens that the first screen after start-up never shows. A phone's bundle is one file
@@ -19,6 +20,7 @@ export const deferredScreens = {
   VideoPlayerView,
   MP3PlayerView,
   RadioPlayerView,
+  SearchScreen,
 };
 
 /** Nothing to load: the screens are in the bundle already. */

@@ -27,6 +27,9 @@ export const deferredScreens = {
   RadioPlayerView: lazyScreen(() =>
     import('../../player/screens/RadioPlayerView').then((module) => module.RadioPlayerView),
   ),
+  SearchScreen: lazyScreen(() =>
+    import('../../screens/SearchScreen').then((module) => module.SearchScreen),
+  ),
 };
 
 /** Loads every deferred screen, so that each one draws at once when first shown. */

@@ -8,6 +8,7 @@ import {
 
 import { FeedModel } from '../../models/FeedModel';
 import { linking } from '../../platform/linking';
+import { parseEpisodeLink } from '../../services/episodeLinks';
 import { SIGN_IN_PATH, type MainStackParamList, type SignupStackParamList } from './routes';
 
 type Options = Parameters<typeof stateFromPath>[1];
@@ -34,6 +35,7 @@ const mainScreens: PathConfigMap<MainStackParamList> = {
   MP3PlayerView: 'player',
   RadioPlayerView: 'radio-player',
   VideoPlayerView: 'video',
+  SearchScreen: 'search',
 };
 
 /**
@@ -92,8 +94,17 @@ function getPathFromState(state: Parameters<typeof pathFromState>[0], options?: 
   return pathFromState(mapRoutes(state as LinkState, toAddress), options);
 }
 
+/**
+ * An episode's shared address shows its series; the shared links' opener then opens the episode
+ * over it (SharedLinks).
+ */
+function withoutEpisode(path: string): string {
+  const link = parseEpisodeLink(`/${path.replace(/^\/+/, '')}`);
+  return link ? `podcasts/series/${link.seriesId}` : path;
+}
+
 function mainStateFromPath(path: string, options?: Options): LinkState | undefined {
-  const state = stateFromPath(path, options);
+  const state = stateFromPath(withoutEpisode(path), options);
   if (!state) return undefined;
   const mapped = mapRoutes(state, fromAddress);
   return mapped.routes.length > 0 ? mapped : undefined;

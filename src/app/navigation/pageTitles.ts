@@ -11,6 +11,7 @@ const SCREEN_TITLES: Record<string, string> = {
   MP3PlayerView: strings.titles.player,
   RadioPlayerView: strings.sections.radio,
   VideoPlayerView: strings.titles.video,
+  SearchScreen: strings.search.search,
 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -16,6 +16,8 @@ export type MainStackParamList = {
   VideoPlayerView: { videos: PodcastModel[]; currentIndex: number };
   MP3PlayerView: undefined;
   RadioPlayerView: undefined;
+  /** `q`: the text searched for, also the browser address's `?q=`. */
+  SearchScreen: { q?: string } | undefined;
 };
 
 export type FeedStackParamList = {

@@ -5,7 +5,11 @@ const state: {
   failing: boolean;
   opened: string[];
   shown: { path: string; title: string }[];
+  initial: string | null;
+  listeners: Set<(address: string) => void>;
 } = {
+  initial: null,
+  listeners: new Set(),
   openable: new Set(),
   failing: false,
   opened: [],
@@ -26,6 +30,20 @@ export const linking = {
   shown: state.shown,
   showScreen(path: string, title: string) {
     state.shown.push({ path, title });
+  },
+  pageOrigin: undefined as string | undefined,
+  initialAddress: async () => state.initial,
+  addAddressListener(listener: (address: string) => void) {
+    state.listeners.add(listener);
+    return () => void state.listeners.delete(listener);
+  },
+  /** Starts the app as if it was opened with this address. */
+  openWith(address: string | null) {
+    state.initial = address;
+  },
+  /** Hands the running app an address, as a tapped link does. */
+  receive(address: string) {
+    for (const listener of [...state.listeners]) listener(address);
   },
   /** Makes addresses of this scheme openable, like installing an app that handles it. */
   installAppFor(scheme: string) {
@@ -48,5 +66,8 @@ export const linking = {
     state.failing = false;
     state.opened.length = 0;
     state.shown.length = 0;
+    state.initial = null;
+    state.listeners.clear();
+    linking.pageOrigin = undefined;
   },
 } satisfies Linking & Record<string, unknown>;

@@ -7,6 +7,12 @@ export const linking = {
   screensHaveAddresses: false,
   // A phone shows neither.
   showScreen(_path: string, _title: string) {},
+  pageOrigin: undefined,
+  initialAddress: () => ReactNativeLinking.getInitialURL(),
+  addAddressListener(listener) {
+    const subscription = ReactNativeLinking.addEventListener('url', ({ url }) => listener(url));
+    return () => subscription.remove();
+  },
   canOpenURL: (url) => ReactNativeLinking.canOpenURL(url),
   async openURL(url) {
     await ReactNativeLinking.openURL(url);

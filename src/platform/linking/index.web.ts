@@ -10,8 +10,15 @@ function isWebAddress(url: string): boolean {
   }
 }
 
+// Read as the app starts, before the first screen shows its own address in its place.
+const openedWith = globalThis.location?.href ?? null;
+
 export const linking = {
   screensHaveAddresses: true,
+  pageOrigin: globalThis.location?.origin,
+  initialAddress: async () => openedWith,
+  // A link opened in the browser loads a page of its own.
+  addAddressListener: () => () => {},
   showScreen(path, title) {
     window.history.replaceState(window.history.state, '', path);
     document.title = title;

@@ -148,6 +148,39 @@ export class CurrentVideoPlayer {
   }
 
   /**
+   * Makes `list[index]` current, paused at `seconds` (none: where it was left) and ready to play
+   * from there, as a shared link asks: nothing sounds until play is pressed.
+   */
+  cueAt(list: MediaItem[], index: number, seconds?: number): void {
+    const item = list[index];
+    if (!item) return;
+    if (this.hasMediaPlayer) {
+      this.hasMediaPlayer = false;
+      mediaPlayer.setSource(null);
+    }
+    this.isRadio = false;
+    this.arrItems = list;
+    this.currentIndex = index;
+    this.currentPlayerItem = item;
+    this.audioRate = 0;
+    this.failed = false;
+    this.resumeAt = undefined;
+    this.connection.begin(this.streamKind(), false);
+    this.isLoaded = false;
+    this.applyRate();
+    // A load that is not drawn yet: the first play hands the media player its address.
+    this.loadNumber += 1;
+    this.currentTime = this.positions.begin(item, 0, seconds);
+    this.songDuration = undefined;
+    this.progressChangedFunction?.();
+    this.updatePlayerControl();
+    this.saveState();
+    emitAppEvent(AppEvents.KMediaLoadStateChange, 'data');
+    emitAppEvent(AppEvents.kVideoPlayerShowHideChanged, 'data');
+    emitAppEvent(AppEvents.kVideoPlayerPlayPauseChanged, 'data');
+  }
+
+  /**
    * Calls `listener` on every progress report and at the start of every item, until the
    * returned remover is called. Each full-screen player listens while it is shown.
    */

@@ -29,12 +29,18 @@ export class PositionKeeper {
   private given = 0;
   // Set from the resume seek until a report shows it landed: earlier reports are not the place.
   private below: number | undefined;
+  // A place the item was asked to start at, until its media has loaded.
+  private startAt: number | undefined;
 
   constructor(private readonly store: PlaybackPositionStore = PlaybackPositionStore.shared()) {}
 
-  /** Leaves the item before and follows this one; gives where it starts, in seconds. */
-  begin(item: MediaItem | undefined, givenPosition = 0): number {
+  /**
+   * Leaves the item before and follows this one; gives where it starts, in seconds. `startAt`
+   * (a shared link's second) wins over the stored place, for this start only.
+   */
+  begin(item: MediaItem | undefined, givenPosition = 0, startAt?: number): number {
     this.leave();
+    this.startAt = startAt !== undefined && isCount(startAt) ? startAt : undefined;
     this.id = item ? positionIdOf(item) : undefined;
     this.position = 0;
     this.duration = 0;
@@ -48,6 +54,7 @@ export class PositionKeeper {
   loaded(duration: number): number {
     this.duration = isCount(duration) ? duration : 0;
     const target = this.startPosition();
+    this.startAt = undefined;
     this.position = target;
     this.below = target > 0 ? Math.min(target - 1, STILL_AT_START_SECONDS) : undefined;
     return target;
@@ -93,6 +100,10 @@ export class PositionKeeper {
   }
 
   private startPosition(): number {
+    if (this.startAt !== undefined) {
+      // A second past the end is no place in the item: it starts from the beginning.
+      return this.duration > 0 && this.startAt >= this.duration ? 0 : this.startAt;
+    }
     if (this.id === undefined) return this.given;
     return resumePosition(this.store.get(this.id), timers.now().getTime());
   }

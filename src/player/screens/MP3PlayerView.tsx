@@ -21,6 +21,8 @@ import { SliderForPlayer, type SliderForPlayerHandle } from '../controls/SliderF
 import { SpeedButton } from '../controls/SpeedButton';
 import { useEngine } from '../engine/useEngine';
 import { useRedraw } from '../../views/RedrawCounter';
+import { ShareButton } from '../../views/ShareButton';
+import { shareableEpisode, ShareService } from '../../services/ShareService';
 
 const EVENTS = [
   AppEvents.kVideoPlayerPlayPauseChanged,
@@ -132,6 +134,12 @@ export function MP3PlayerView() {
             onLongPress={act(() => engine.setSpeed(NORMAL_SPEED))}
           />
         )}
+        {shareableEpisode(item) ? (
+          <ShareButton
+            testID="MP3PlayerView.share"
+            onPress={() => void ShareService.shareEpisode(item, engine.currentTime ?? 0)}
+          />
+        ) : null}
         <SleepTimerButton screen="MP3PlayerView" offersEndOfItem />
       </View>
     </View>

@@ -1,0 +1,162 @@
+// The search over an index of 20,000 entries: the time one keystroke takes to answer (the median
+// over the prefixes of a few queries, beside a plain lower-case substring filter over the same
+// names as the baseline), and how often typing redraws the results (the list's data changes),
+// typed fast and with pauses. Prints figures; asserts nothing.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render } from '@testing-library/react-native';
+import { SectionList } from 'react-native';
+
+import { keyValueStore } from '../src/platform/keyValueStore';
+import { timers } from '../src/platform/timers';
+import { SearchScreen } from '../src/screens/SearchScreen';
+import { SearchIndex } from '../src/services/SearchIndex';
+import {
+  SEARCH_INDEX_KEY,
+  type SearchEntry,
+  type SearchKind,
+} from '../src/services/SearchIndexStore';
+
+const ENTRIES = 20_000;
+const FIRST = [
+  'Ծիրանի',
+  'Երևանի',
+  'Սարերի',
+  'Աշնան',
+  'Կապույտ',
+  'Հին',
+  'Մեր',
+  'Լուսավոր',
+  'Անուշ',
+  'Գիշերային',
+];
+const SECOND = [
+  'ծառ',
+  'գիշերներ',
+  'երգ',
+  'անձրև',
+  'երազ',
+  'պար',
+  'քամի',
+  'լուսաբաց',
+  'կարոտ',
+  'փողոցներ',
+];
+const THIRD = ['Դրվագ', 'մաս', '"Ստուդիա"', 'Live', '/ Զրույց', 'և', 'Հայաստան', 'Արարատ'];
+const KINDS: SearchKind[] = ['station', 'series', 'episode', 'track'];
+const QUERIES = ['Երևանի փողոց', 'ԳԻՇԵՐԱՅԻՆ ԵՐԳ', 'yerevani poghots', 'Անուշ կարոտ 12'];
+
+const fakeStore = keyValueStore as unknown as { values: Map<string, string> };
+const fakeTimers = timers as unknown as { advance(ms: number): void };
+
+function entries(): SearchEntry[] {
+  return Array.from({ length: ENTRIES }, (_, index) => {
+    const name = `${FIRST[index % 10]} ${SECOND[Math.floor(index / 10) % 10]} ${THIRD[index % 8]} ${index}`;
+    const kind = KINDS[index % 4];
+    return {
+      kind,
+      id: String(index + 1),
+      names: [name, `Item ${index + 1}`],
+      record: { identifier: String(index + 1), key: String(index + 1), name },
+      ...(kind === 'episode' ? { seriesId: '1', order: index, published: index * 1000 } : {}),
+    };
+  });
+}
+
+const elapsedMs = (started: bigint) => Number(process.hrtime.bigint() - started) / 1e6;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Every prefix of each query, as typed one character at a time. */
+const keystrokes = QUERIES.flatMap((query) =>
+  Array.from({ length: query.length }, (_, end) => query.slice(0, end + 1)),
+);
+
+const Stack = createNativeStackNavigator();
+
+it('answers a keystroke over 20,000 entries, and redraws once per pause', async () => {
+  const list = entries();
+  fakeStore.values.set(
+    SEARCH_INDEX_KEY,
+    JSON.stringify({ builtAt: timers.now().getTime(), entries: list, seriesIds: [] }),
+  );
+  const index = SearchIndex.shared();
+  await index.load();
+
+  // The baseline: what a plain search does, a lower-case substring test of every name.
+  const lowered = list.map((entry) => entry.names.map((name) => name.toLowerCase()));
+  const baseline = (query: string) => {
+    const wanted = query.toLowerCase();
+    return lowered.filter((names) => names.some((name) => name.includes(wanted))).length;
+  };
+  const searchMs: number[] = [];
+  const baselineMs: number[] = [];
+  for (let round = 0; round < 5; round += 1) {
+    for (const typed of keystrokes) {
+      let started = process.hrtime.bigint();
+      index.search(typed);
+      searchMs.push(elapsedMs(started));
+      started = process.hrtime.bigint();
+      baseline(typed);
+      baselineMs.push(elapsedMs(started));
+    }
+  }
+
+  const view = render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="SearchScreen" component={SearchScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  const input = view.getByTestId('SearchScreen.input');
+  const shown = new Set<unknown>();
+  // The list's sections are made anew at each redraw of the results, and only then.
+  const note = () => {
+    const lists = view.UNSAFE_queryAllByType(SectionList);
+    shown.add(lists.length > 0 ? lists[0].props.sections : undefined);
+  };
+  note();
+  const type = (text: string, gapMs: number) => {
+    for (let end = 1; end <= text.length; end += 1) {
+      act(() => fireEvent.changeText(input, text.slice(0, end)));
+      act(() => fakeTimers.advance(gapMs));
+      note();
+    }
+  };
+  // Ten characters at 80 ms apart, then a pause.
+  type('Երևանի փող', 80);
+  act(() => fakeTimers.advance(200));
+  note();
+  const fastRedraws = shown.size - 1;
+  // The same ten characters in two bursts with a pause of 200 ms between them.
+  shown.clear();
+  note();
+  act(() => fireEvent.changeText(input, ''));
+  act(() => fakeTimers.advance(200));
+  note();
+  const cleared = shown.size;
+  type('Երևան', 80);
+  act(() => fakeTimers.advance(200));
+  note();
+  type('Երևանի փող'.slice(5), 80);
+  act(() => fakeTimers.advance(200));
+  note();
+  const pausedRedraws = shown.size - cleared;
+  view.unmount();
+
+  const keystroke = median(searchMs);
+  const plain = median(baselineMs);
+  console.log(
+    [
+      `search of ${ENTRIES} entries, median of ${searchMs.length} keystrokes: ${keystroke.toFixed(2)} ms` +
+        ` (a frame is 16 ms); plain substring filter beside it: ${plain.toFixed(2)} ms;` +
+        ` ratio ${(keystroke / plain).toFixed(2)}`,
+      `10 characters typed 80 ms apart, then a pause: ${fastRedraws} redraw(s) of the results`,
+      `the same in two bursts with a 200 ms pause between: ${pausedRedraws} redraw(s)`,
+    ].join('\n'),
+  );
+});
