@@ -7,6 +7,7 @@ import {
   type FileSystem,
   type TransferPart,
 } from './types';
+import { heldFiles } from './heldFiles';
 import { runTransfer, type TransferAnswer, type TransferFile } from './runTransfer';
 
 type Operation = 'makeFolder' | 'fetchToFile' | 'deleteFile' | 'moveFile';
@@ -136,6 +137,14 @@ async function fetchInto(url: string, path: string, options: FetchOptions): Prom
   }
 }
 
+async function deleteFile(path: string) {
+  await Promise.resolve();
+  check('deleteFile');
+  files.delete(path);
+}
+
+const holds = heldFiles(deleteFile);
+
 /**
  * An in-memory file system whose fetches really go over HTTP. Tests can make an operation fail,
  * limit the free space, read the files, and move the documents directory as an app update can
@@ -175,11 +184,16 @@ export const fileSystem = {
     await Promise.resolve();
     return freeBytes === undefined ? undefined : freeBytes - usedBytes();
   },
-  async deleteFile(path: string) {
+  async readStart(path: string, length: number) {
     await Promise.resolve();
-    check('deleteFile');
-    files.delete(path);
+    const body = files.get(path);
+    if (body === undefined) throw new Error('no such file');
+    return new Uint8Array(body.subarray(0, length));
   },
+  deleteFile,
+  /** Holds as this copy of the app's transfers do; a test holding one plays another copy. */
+  holdFile: holds.holdFile,
+  deleteUnlessHeld: holds.deleteUnlessHeld,
   async moveFile(from: string, to: string) {
     await Promise.resolve();
     check('moveFile');
@@ -230,5 +244,6 @@ export const fileSystem = {
     folders.clear();
     failures.clear();
     fetches.length = 0;
+    holds.clear();
   },
 } satisfies FileSystem & Record<string, unknown>;
