@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,10 +9,12 @@ import {
   emitAppEvent,
   removeAppEventListener,
 } from '../app/AppEvents';
+import type { AppNavigation } from '../app/navigation/routes';
 import { images } from '../config/images';
 import { settings } from '../config/settings';
 import { colors, fontSizes, imageSizes, sizes } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
+import type { PodcastModel } from '../models/PodcastModel';
 import { alerts } from '../platform/alerts';
 import { linking } from '../platform/linking';
 import { log } from '../platform/log';
@@ -22,7 +25,8 @@ import {
   SessionEndedError,
   TransportError,
 } from '../services/NetworkService';
-import { StorageService, type DownloadGroups } from '../services/StorageService';
+import { groupDownloads } from '../services/DownloadRegistry';
+import { StorageService } from '../services/StorageService';
 import { downloads } from '../services/downloads';
 import { formatStorage } from '../views/formatSize';
 import { SongMiniRowCell } from '../views/SongMiniRowCell';
@@ -65,11 +69,19 @@ function Segments({ selectedIndex, onChange }: SegmentsProps) {
   );
 }
 
+/** The two segments' lists: songs, and podcast episodes with the video ones among them. */
+type Lists = { songs: MediaItem[]; episodes: MediaItem[] };
+
+/** Each list in stored order: an episode is a podcast item, video or not. */
+function listsOf(records: MediaItem[]): Lists {
+  const songs = groupDownloads(records).music;
+  return { songs, episodes: records.filter((record) => !songs.includes(record)) };
+}
+
 type Storage = { line: string; sizes: Map<MediaItem, number> };
 
-/** The space every download takes (video ones too), the free space, and each file's size. */
-async function measureStorage(groups: DownloadGroups): Promise<Storage> {
-  const records = [...groups.video, ...groups.podcast, ...groups.music];
+/** The space every download takes, the free space, and each file's size. */
+async function measureStorage(records: MediaItem[]): Promise<Storage> {
   const { used, free, sizes } = await downloads.storage(records);
   const known = new Map<MediaItem, number>();
   records.forEach((record, index) => {
@@ -83,17 +95,18 @@ async function measureStorage(groups: DownloadGroups): Promise<Storage> {
 export function ProfileScreen() {
   const insets = useSafeAreaInsets();
   const engine = useEngine([]);
+  const navigation = useNavigation<AppNavigation>();
   const [selectedIndex, setSelectedIndex] = useState<SegmentIndex>(0);
-  const [info, setInfo] = useState<DownloadGroups | undefined>(undefined);
+  const [info, setInfo] = useState<Lists | undefined>(undefined);
   const [storage, setStorage] = useState<Storage | undefined>(undefined);
 
   useEffect(() => {
     let active = true;
     const setupDownloads = () =>
-      StorageService.shared().getDownloadedMusicJson((groups) => {
+      StorageService.shared().getDownloadedMusicArray((records) => {
         if (!active) return;
-        setInfo(groups);
-        void measureStorage(groups).then((measured) => {
+        setInfo(listsOf(records));
+        void measureStorage(records).then((measured) => {
           if (active) setStorage(measured);
         });
       });
@@ -106,10 +119,20 @@ export function ProfileScreen() {
     };
   }, []);
 
-  const list: MediaItem[] = info ? (selectedIndex === 0 ? info.music : info.podcast) : [];
+  const list: MediaItem[] = info ? (selectedIndex === 0 ? info.songs : info.episodes) : [];
 
-  // A record that already plays starts again from the beginning: rows do not toggle pause.
-  const didSelectCell = (record: MediaItem) => engine.playNew(list, list.indexOf(record));
+  // A video plays in the video player with the list's other videos, any other record in the
+  // app's player with the list's other audio; a record that already plays starts again from the
+  // beginning, as rows do not toggle pause.
+  const didSelectCell = (record: MediaItem) => {
+    const isVideo = record.isVideo === true;
+    const queue = list.filter((other) => (other.isVideo === true) === isVideo);
+    if (isVideo) {
+      // A stored video is the copy of a video episode, with every field it had.
+      const videos = queue as unknown as PodcastModel[];
+      navigation.navigate('VideoPlayerView', { videos, currentIndex: queue.indexOf(record) });
+    } else engine.playNew(queue, queue.indexOf(record));
+  };
 
   const contactUs = async () => {
     const messengerUrl = `fb-messenger://user-thread/${settings.messengerPageId}`;
