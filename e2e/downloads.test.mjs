@@ -344,6 +344,51 @@ test('the ring shows what arrived before a stall, long before the stall ends the
   await context.close();
 });
 
+test('a downloaded video is listed with the episodes, plays in the video player from its file, and is removed', async () => {
+  const { context, page, dialogs } = await openApp(session.browser);
+  await signIn(page);
+  await session.service.control('reset', {});
+  const album = await openSeries(page);
+  const control = album
+    .getByTestId('SongCell')
+    .filter({ hasText: 'Տեսազրույց' })
+    .first()
+    .getByTestId('DownloaderView');
+  await control.click();
+  await waitForLook(page, await control.elementHandle(), {
+    checked: true,
+    label: 'Ջնջել ներբեռնումը',
+  });
+  const [file] = await downloadedFiles(page);
+  assert.match(file, /\.mp4$/);
+  await page.getByTestId('PodcastAlbumScreen.back').click();
+
+  const profile = await openTab(page, 'Profile');
+  await profile.getByTestId('ProfileScreen.segment.1').click();
+  const row = profile.getByTestId('SongMiniRowCell').filter({ hasText: 'Տեսազրույց' });
+  await row.waitFor();
+  // The worker has stored the build, the video player's code with it.
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await context.setOffline(true);
+  await row.getByRole('button').first().click();
+  const player = page.getByTestId('VideoPlayerView');
+  await player.waitFor();
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return Boolean(video?.src.startsWith('blob:') && !video.paused && video.currentTime > 0.3);
+  });
+  await player.getByTestId('VideoPlayerView.close').click();
+  await player.waitFor({ state: 'detached' });
+
+  await row.getByTestId('DownloaderView').click();
+  await row.waitFor({ state: 'detached' });
+  await until(async () => (await downloadedFiles(page)).length === 0);
+  assert.deepEqual(await storedDownloads(page), []);
+  assert.deepEqual(dialogs, []);
+  await context.close();
+});
+
 // Last in the file: it stops the stand-in service.
 test('a song and an episode download, play with the stand-in stopped, and are removed', async () => {
   const { context, page, dialogs } = await openApp(session.browser);
