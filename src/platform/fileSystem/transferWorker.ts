@@ -41,8 +41,29 @@ type SyncAccessHandle = {
  */
 export function transferWorker(scope: WorkerScope, run: typeof runTransfer): void {
   const READ_BUFFER_BYTES = 64 * 1024;
+  const REPORT_MS = 25;
   let controller: AbortController | undefined;
   let stopped: 'cancel' | 'pause' | undefined;
+
+  // A message for every piece makes the browser's processes grow by tens of megabytes over a
+  // large file, so counts are sent at most every 25 ms: the last one a little after it came,
+  // never held back until more bytes come.
+  let latest: { received: number; total?: number } | undefined;
+  let sending: ReturnType<typeof setTimeout> | undefined;
+  let sentAt = 0;
+  const sendLatest = () => {
+    if (sending !== undefined) clearTimeout(sending);
+    sending = undefined;
+    if (latest === undefined) return;
+    sentAt = Date.now();
+    scope.postMessage({ kind: 'progress', received: latest.received, total: latest.total });
+    latest = undefined;
+  };
+  const report = (received: number, total: number | undefined) => {
+    latest = { received, total };
+    if (sending !== undefined) return;
+    sending = setTimeout(sendLatest, Math.max(0, sentAt + REPORT_MS - Date.now()));
+  };
 
   const isNoSpace = (error: unknown) =>
     typeof error === 'object' &&
@@ -125,11 +146,17 @@ export function transferWorker(scope: WorkerScope, run: typeof runTransfer): voi
       open: () => openFile(command.folders, command.name),
       fetch: (headers) => fetchAnswer(command.url, headers, current.signal),
       stopped: () => stopped,
-      progress: (received, total) => scope.postMessage({ kind: 'progress', received, total }),
+      progress: report,
       isNoSpace,
     }).then(
-      (outcome) => scope.postMessage(outcome),
-      () => scope.postMessage({ kind: 'failed', reason: 'failed', part: { bytes: 0 } }),
+      (outcome) => {
+        sendLatest();
+        scope.postMessage(outcome);
+      },
+      () => {
+        sendLatest();
+        scope.postMessage({ kind: 'failed', reason: 'failed', part: { bytes: 0 } });
+      },
     );
   };
 }
