@@ -1,8 +1,9 @@
 // @ts-check
 import assert from 'node:assert/strict';
+import { statSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { openApp, withAppSession } from './harness.mjs';
+import { openApp, until, WEB_URL, withAppSession } from './harness.mjs';
 import {
   answerAlert,
   lastPlayedMedia,
@@ -265,6 +266,126 @@ test('a full storage fails with its own message, for the file or for its record,
     dialogs.map((dialog) => ('title' in dialog ? dialog.title : dialog)),
     ['Տեղը չի բավականացնում', 'Ներբեռնումը չպահպանվեց'],
   );
+  await context.close();
+});
+
+/** The audio media requests the stand-in has logged, in order. */
+async function audioRequests() {
+  return (await session.service.requests()).filter(
+    (/** @type {{ kind: string, path: string }} */ entry) =>
+      entry.kind === 'media' && entry.path.startsWith('/media/audio/'),
+  );
+}
+
+/** The size and the first three bytes (as text) of the one downloaded file. @param {Page} page */
+function downloadedFileHead(page) {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await (
+      await root.getDirectoryHandle('documents')
+    ).getDirectoryHandle('DownloadedSongs');
+    /** @type {string[]} */
+    const names = [];
+    for await (const name of folder.keys()) names.push(name);
+    if (names.length !== 1) return { names, size: 0, head: '' };
+    const file = await (await folder.getFileHandle(names[0])).getFile();
+    const head = new TextDecoder().decode(await file.slice(0, 3).arrayBuffer());
+    return { names, size: file.size, head };
+  });
+}
+
+test('a download cut in one tab goes on whole while a second tab of the app opens', async () => {
+  const { context, page, dialogs } = await openApp(session.browser);
+  const { control, handle } = await firstEpisodeControl(page);
+  await session.service.control('reset', {});
+  await session.service.control('faults', [
+    { target: 'media', mode: 'cut', afterFraction: 0.4, paths: ['/media/audio/'], times: 1 },
+    { target: 'media', mode: 'status', status: 503, paths: ['/media/audio/'], times: 1 },
+  ]);
+  await control.click();
+  // The second try was refused; the third waits 8 s, while the second tab starts and cleans up.
+  await until(async () => (await audioRequests()).length === 2, 10000);
+  const other = await context.newPage();
+  await other.goto(WEB_URL);
+  await other.getByTestId('FeedScreen').waitFor();
+  await waitForLook(page, handle, { checked: true, label: 'Ջնջել ներբեռնումը' });
+
+  const [cut, refused, resumed, ...more] = await audioRequests();
+  assert.equal(more.length, 0);
+  assert.equal(cut.status, 'cut');
+  assert.equal(refused.status, 503);
+  assert.equal(resumed.status, 206);
+  assert.equal(resumed.range, `bytes=${cut.bytes}-`);
+  const { names, size, head } = await downloadedFileHead(page);
+  assert.equal(names.length, 1, names.join());
+  assert.equal(head, 'ID3');
+  assert.equal(size, statSync(`standin${decodeURIComponent(cut.path)}`).size);
+  assert.deepEqual(dialogs, []);
+  await context.close();
+});
+
+test('the ring shows what arrived before a stall, long before the stall ends the try', async () => {
+  const { context, page } = await openApp(session.browser);
+  const { control, handle } = await firstEpisodeControl(page);
+  await session.service.control('reset', {});
+  await session.service.control('faults', {
+    target: 'media',
+    mode: 'stall',
+    afterFraction: 0.4,
+    paths: ['/media/audio/'],
+  });
+  await control.click();
+  await page.waitForFunction(
+    (element) =>
+      Number(element.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow')) >= 39,
+    handle,
+    { timeout: 3000 },
+  );
+  await context.close();
+});
+
+test('a downloaded video is listed with the episodes, plays in the video player from its file, and is removed', async () => {
+  const { context, page, dialogs } = await openApp(session.browser);
+  await signIn(page);
+  await session.service.control('reset', {});
+  const album = await openSeries(page);
+  const control = album
+    .getByTestId('SongCell')
+    .filter({ hasText: 'Տեսազրույց' })
+    .first()
+    .getByTestId('DownloaderView');
+  await control.click();
+  await waitForLook(page, await control.elementHandle(), {
+    checked: true,
+    label: 'Ջնջել ներբեռնումը',
+  });
+  const [file] = await downloadedFiles(page);
+  assert.match(file, /\.mp4$/);
+  await page.getByTestId('PodcastAlbumScreen.back').click();
+
+  const profile = await openTab(page, 'Profile');
+  await profile.getByTestId('ProfileScreen.segment.1').click();
+  const row = profile.getByTestId('SongMiniRowCell').filter({ hasText: 'Տեսազրույց' });
+  await row.waitFor();
+  // The worker has stored the build, the video player's code with it.
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await context.setOffline(true);
+  await row.getByRole('button').first().click();
+  const player = page.getByTestId('VideoPlayerView');
+  await player.waitFor();
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return Boolean(video?.src.startsWith('blob:') && !video.paused && video.currentTime > 0.3);
+  });
+  await player.getByTestId('VideoPlayerView.close').click();
+  await player.waitFor({ state: 'detached' });
+
+  await row.getByTestId('DownloaderView').click();
+  await row.waitFor({ state: 'detached' });
+  await until(async () => (await downloadedFiles(page)).length === 0);
+  assert.deepEqual(await storedDownloads(page), []);
+  assert.deepEqual(dialogs, []);
   await context.close();
 });
 

@@ -13,6 +13,7 @@ import { linking } from '../platform/linking/fake';
 import { log } from '../platform/log/fake';
 import { mediaPlayer } from '../platform/mediaPlayer/fake';
 import { timers } from '../platform/timers/fake';
+import { video } from '../platform/video/fake';
 import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import { downloadFilePath, downloadsFolder } from '../services/downloadFiles';
 import { NetworkService } from '../services/NetworkService';
@@ -108,7 +109,7 @@ function segment(index: 0 | 1) {
 }
 
 describe('ProfileScreen', () => {
-  it('lists songs under the first segment and audio episodes under the second, never videos', async () => {
+  it('lists songs under the first segment and episodes, videos among them, under the second', async () => {
     await openProfile(track, videoEpisode, episode, songFromTheAir);
     expect(segment(0).props.accessibilityState).toMatchObject({ selected: true });
     expect(rows()).toEqual([
@@ -118,8 +119,35 @@ describe('ProfileScreen', () => {
     fireEvent.press(segment(1));
     expect(segment(1).props.accessibilityState).toMatchObject({ selected: true });
     expect(segment(0).props.accessibilityState).toMatchObject({ selected: false });
-    expect(rows()).toEqual([['Դրվագ առաջին', 'Հրատարակիչ']]);
-    expect(screen.queryByText('Տեսադրվագ')).toBeNull();
+    // In stored order, the video first.
+    expect(rows()).toEqual([
+      ['Տեսադրվագ', 'Տեսադրվագ'],
+      ['Դրվագ առաջին', 'Հրատարակիչ'],
+    ]);
+  });
+
+  it('plays a downloaded video from its file in the video player, and removes it like the others', async () => {
+    await openProfile(episode, videoEpisode);
+    fireEvent.press(segment(1));
+    fireEvent.press(screen.getAllByText('Տեսադրվագ')[0]);
+    const path = downloadFilePath(fileSystem.documentsDirectory(), videoEpisode);
+    await waitFor(() => expect(video.loads()).toEqual([encodeURI(path)]));
+    // The audio player was left alone: the video player plays with a media player of its own.
+    expect(mediaPlayer.sources).toEqual([]);
+    fireEvent.press(screen.getByTestId('VideoPlayerView.close'));
+    await waitFor(() => expect(screen.queryByTestId('VideoPlayerView')).toBeNull());
+
+    const videoRow = screen.getAllByTestId('SongMiniRowCell')[1];
+    fireEvent.press(within(videoRow).getByTestId('DownloaderView'));
+    await waitFor(() => expect(rows()).toEqual([['Դրվագ առաջին', 'Հրատարակիչ']]));
+    expect(fileSystem.files.has(path)).toBe(false);
+    expect(await storedCount()).toBe(1);
+    // An audio episode beside it still plays in the app's player, without the video.
+    fireEvent.press(screen.getByText('Դրվագ առաջին'));
+    expect(CurrentVideoPlayer.shared().arrItems?.map((item) => item.name)).toEqual([
+      'Դրվագ առաջին',
+    ]);
+    await settleDeferredUpdates();
   });
 
   it('tells the space the downloads take, the free space, and each row its file size', async () => {

@@ -1,9 +1,12 @@
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { AppNavigation } from '../app/navigation/routes';
 import { colors, fontSizes } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
+import type { PodcastModel } from '../models/PodcastModel';
 import { useEngine } from '../player/engine/useEngine';
 import { LoadingView } from '../views/LoadingView';
 import { SongMiniRowCell } from '../views/SongMiniRowCell';
@@ -18,14 +21,25 @@ import { strings } from '../config/strings';
 export function ProfileScreen() {
   const insets = useSafeAreaInsets();
   const engine = useEngine([]);
+  const navigation = useNavigation<AppNavigation>();
   const [selectedIndex, setSelectedIndex] = useState<SegmentIndex>(0);
   const { info, storage } = useDownloadGroups();
   const { signingOut, didSelectLogOut } = useSignOut();
 
-  const list: MediaItem[] = info ? (selectedIndex === 0 ? info.music : info.podcast) : [];
+  const list: MediaItem[] = info ? (selectedIndex === 0 ? info.songs : info.episodes) : [];
 
-  // A record that already plays starts again from the beginning: rows do not toggle pause.
-  const didSelectCell = (record: MediaItem) => engine.playNew(list, list.indexOf(record));
+  // A video plays in the video player with the list's other videos, any other record in the
+  // app's player with the list's other audio; a record that already plays starts again from the
+  // beginning, as rows do not toggle pause.
+  const didSelectCell = (record: MediaItem) => {
+    const isVideo = record.isVideo === true;
+    const queue = list.filter((other) => (other.isVideo === true) === isVideo);
+    if (isVideo) {
+      // A stored video is the copy of a video episode, with every field it had.
+      const videos = queue as unknown as PodcastModel[];
+      navigation.navigate('VideoPlayerView', { videos, currentIndex: queue.indexOf(record) });
+    } else engine.playNew(queue, queue.indexOf(record));
+  };
 
   return (
     <View testID="ProfileScreen" style={[styles.screen, { paddingTop: insets.top }]}>

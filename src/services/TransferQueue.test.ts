@@ -273,3 +273,102 @@ it('runs three transfers at once and starts the next in order as one ends', asyn
     'd.mp3.part',
   ]);
 });
+
+describe('what is on disk', () => {
+  const temporary = `${FOLDER}/Song.mp3.part`;
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Runs `change` on the part file just before the try numbered `before` (from 1). */
+  function betweenTriesChange(before: number, change: () => void) {
+    const fetchToFile = fileSystem.fetchToFile;
+    jest.spyOn(fileSystem, 'fetchToFile').mockImplementation((...args) => {
+      if (fileSystem.fetches.length === before - 1) change();
+      return fetchToFile(...args);
+    });
+  }
+
+  it.each<[string, () => void]>([
+    ['deleted', () => fileSystem.files.delete(temporary)],
+    ['emptied', () => fileSystem.files.set(temporary, Buffer.alloc(0))],
+    ['cut short', () => fileSystem.files.set(temporary, body.subarray(0, 100))],
+  ])('a part file %s between tries is fetched afresh, never padded', async (_, change) => {
+    standin.faults.set([
+      { target: 'media', mode: 'cut', afterFraction: 0.4, times: 1 },
+      { target: 'media', mode: 'status', status: 503, times: 1 },
+    ]);
+    betweenTriesChange(3, change);
+    const transfer = startOne();
+    await runUntil(ended(transfer));
+    expect(transfer.phase).toBe('done');
+    expect(mediaRequests().map((request) => [request.status, request.range])).toEqual([
+      ['cut', null],
+      [503, expect.stringMatching(/^bytes=\d+-$/)],
+      [200, null],
+    ]);
+    expect(fileSystem.files.get(`${FOLDER}/Song.mp3`)?.equals(body)).toBe(true);
+  });
+
+  it.each<[string, Buffer]>([
+    ['shorter than its length', body.subarray(0, body.length - 1)],
+    ['starting with zeros', Buffer.concat([Buffer.alloc(8), body.subarray(8)])],
+  ])('a finished file %s is fetched once more, then fails', async (_, wrong) => {
+    const fetchToFile = fileSystem.fetchToFile;
+    const spoil = jest.spyOn(fileSystem, 'fetchToFile').mockImplementation(async (...args) => {
+      const part = await fetchToFile(...args);
+      fileSystem.files.set(temporary, wrong);
+      return part;
+    });
+    const completed = jest.fn(async () => undefined);
+    const once = new TransferQueue().start(url(), temporary, completed);
+    await runUntil(ended(once));
+    expect(once.phase).toBe('failed');
+    expect(spoil).toHaveBeenCalledTimes(2);
+    expect(completed).not.toHaveBeenCalled();
+    expect([...fileSystem.files.keys()]).toEqual([]);
+
+    // Spoiled only the first time: the second try's whole file is put in place.
+    spoil.mockImplementationOnce(async (...args) => {
+      const part = await fetchToFile(...args);
+      fileSystem.files.set(temporary, wrong);
+      return part;
+    });
+    spoil.mockImplementation(fetchToFile);
+    const twice = startOne();
+    await runUntil(ended(twice));
+    expect(twice.phase).toBe('done');
+    expect(fileSystem.files.get(`${FOLDER}/Song.mp3`)?.equals(body)).toBe(true);
+  });
+
+  it('holds its part file while it runs, so a clean-up elsewhere leaves it', async () => {
+    standin.faults.set([
+      { target: 'media', mode: 'cut', afterFraction: 0.4, times: 1 },
+      { target: 'media', mode: 'status', status: 503, times: 1 },
+    ]);
+    const transfer = startOne();
+    await runUntil(() => mediaRequests().length === 2, { stepMs: 500 });
+    await expect(fileSystem.deleteUnlessHeld(temporary)).resolves.toBe(false);
+    await runUntil(ended(transfer));
+    expect(mediaRequests()[2]).toMatchObject({ status: 206 });
+    await fileSystem.makeFolder(FOLDER, { excludeFromBackup: true });
+    fileSystem.files.set(temporary, body);
+    await expect(fileSystem.deleteUnlessHeld(temporary)).resolves.toBe(true);
+  });
+
+  it('passes on the last count before a stall at most 250 ms after it arrived', async () => {
+    standin.faults.set({ target: 'media', mode: 'stall', afterBytes: 5000 });
+    const transfer = startOne();
+    let arrivedAt: number | undefined;
+    await runUntil(
+      () => {
+        if (arrivedAt === undefined && fileSystem.files.get(temporary)?.length === 5000) {
+          arrivedAt = timers.now().getTime();
+        }
+        return transfer.progress.received === 5000;
+      },
+      { stepMs: 50 },
+    );
+    expect(timers.now().getTime() - (arrivedAt ?? 0)).toBeLessThanOrEqual(250);
+    transfer.cancel();
+    await transfer.ended;
+  });
+});

@@ -14,6 +14,8 @@ export const RETRY_WAITS_MS = [2000, 8000, 30000] as const;
 export const MAX_RUNNING = 3;
 /** A try that receives nothing for this long is cut and retried like a dropped connection. */
 export const STALL_MS = 30000;
+/** A media file never begins with this many zero bytes; a gap left by a bad resume does. */
+const ZEROS_NO_MEDIA_BEGINS_WITH = 8;
 /** Progress reaches listeners at most this often. */
 export const PROGRESS_INTERVAL_MS = 250;
 
@@ -70,6 +72,7 @@ export class Transfer {
   private lastProgressAt = Number.NEGATIVE_INFINITY;
   private progressTimer: TimerHandle | undefined;
   private end!: (phase: TransferPhase) => void;
+  private release: (() => void) | undefined;
 
   constructor(
     readonly url: string,
@@ -104,12 +107,25 @@ export class Transfer {
   async run(): Promise<void> {
     if (this.phase !== 'waiting') return;
     this.setPhase('running');
+    // Another copy of the app (a second tab) cleaning up leaves a held file alone.
+    this.release = await fileSystem.holdFile(this.temporaryPath).catch(() => undefined);
     let part: TransferPart | undefined;
     let retries = 0;
     let startedOver = false;
     for (;;) {
       try {
         part = await this.tryOnce(resumeFrom(part));
+        if (!(await this.holdsWholeBody(part))) {
+          log.warn('downloads: a finished file does not hold the body it announced');
+          if (startedOver) {
+            this.error = new TransferError('failed', part);
+            return this.discard('failed');
+          }
+          startedOver = true;
+          part = undefined;
+          await fileSystem.deleteFile(this.temporaryPath).catch(() => undefined);
+          continue;
+        }
         break;
       } catch (error) {
         if (this.cancelling.signal.aborted) return this.discard('cancelled');
@@ -138,6 +154,22 @@ export class Transfer {
       return this.discard('failed');
     }
     this.settle('done');
+  }
+
+  /**
+   * Whether the file holds the whole body: its announced length, and a start that is not the
+   * zeros a write past a file's end leaves (no media file begins with eight of them). A file
+   * that fails either is never put in place.
+   */
+  private async holdsWholeBody(part: TransferPart): Promise<boolean> {
+    try {
+      const size = await fileSystem.fileSize(this.temporaryPath);
+      if (size !== (part.total ?? part.bytes)) return false;
+      const start = await fileSystem.readStart(this.temporaryPath, ZEROS_NO_MEDIA_BEGINS_WITH);
+      return start.length < ZEROS_NO_MEDIA_BEGINS_WITH || start.some((byte) => byte !== 0);
+    } catch {
+      return false;
+    }
   }
 
   private tryOnce(from: TransferPart | undefined): Promise<TransferPart> {
@@ -206,6 +238,8 @@ export class Transfer {
   }
 
   private settle(phase: TransferPhase): void {
+    this.release?.();
+    this.release = undefined;
     if (this.progressTimer !== undefined) timers.clearTimeout(this.progressTimer);
     this.progressTimer = undefined;
     this.setPhase(phase);

@@ -44,6 +44,18 @@ describe('the clean-up at start-up', () => {
     expect([...fileSystem.files.keys()]).not.toContain(`${FOLDER}/Running.mp3.part`);
   });
 
+  it('leaves a temporary file that another copy of the app holds, until it lets go', async () => {
+    await fileSystem.makeFolder(FOLDER, { excludeFromBackup: true });
+    const path = `${FOLDER}/Elsewhere.mp3.part`;
+    fileSystem.files.set(path, Buffer.from('ID3'));
+    const release = await fileSystem.holdFile(path);
+    await downloads.cleanUpTemporaryFiles();
+    expect(fileSystem.files.has(path)).toBe(true);
+    release();
+    await downloads.cleanUpTemporaryFiles();
+    expect(fileSystem.files.has(path)).toBe(false);
+  });
+
   it('gets over a folder that is not there', async () => {
     await expect(downloads.cleanUpTemporaryFiles()).resolves.toBeUndefined();
   });

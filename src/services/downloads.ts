@@ -177,17 +177,15 @@ export const downloads = {
   },
 
   /**
-   * Deletes the temporary files that no running transfer writes: what was left when the app was
-   * closed during a download. Run at start-up.
+   * Deletes the temporary files that no running transfer writes, of this copy of the app or of
+   * another one running beside it (a second tab): what was left when the app was closed during a
+   * download. Run at start-up.
    */
   async cleanUpTemporaryFiles(): Promise<void> {
     const folder = downloadsFolder(fileSystem.documentsDirectory());
-    const running = new Set(jobs.map((job) => job.transfer.temporaryPath));
     try {
       for (const name of await fileSystem.listFolder(folder)) {
-        const path = `${folder}/${name}`;
-        if (name.endsWith(TEMPORARY_SUFFIX) && !running.has(path))
-          await fileSystem.deleteFile(path);
+        if (name.endsWith(TEMPORARY_SUFFIX)) await fileSystem.deleteUnlessHeld(`${folder}/${name}`);
       }
     } catch {
       log.warn('downloads: clearing temporary files failed');

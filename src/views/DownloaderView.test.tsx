@@ -257,14 +257,17 @@ describe('DownloaderView', () => {
     expect(alerts.shown).toHaveLength(2);
   });
 
-  it('keeps the whole file and its record when the stop comes as the file is put in place', async () => {
+  it('closes the question of a download that finished meanwhile, and a late stop keeps the file and its record', async () => {
     const item = song(15, 'Late stop');
     render(<DownloaderView item={item} />);
     fireEvent.press(control());
     await waitFor(() => expect(ring()).not.toBeNull());
     fireEvent.press(control());
+    expect(alerts.shown[0].closed).toBeUndefined();
     // The body arrives while the question is open.
     await waitFor(() => expect(item.isDownloaded).toBe(true));
+    await waitFor(() => expect(alerts.shown[0].closed).toBe(true));
+    // An answer that was already on its way changes nothing.
     act(() => alerts.press('Դադարեցնել'));
     await settle();
     expect(storedSongs()).toHaveLength(1);

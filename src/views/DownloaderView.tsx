@@ -39,17 +39,24 @@ export function DownloaderView({ item, style }: DownloaderViewProps) {
   const askToStop = () => {
     if (asking.current) return;
     asking.current = true;
-    alerts.show(strings.downloads.stopQuestion, strings.downloads.stopMessage, [
-      {
-        text: strings.downloads.keepGoing,
-        style: 'cancel',
-        onPress: () => (asking.current = false),
-      },
+    // A download that finishes (or fails) while the question is open takes the question away.
+    const unwatch = downloads.watch(() => {
+      const now = downloads.phaseOf(item);
+      if (now === 'waiting' || now === 'running') return;
+      answered();
+      question.close();
+    });
+    const answered = () => {
+      asking.current = false;
+      unwatch();
+    };
+    const question = alerts.show(strings.downloads.stopQuestion, strings.downloads.stopMessage, [
+      { text: strings.downloads.keepGoing, style: 'cancel', onPress: answered },
       {
         text: strings.downloads.stop,
         style: 'destructive',
         onPress: () => {
-          asking.current = false;
+          answered();
           downloads.cancel(item);
         },
       },

@@ -71,4 +71,22 @@ describe('the browser’s AlertHost', () => {
     press('OK');
     expect(screen.queryByTestId('AlertHost.dialog')).toBeNull();
   });
+
+  it('takes a closed dialog away, drawn or waiting, without running a button', () => {
+    const pressed: string[] = [];
+    render(<AlertHost />);
+    const first = alerts.show('First', undefined, [
+      { text: 'A', onPress: () => pressed.push('A') },
+    ]);
+    const second = alerts.show('Second');
+    show('Third');
+    act(() => second.close());
+    act(() => first.close());
+    expect(screen.getByTestId('AlertHost.title')).toHaveTextContent('Third');
+    // Closing again, once it is gone, changes nothing.
+    act(() => first.close());
+    press('OK');
+    expect(screen.queryByTestId('AlertHost.dialog')).toBeNull();
+    expect(pressed).toEqual([]);
+  });
 });

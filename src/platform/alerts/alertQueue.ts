@@ -24,7 +24,13 @@ export const alertQueue = {
   push(title: string, message?: string, buttons?: AlertButton[]) {
     // As on the phones, a dialog without buttons gets a single "OK".
     const shown = buttons && buttons.length > 0 ? [...buttons] : [{ text: strings.alerts.ok }];
-    replace([...waiting, { id: nextId++, title, message, buttons: shown }]);
+    const alert = { id: nextId++, title, message, buttons: shown };
+    replace([...waiting, alert]);
+    return alert;
+  },
+  /** Takes the dialog away, drawn or waiting, without running any button's action. */
+  close(alert: QueuedAlert) {
+    if (waiting.includes(alert)) replace(waiting.filter((other) => other !== alert));
   },
   /**
    * Closes the drawn dialog, then runs the button's action, so a dialog the action shows comes

@@ -1,18 +1,26 @@
 import type { AlertButton, AlertHostComponent, Alerts } from './types';
 import { strings } from '../../config/strings';
 
-export type ShownAlert = { title: string; message?: string; buttons: AlertButton[] };
+export type ShownAlert = {
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  /** Set once the app took the dialog away unanswered. */
+  closed?: true;
+};
 
 const shown: ShownAlert[] = [];
 
 export const alerts = {
   shown,
   show(title: string, message?: string, buttons?: AlertButton[]) {
-    shown.push({
+    const alert: ShownAlert = {
       title,
       message,
       buttons: buttons?.length ? buttons : [{ text: strings.alerts.ok }],
-    });
+    };
+    shown.push(alert);
+    return { close: () => void (alert.closed = true) };
   },
   /** Presses the button with this text on the latest alert. */
   press(text: string) {

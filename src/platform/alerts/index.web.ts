@@ -6,7 +6,8 @@ import type { AlertButton, AlertHostComponent, Alerts } from './types';
 // stop the page's scripts while open, so the app draws its dialogs itself.
 export const alerts = {
   show(title: string, message?: string, buttons?: AlertButton[]) {
-    alertQueue.push(title, message, buttons);
+    const alert = alertQueue.push(title, message, buttons);
+    return { close: () => alertQueue.close(alert) };
   },
 } satisfies Alerts;
 

@@ -1,13 +1,14 @@
-import { get, type IncomingMessage } from 'node:http';
+import { get, type ClientRequest, type IncomingMessage } from 'node:http';
 
 import {
   StorageFullError,
   TransferError,
   type FetchOptions,
   type FileSystem,
-  type TransferFailure,
   type TransferPart,
 } from './types';
+import { heldFiles } from './heldFiles';
+import { runTransfer, type TransferAnswer, type TransferFile } from './runTransfer';
 
 type Operation = 'makeFolder' | 'fetchToFile' | 'deleteFile' | 'moveFile';
 
@@ -38,129 +39,111 @@ function usedBytes(): number {
   return used;
 }
 
-function contentRange(header: string | undefined) {
-  const match = /^bytes (\d+)-(\d+)\/(\d+|\*)$/.exec(header ?? '');
-  if (!match) return undefined;
+/** Thrown by a write past the capacity a test set. */
+class NoSpaceLeft extends Error {}
+
+/** The file at `path` as a transfer writes it: a buffer that grows as the body comes. */
+function openFile(path: string): TransferFile {
+  const existing = files.get(path) ?? Buffer.alloc(0);
+  let buffer = Buffer.from(existing);
+  let size = existing.length;
+  files.set(path, buffer.subarray(0, size));
   return {
-    start: Number(match[1]),
-    end: Number(match[2]),
-    total: match[3] === '*' ? undefined : Number(match[3]),
+    size: () => size,
+    truncate(to) {
+      if (to > buffer.length) buffer = Buffer.concat([buffer, Buffer.alloc(to - buffer.length)]);
+      else buffer.fill(0, to);
+      size = to;
+      files.set(path, buffer.subarray(0, size));
+    },
+    async write(bytes, at) {
+      if (freeBytes !== undefined && usedBytes() + bytes.byteLength > freeBytes) {
+        throw new NoSpaceLeft();
+      }
+      const end = at + bytes.byteLength;
+      // Doubling, so a large body is not copied again at every piece.
+      if (end > buffer.length) {
+        const grown = Buffer.alloc(Math.max(end, buffer.length * 2));
+        buffer.copy(grown, 0, 0, size);
+        buffer = grown;
+      }
+      buffer.set(bytes, at);
+      size = Math.max(size, end);
+      files.set(path, buffer.subarray(0, size));
+      return bytes.byteLength;
+    },
+    close: async () => undefined,
+  };
+}
+
+/** Node's answer read piece by piece; an answer that ends before its body is whole is cut. */
+function answerOf(response: IncomingMessage): TransferAnswer {
+  const pieces = response[Symbol.asyncIterator]();
+  return {
+    status: response.statusCode ?? 0,
+    header(name) {
+      const value = response.headers[name];
+      return typeof value === 'string' ? value : null;
+    },
+    async read() {
+      const next = await pieces.next();
+      if (!next.done) return next.value as Buffer;
+      if (!response.complete) throw new Error('cut');
+      return undefined;
+    },
+    cancel: () => void response.destroy(),
   };
 }
 
 /**
- * Fetches over real HTTP (the stand-in service in tests) as the phone and browser facilities do:
- * a range appended to what the file holds, a whole body written afresh, each chunk as it comes.
+ * Fetches over real HTTP (the stand-in service in tests) with the same transfer rules as the
+ * browser's worker, into the in-memory file.
  */
-function fetchInto(url: string, path: string, options: FetchOptions): Promise<TransferPart> {
+async function fetchInto(url: string, path: string, options: FetchOptions): Promise<TransferPart> {
   const { from, onProgress, signal, pause } = options;
-  const kept: TransferPart = from ?? { bytes: 0 };
-  const headers: Record<string, string> = {};
-  if (from !== undefined && from.bytes > 0) {
-    headers.range = `bytes=${from.bytes}-`;
-    if (from.validator !== undefined) headers['if-range'] = from.validator;
+  let stopped: 'cancel' | 'pause' | undefined;
+  let request: ClientRequest | undefined;
+  const stop = (why: 'cancel' | 'pause') => () => {
+    stopped = why;
+    request?.destroy();
+  };
+  const onCancel = stop('cancel');
+  const onPause = stop('pause');
+  signal?.addEventListener('abort', onCancel);
+  pause?.addEventListener('abort', onPause);
+  try {
+    const outcome = await runTransfer(from, {
+      open: async () => openFile(path),
+      fetch: (headers) =>
+        new Promise((resolve, reject) => {
+          if (stopped !== undefined) return reject(new Error('stopped'));
+          // Lenient parsing reads a body framed by chunks that also announces a length, as
+          // browsers do.
+          const sent = get(url, { headers, insecureHTTPParser: true }, (response) =>
+            resolve(answerOf(response)),
+          );
+          request = sent;
+          sent.on('error', reject);
+        }),
+      stopped: () => stopped,
+      progress: (received, total) => onProgress?.({ received, total }),
+      isNoSpace: (error) => error instanceof NoSpaceLeft,
+    });
+    if (outcome.kind === 'done') return outcome.part;
+    throw new TransferError(outcome.reason, outcome.part, outcome.status);
+  } finally {
+    signal?.removeEventListener('abort', onCancel);
+    pause?.removeEventListener('abort', onPause);
   }
-  return new Promise<TransferPart>((resolve, reject) => {
-    let settled = false;
-    let stopped: 'cancel' | 'pause' | undefined;
-    const fail = (reason: TransferFailure, part: TransferPart, status?: number) => {
-      if (settled) return;
-      settled = true;
-      cleanUp();
-      const why = stopped === 'cancel' ? 'cancelled' : stopped === 'pause' ? 'cut' : reason;
-      reject(new TransferError(why, part, status));
-    };
-    // Lenient parsing reads a body framed by chunks that also announces a length, as browsers do.
-    const request = get(url, { headers, insecureHTTPParser: true }, (response) =>
-      receive(response),
-    );
-    const onCancel = () => {
-      stopped = 'cancel';
-      request.destroy();
-    };
-    const onPause = () => {
-      stopped = 'pause';
-      request.destroy();
-    };
-    const cleanUp = () => {
-      signal?.removeEventListener('abort', onCancel);
-      pause?.removeEventListener('abort', onPause);
-    };
-    signal?.addEventListener('abort', onCancel);
-    pause?.addEventListener('abort', onPause);
-    request.on('error', () => fail('network', kept));
-
-    function receive(response: IncomingMessage) {
-      const status = response.statusCode ?? 0;
-      if (status !== 200 && status !== 206) {
-        response.resume();
-        fail(status >= 200 && status <= 299 ? 'failed' : 'status', kept, status);
-        return;
-      }
-      const header = (name: string) => {
-        const value = response.headers[name];
-        return typeof value === 'string' ? value : undefined;
-      };
-      const validator = header('etag') ?? header('last-modified') ?? kept.validator;
-      const length = header('content-length');
-      let start = 0;
-      let expected = length === undefined ? undefined : Number(length);
-      let total = expected;
-      if (status === 206) {
-        const range = contentRange(header('content-range'));
-        if (range === undefined || range.start !== kept.bytes) {
-          response.resume();
-          fail('failed', kept);
-          return;
-        }
-        start = range.start;
-        expected = range.end - range.start + 1;
-        total = range.total;
-      }
-      // One buffer for the whole body when its length is known, so a large body is not copied
-      // again at every chunk.
-      let buffer = Buffer.alloc(start + (expected ?? 0));
-      (files.get(path) ?? Buffer.alloc(0)).subarray(0, start).copy(buffer);
-      let at = start;
-      files.set(path, buffer.subarray(0, at));
-      const part = (): TransferPart => ({ bytes: at, total, validator });
-      onProgress?.({ received: at, total });
-      response.on('data', (chunk: Buffer) => {
-        if (settled) return;
-        if (expected !== undefined && at - start + chunk.length > expected) {
-          fail('tooLong', part());
-          response.destroy();
-          return;
-        }
-        if (freeBytes !== undefined && usedBytes() + chunk.length > freeBytes) {
-          fail('noSpace', part());
-          response.destroy();
-          return;
-        }
-        if (at + chunk.length > buffer.length) {
-          buffer = Buffer.concat([buffer.subarray(0, at), chunk]);
-        } else chunk.copy(buffer, at);
-        at += chunk.length;
-        files.set(path, buffer.subarray(0, at));
-        onProgress?.({ received: at, total });
-      });
-      const cut = () => fail('cut', part());
-      response.on('aborted', cut);
-      response.on('error', cut);
-      response.on('close', () => {
-        if (settled) return;
-        const short = expected !== undefined && at - start < expected;
-        if (!response.complete || short) {
-          cut();
-          return;
-        }
-        settled = true;
-        cleanUp();
-        resolve({ bytes: at, total: total ?? at, validator });
-      });
-    }
-  });
 }
+
+async function deleteFile(path: string) {
+  await Promise.resolve();
+  check('deleteFile');
+  files.delete(path);
+}
+
+const holds = heldFiles(deleteFile);
 
 /**
  * An in-memory file system whose fetches really go over HTTP. Tests can make an operation fail,
@@ -201,11 +184,16 @@ export const fileSystem = {
     await Promise.resolve();
     return freeBytes === undefined ? undefined : freeBytes - usedBytes();
   },
-  async deleteFile(path: string) {
+  async readStart(path: string, length: number) {
     await Promise.resolve();
-    check('deleteFile');
-    files.delete(path);
+    const body = files.get(path);
+    if (body === undefined) throw new Error('no such file');
+    return new Uint8Array(body.subarray(0, length));
   },
+  deleteFile,
+  /** Holds as this copy of the app's transfers do; a test holding one plays another copy. */
+  holdFile: holds.holdFile,
+  deleteUnlessHeld: holds.deleteUnlessHeld,
   async moveFile(from: string, to: string) {
     await Promise.resolve();
     check('moveFile');
@@ -256,5 +244,6 @@ export const fileSystem = {
     folders.clear();
     failures.clear();
     fetches.length = 0;
+    holds.clear();
   },
 } satisfies FileSystem & Record<string, unknown>;

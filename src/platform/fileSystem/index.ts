@@ -1,8 +1,16 @@
-import { Directory, Paths } from 'expo-file-system';
+import { Directory, FileMode, Paths } from 'expo-file-system';
 
 import { fetchToFile } from './fetchWithDownloadTask';
 import { fileAt } from './fileAt';
+import { heldFiles } from './heldFiles';
 import { StorageFullError, type FileSystem } from './types';
+
+async function deleteFile(path: string): Promise<void> {
+  const file = fileAt(path);
+  if (file.exists) file.delete();
+}
+
+const holds = heldFiles(deleteFile);
 
 // expo-file-system 56 has no call that sets the iOS backup flag, and Android leaves backups to
 // the manifest's rules (plugins/withBackupRules.js), so `excludeFromBackup` is not applied here.
@@ -27,10 +35,17 @@ export const fileSystem: FileSystem = {
     return size;
   },
   freeSpace: async () => Paths.availableDiskSpace,
-  async deleteFile(path) {
-    const file = fileAt(path);
-    if (file.exists) file.delete();
+  async readStart(path, length) {
+    const handle = fileAt(path).open(FileMode.ReadOnly);
+    try {
+      return handle.readBytes(length);
+    } finally {
+      handle.close();
+    }
   },
+  deleteFile,
+  holdFile: holds.holdFile,
+  deleteUnlessHeld: holds.deleteUnlessHeld,
   async moveFile(from, to) {
     await fileAt(from).move(fileAt(to), { overwrite: true });
   },

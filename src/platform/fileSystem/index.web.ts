@@ -69,6 +69,19 @@ async function moveWithin(folder: FileSystemDirectoryHandle, from: string, to: s
   await folder.removeEntry(from);
 }
 
+/** One lock per file being written, shared by every tab and worker of the app's origin. */
+const lockName = (path: string) => `tavrin-file:${path}`;
+
+async function deleteFile(path: string): Promise<void> {
+  forgetObjectUrl(path);
+  try {
+    const { folder, name } = await placeOf(path);
+    await removeQuietly(folder, name);
+  } catch (error) {
+    if (!isNotFound(error)) throw error;
+  }
+}
+
 export const fileSystem: FileSystem = {
   documentsDirectory: () => DOCUMENTS,
   // Browsers have no cloud backup of site data, so there is no flag to set.
@@ -106,14 +119,39 @@ export const fileSystem: FileSystem = {
     const { quota, usage } = await navigator.storage.estimate();
     return quota === undefined || usage === undefined ? undefined : Math.max(0, quota - usage);
   },
-  async deleteFile(path) {
-    forgetObjectUrl(path);
-    try {
-      const { folder, name } = await placeOf(path);
-      await removeQuietly(folder, name);
-    } catch (error) {
-      if (!isNotFound(error)) throw error;
+  async readStart(path, length) {
+    const { folder, name } = await placeOf(path);
+    const file = await (await folder.getFileHandle(name)).getFile();
+    return new Uint8Array(await file.slice(0, length).arrayBuffer());
+  },
+  deleteFile,
+  // Writers share the lock; a deletion takes it alone, and only when nobody writes.
+  holdFile(path) {
+    if (navigator.locks === undefined) return Promise.resolve(() => undefined);
+    return new Promise((held) => {
+      navigator.locks
+        .request(
+          lockName(path),
+          { mode: 'shared' },
+          () => new Promise<void>((release) => held(release)),
+        )
+        .catch(() => held(() => undefined));
+    });
+  },
+  async deleteUnlessHeld(path) {
+    if (navigator.locks === undefined) {
+      await deleteFile(path);
+      return true;
     }
+    return navigator.locks.request(
+      lockName(path),
+      { mode: 'exclusive', ifAvailable: true },
+      async (lock) => {
+        if (lock === null) return false;
+        await deleteFile(path);
+        return true;
+      },
+    );
   },
   async moveFile(from, to) {
     const source = await placeOf(from);

@@ -28,8 +28,17 @@ export type FileSystem = {
   fileSize(path: string): Promise<number>;
   /** Free space for the app's files in bytes, or undefined where the platform does not say. */
   freeSpace(): Promise<number | undefined>;
+  /** Up to `length` bytes from the start of the file; rejects when it is not there. */
+  readStart(path: string, length: number): Promise<Uint8Array>;
   /** Deletes the file; a file that is not there counts as deleted. */
   deleteFile(path: string): Promise<void>;
+  /**
+   * Marks the file as being written until the returned call is made, so that `deleteUnlessHeld`
+   * leaves it, also in another copy of the app running at the same time (another browser tab).
+   */
+  holdFile(path: string): Promise<() => void>;
+  /** Deletes the file unless some copy of the app holds it; true when it is gone. */
+  deleteUnlessHeld(path: string): Promise<boolean>;
   /** Moves a file, replacing what lies at `to`. */
   moveFile(from: string, to: string): Promise<void>;
   /** Names of the entries of a folder; empty when the folder is not there. */

@@ -2,15 +2,24 @@ import { useEffect, useState } from 'react';
 
 import { addAppEventListener, AppEvents, removeAppEventListener } from '../../app/AppEvents';
 import type { MediaItem } from '../../models/MediaItem';
-import { StorageService, type DownloadGroups } from '../../services/StorageService';
+import { groupDownloads } from '../../services/DownloadRegistry';
+import { StorageService } from '../../services/StorageService';
 import { downloads } from '../../services/downloads';
 import { formatStorage } from '../../views/formatSize';
 
+/** The two segments' lists: songs, and podcast episodes with the video ones among them. */
+export type DownloadLists = { songs: MediaItem[]; episodes: MediaItem[] };
+
+/** Each list in stored order: an episode is a podcast item, video or not. */
+function listsOf(records: MediaItem[]): DownloadLists {
+  const songs = groupDownloads(records).music;
+  return { songs, episodes: records.filter((record) => !songs.includes(record)) };
+}
+
 export type Storage = { line: string; sizes: Map<MediaItem, number> };
 
-/** The space every download takes (video ones too), the free space, and each file's size. */
-async function measureStorage(groups: DownloadGroups): Promise<Storage> {
-  const records = [...groups.video, ...groups.podcast, ...groups.music];
+/** The space every download takes, the free space, and each file's size. */
+async function measureStorage(records: MediaItem[]): Promise<Storage> {
   const { used, free, sizes } = await downloads.storage(records);
   const known = new Map<MediaItem, number>();
   records.forEach((record, index) => {
@@ -21,20 +30,20 @@ async function measureStorage(groups: DownloadGroups): Promise<Storage> {
 }
 
 /**
- * The downloads by kind (`info`, absent until first read) and the space they take, read again
+ * The downloads by segment (`info`, absent until first read) and the space they take, read again
  * whenever a download is made or removed on any tab.
  */
-export function useDownloadGroups(): { info?: DownloadGroups; storage?: Storage } {
-  const [info, setInfo] = useState<DownloadGroups | undefined>(undefined);
+export function useDownloadGroups(): { info?: DownloadLists; storage?: Storage } {
+  const [info, setInfo] = useState<DownloadLists | undefined>(undefined);
   const [storage, setStorage] = useState<Storage | undefined>(undefined);
 
   useEffect(() => {
     let active = true;
     const setupDownloads = () =>
-      StorageService.shared().getDownloadedMusicJson((groups) => {
+      StorageService.shared().getDownloadedMusicArray((records) => {
         if (!active) return;
-        setInfo(groups);
-        void measureStorage(groups).then((measured) => {
+        setInfo(listsOf(records));
+        void measureStorage(records).then((measured) => {
           if (active) setStorage(measured);
         });
       });
