@@ -8,7 +8,8 @@ import { colors, fontSizes, imageSizes, sizes } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import type { PodcastModel } from '../models/PodcastModel';
 import { PlaybackPositionStore } from '../player/PlaybackPositionStore';
-import { useEngine, type EngineView } from '../player/engine/useEngine';
+import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
+import type { EngineView } from '../player/engine/engineHooks';
 import { PodcastService } from '../services/PodcastService';
 import { PagedListView } from '../views/PagedListView';
 import { SongCell } from '../views/SongCell';
@@ -34,7 +35,7 @@ function playMediaMp3(player: EngineView, episode: PodcastModel, queue: MediaIte
 export function PodcastAlbumScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { podcastSeries } = useRoute<RouteProp<FeedStackParamList, 'PodcastAlbumScreen'>>().params;
-  const currentPlayer = useEngine([]);
+  const currentPlayer: EngineView = CurrentVideoPlayer.shared();
   const seriesName = podcastSeries.name;
   const seriesId = podcastSeries.identifier;
   const model = useScreenModel(

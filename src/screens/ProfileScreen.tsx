@@ -15,7 +15,7 @@ import type { MediaItem } from '../models/MediaItem';
 import { alerts } from '../platform/alerts';
 import { linking } from '../platform/linking';
 import { log } from '../platform/log';
-import { useEngine } from '../player/engine/useEngine';
+import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import {
   NetworkService,
   ServiceAnswerError,
@@ -82,7 +82,7 @@ async function measureStorage(groups: DownloadGroups): Promise<Storage> {
 /** The user's downloads by kind, played offline and removed here; contact and sign-out. */
 export function ProfileScreen() {
   const insets = useSafeAreaInsets();
-  const engine = useEngine([]);
+  const engine = CurrentVideoPlayer.shared();
   const [selectedIndex, setSelectedIndex] = useState<SegmentIndex>(0);
   const [info, setInfo] = useState<DownloadGroups | undefined>(undefined);
   const [storage, setStorage] = useState<Storage | undefined>(undefined);

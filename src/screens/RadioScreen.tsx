@@ -14,7 +14,8 @@ import { AppEvents, emitAppEvent } from '../app/AppEvents';
 import { images } from '../config/images';
 import { colors, fontSizes, imageSizes } from '../config/theme';
 import type { RadioModel } from '../models/RadioModel';
-import { useEngine, type EngineView } from '../player/engine/useEngine';
+import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
+import type { EngineView } from '../player/engine/engineHooks';
 import { RadioService } from '../services/RadioService';
 import { StorageService } from '../services/StorageService';
 import { RadioCell } from '../views/RadioCell';
@@ -139,7 +140,7 @@ function OfflineOverlay({ onPress }: { onPress: () => void }) {
 
 /** The live radio stations with what each has on the air now. */
 export function RadioScreen() {
-  const currentPlayer = useEngine([]);
+  const currentPlayer: EngineView = CurrentVideoPlayer.shared();
   const model = useScreenModel(() => new RadioScreenModel(currentPlayer));
   const insets = useSafeAreaInsets();
   const version = model.getVersion();
