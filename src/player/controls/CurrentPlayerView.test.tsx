@@ -8,7 +8,7 @@ import { RadioModel } from '../../models/RadioModel';
 import { mediaPlayer } from '../../platform/mediaPlayer/fake';
 import { CurrentPlayerView } from './CurrentPlayerView';
 import { CurrentVideoPlayer } from '../engine/CurrentVideoPlayer';
-import { radioTrackItem } from '../screens/radioTrackItem';
+import { radioTrackItem } from './radioTrackItem';
 
 /** The texts the bar shows, top to bottom. */
 function lines(): string[] {

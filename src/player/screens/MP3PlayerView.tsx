@@ -11,9 +11,9 @@ import { PlayerHeaderArtwork } from '../controls/PlayerHeaderArtwork';
 import { PlayerInfoRow } from '../controls/PlayerInfoRow';
 import { PlayPauseButton } from '../controls/PlayPauseButton';
 import { NORMAL_SPEED, nextSpeed } from '../engine/playbackSpeed';
-import { SkipButton } from '../controls/SkipButton';
+import { PreviousNextButton } from '../controls/PreviousNextButton';
 import { SKIP_AHEAD_SECONDS, SKIP_BACK_SECONDS } from '../engine/skipTarget';
-import { SkipSecondsButton } from '../controls/SkipSecondsButton';
+import { SeekSecondsButton } from '../controls/SeekSecondsButton';
 import { SleepTimerButton } from '../controls/SleepTimerButton';
 import { SliderForPlayer, type SliderForPlayerHandle } from '../controls/SliderForPlayer';
 import { SpeedButton } from '../controls/SpeedButton';
@@ -87,8 +87,12 @@ export function MP3PlayerView() {
         onSliderComplete={onSliderComplete}
       />
       <View style={styles.actions}>
-        <SkipButton screen="MP3PlayerView" direction="back" onPress={() => engine.backPlay()} />
-        <SkipSecondsButton
+        <PreviousNextButton
+          screen="MP3PlayerView"
+          direction="back"
+          onPress={() => engine.backPlay()}
+        />
+        <SeekSecondsButton
           screen="MP3PlayerView"
           direction="back"
           onPress={() => engine.skipBy(-SKIP_BACK_SECONDS)}
@@ -98,12 +102,16 @@ export function MP3PlayerView() {
           state={state}
           onPress={() => (engine.audioRate === 0 ? engine.playClick() : engine.pauseClick())}
         />
-        <SkipSecondsButton
+        <SeekSecondsButton
           screen="MP3PlayerView"
           direction="ahead"
           onPress={() => engine.skipBy(SKIP_AHEAD_SECONDS)}
         />
-        <SkipButton screen="MP3PlayerView" direction="next" onPress={() => engine.nextPlay()} />
+        <PreviousNextButton
+          screen="MP3PlayerView"
+          direction="next"
+          onPress={() => engine.nextPlay()}
+        />
       </View>
       <View style={[styles.extras, { paddingBottom: insets.bottom }]}>
         {/* A station keeps its own pace, so it has no speed to pick. */}

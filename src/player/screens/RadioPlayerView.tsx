@@ -10,7 +10,7 @@ import { orientation } from '../../platform/orientation';
 import { PlayerHeaderArtwork } from '../controls/PlayerHeaderArtwork';
 import { PlayerInfoRow } from '../controls/PlayerInfoRow';
 import { PlayPauseButton } from '../controls/PlayPauseButton';
-import { radioTrackItem } from './radioTrackItem';
+import { radioTrackItem } from '../controls/radioTrackItem';
 import { SleepTimerButton } from '../controls/SleepTimerButton';
 import { CurrentVideoPlayer } from '../engine/CurrentVideoPlayer';
 import { useCurrentItem, usePlayState, useProgressListener } from '../engine/engineHooks';
