@@ -46,6 +46,19 @@ const layerZones = [
     message: 'Players and views import no screen; a screen places them.',
   },
   {
+    // The player's rooms: the engine plays with no UI at all, and the controls are placed by the
+    // player screens. An engine that imported a control would pull React views into every test
+    // of the queue, and a control that imported a screen would draw the screen in each place.
+    target: './src/player/engine',
+    from: ['./src/player/screens', './src/player/controls'],
+    message: 'The engine imports no player screen or control; they follow it through its hooks.',
+  },
+  {
+    target: './src/player/controls',
+    from: './src/player/screens',
+    message: 'Player controls import no player screen; a screen places them.',
+  },
+  {
     // Cells show state and call services; the engine's screens are built from them, not over them.
     target: './src/views',
     from: './src/player',

@@ -57,8 +57,8 @@ jest.mock('../src/player/controls/PlayPauseButton', () =>
 jest.mock('../src/player/controls/PlayStateIndicator', () =>
   mockCounted('../src/player/controls/PlayStateIndicator', 'PlayStateIndicator'),
 );
-jest.mock('../src/player/controls/SkipSecondsButton', () =>
-  mockCounted('../src/player/controls/SkipSecondsButton', 'SkipSecondsButton'),
+jest.mock('../src/player/controls/SeekSecondsButton', () =>
+  mockCounted('../src/player/controls/SeekSecondsButton', 'SeekSecondsButton'),
 );
 jest.mock('../src/player/controls/SpeedButton', () =>
   mockCounted('../src/player/controls/SpeedButton', 'SpeedButton'),

@@ -38,7 +38,7 @@ function onAirLines(page) {
 }
 
 test('stations refresh on their own, play their stream, and fall back to the stored list offline', async () => {
-  const { page, dialogs } = await openApp(session.browser);
+  const { context, page, dialogs } = await openApp(session.browser);
   await signIn(page);
   const screen = await openTab(page, 'Radio');
   const cells = screen.getByTestId('RadioCell');
@@ -109,22 +109,7 @@ test('stations refresh on their own, play their stream, and fall back to the sto
   const tracksShown = new Set();
   for (let update = 0; update < 3; update += 1) {
     await nextPoll(await stationPolls());
-    const agreed = await page.waitForFunction(
-      () => {
-        /** @param {Element | null | undefined} element */
-        const texts = (element) =>
-          [...(element?.querySelectorAll('[dir="auto"]') ?? [])].map((text) => text.textContent);
-        const rows = document.querySelectorAll(
-          '[data-testid="RadioScreen"] [data-testid="RadioCell"]',
-        );
-        const row = [...rows].find((cell) => texts(cell).includes('Ռադիո Արարատ'));
-        const [, playerTrack] = texts(document.querySelector('[data-testid="RadioPlayerView"]'));
-        return playerTrack !== undefined && playerTrack === texts(row)[0] && playerTrack;
-      },
-      undefined,
-      { timeout: 3000 },
-    );
-    tracksShown.add(await agreed.jsonValue());
+    tracksShown.add(await playerTrackAgreesWithRow(page));
   }
   assert.ok(tracksShown.size >= 2, [...tracksShown].join(' | '));
   const playPause = player.getByTestId('RadioPlayerView.playPause');
@@ -198,6 +183,87 @@ test('stations refresh on their own, play their stream, and fall back to the sto
   );
   assert.match(await screen.innerText(), new RegExp(TITLE));
   assert.deepEqual(dialogs, []);
+  // Its page polls no more, so the next test's fault meets that test's page alone.
+  await context.close();
+});
+
+/**
+ * Waits until the radio player and the station's row show the same track on the air, and gives
+ * that track.
+ * @param {import('playwright-core').Page} page
+ */
+async function playerTrackAgreesWithRow(page) {
+  const agreed = await page.waitForFunction(
+    () => {
+      /** @param {Element | null | undefined} element */
+      const texts = (element) =>
+        [...(element?.querySelectorAll('[dir="auto"]') ?? [])].map((text) => text.textContent);
+      const rows = document.querySelectorAll(
+        '[data-testid="RadioScreen"] [data-testid="RadioCell"]',
+      );
+      const row = [...rows].find((cell) => texts(cell).includes('Ռադիո Արարատ'));
+      const [, playerTrack] = texts(document.querySelector('[data-testid="RadioPlayerView"]'));
+      return playerTrack !== undefined && playerTrack === texts(row)[0] && playerTrack;
+    },
+    undefined,
+    { timeout: 3000 },
+  );
+  return /** @type {string} */ (await agreed.jsonValue());
+}
+
+test('one failed poll while a station plays leaves the radio player and the mini bar following the air', async () => {
+  const { context, page, dialogs } = await openApp(session.browser);
+  await signIn(page);
+  const screen = await openTab(page, 'Radio');
+  await screen.getByTestId('RadioCell').filter({ hasText: 'Ռադիո Արարատ' }).click();
+  await waitForPlaying(page, /\/stream\/1\.mp3$/);
+  await screen.getByTestId('CurrentPlayerView.open').click();
+  const player = page.getByTestId('RadioPlayerView');
+  await player.waitFor();
+
+  await session.service.control('faults', {
+    mode: 'http500',
+    fields: ['radioStations'],
+    times: 1,
+  });
+  let polls = await stationPolls();
+  while (polls.at(-1)?.status !== 500) polls = await nextPoll(polls);
+  // The failed poll shows the listed stations offline only until the next one, which on a busy
+  // machine can come at once; what matters is what follows.
+
+  // The next polls succeed: the player shows each new track on the air with the row.
+  const tracksShown = new Set();
+  for (let update = 0; update < 3; update += 1) {
+    polls = await nextPoll(polls);
+    tracksShown.add(await playerTrackAgreesWithRow(page));
+  }
+  assert.ok(tracksShown.size >= 2, [...tracksShown].join(' | '));
+
+  // So does the mini bar once the player is closed.
+  await player.getByTestId('RadioPlayerView.close').click();
+  await player.waitFor({ state: 'detached' });
+  const bar = screen.getByTestId('CurrentPlayerView');
+  const shown = await bar.innerText();
+  await page.waitForFunction(
+    (previous) => {
+      const screen = /** @type {HTMLElement} */ (
+        document.querySelector('[data-testid="RadioScreen"]')
+      );
+      const bar = /** @type {HTMLElement} */ (
+        screen.querySelector('[data-testid="CurrentPlayerView"]')
+      );
+      const rows = /** @type {NodeListOf<HTMLElement>} */ (
+        screen.querySelectorAll('[data-testid="RadioCell"]')
+      );
+      const row = [...rows].find((cell) => cell.innerText.includes('Ռադիո Արարատ'));
+      const text = bar.innerText;
+      return text !== previous && row !== undefined && text.includes(row.innerText.split('\n')[0]);
+    },
+    shown,
+    { timeout: 12000 },
+  );
+  assert.deepEqual(dialogs, []);
+  await context.close();
 });
 
 test('the radio tab shows itself busy while the stations are slow to come', async () => {

@@ -5,6 +5,7 @@ import { beforeEach, test } from 'node:test';
 import { openApp, withAppSession } from './harness.mjs';
 import {
   answerAlert,
+  mediaPaused,
   openSeries,
   openTab,
   playEpisode,
@@ -72,16 +73,18 @@ test('sign-out with audio playing ends at a fresh sign-in screen while the audio
   assert.equal(after.src, playing.src);
   assert.ok(after.time > playing.time);
 
-  // The sign-in flow is built afresh: signing in again starts on the podcast home, where the
-  // mini bar shows what still plays.
+  // The sign-in flow is built afresh: signing in again starts on the podcast home without the
+  // last listener's item, neither sounding nor in a mini bar, also after a reload.
   await signIn(page);
   const feed = page.getByTestId('FeedScreen');
-  await feed.getByTestId('CurrentPlayerView').waitFor();
-  assert.equal(
-    await feed.getByTestId('CurrentPlayerView.playPause').getAttribute('aria-label'),
-    'Դադար',
-  );
+  await feed.waitFor();
+  await mediaPaused(page, true);
+  assert.equal(await page.getByTestId('CurrentPlayerView').count(), 0);
   assert.equal(await page.getByTestId('ProfileScreen').count(), 0);
+  await page.reload();
+  await page.getByTestId('FeedScreen').waitFor();
+  await page.getByTestId('FeedCell').first().waitFor();
+  assert.equal(await page.getByTestId('CurrentPlayerView').count(), 0);
   assert.notEqual(await storedToken(page), token);
   await context.close();
 });

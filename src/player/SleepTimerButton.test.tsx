@@ -4,7 +4,7 @@ import type { MediaItem } from '../models/MediaItem';
 import { mediaPlayer } from '../platform/mediaPlayer/fake';
 import { timers } from '../platform/timers/fake';
 import { keepSounding } from '../testing/keepSounding';
-import { CurrentVideoPlayer } from './engine/CurrentVideoPlayer';
+import { CurrentVideoPlayer, LIVE_PAUSE_HOLD_MS } from './engine/CurrentVideoPlayer';
 import { MP3PlayerView } from './screens/MP3PlayerView';
 import { RadioPlayerView } from './screens/RadioPlayerView';
 import { renderOverHome } from './screens/testing/renderOverHome';
@@ -95,7 +95,10 @@ describe('the sleep timer control', () => {
     expect(screen.queryByTestId('SleepTimerSheet')).toBeNull();
     expect(control('RadioPlayerView')).toHaveTextContent('Քնի ժամաչափ');
     act(() => CurrentVideoPlayer.shared().pauseClick());
+    // Only the paused station's connection is closed later; no timer fades or pauses anything.
+    act(() => timers.advance(LIVE_PAUSE_HOLD_MS));
     expect(timers.pendingCount()).toBe(0);
+    expect(mediaPlayer.volume()).toBe(1);
   });
 
   it('shows the end of the episode while set so', () => {

@@ -8,6 +8,7 @@ import { video } from '../platform/video/fake';
 import { StorageService } from '../services/StorageService';
 import { episode, videoEpisode } from '../testing/records';
 import { CurrentVideoPlayer } from './engine/CurrentVideoPlayer';
+import { SKIP_AHEAD_SECONDS } from './engine/skipTarget';
 import { PlaybackPositionStore } from './PlaybackPositionStore';
 import { VideoPlayerController } from './screens/VideoPlayerController';
 
@@ -189,6 +190,69 @@ describe('the place in an episode', () => {
     play(0, 12);
     engine.pauseClick();
     expect(await storedPositions()).toEqual([]);
+  });
+});
+
+describe('the place of the next episode', () => {
+  it('is not moved by the rest of a burst of skips that ended the episode before it', async () => {
+    const updatedAt = timers.now().getTime() - 10_000;
+    keyValueStore.values.set(
+      POSITIONS,
+      JSON.stringify([{ identifier: '2', position: 292, duration: 900, updatedAt, played: false }]),
+    );
+    await PlaybackPositionStore.shared().load();
+    const engine = CurrentVideoPlayer.shared();
+    const queue = [episode(1), episode(2)];
+    engine.playNew(queue, 0);
+    mediaPlayer.report({ type: 'loaded', duration: 900 });
+    mediaPlayer.report({ type: 'progress', position: 899.8 });
+    const tap = () => {
+      timers.advance(70);
+      engine.skipBy(SKIP_AHEAD_SECONDS);
+    };
+
+    // The first tap ends the episode; the other five were meant for it too.
+    tap();
+    expect(engine.currentPlayerItem).toBe(queue[1]);
+    tap();
+    const seeksBeforeLoad = mediaPlayer.seeks.length;
+    mediaPlayer.report({ type: 'loaded', duration: 900 });
+    tap();
+    mediaPlayer.report({ type: 'progress', position: 292 });
+    tap();
+    tap();
+    tap();
+    expect(mediaPlayer.seeks.slice(seeksBeforeLoad)).toEqual([292]);
+    expect(engine.currentTime).toBe(292);
+    engine.pauseClick();
+    expect(await storedPosition(1)).toMatchObject({ played: true });
+    expect(await storedPosition(2)).toMatchObject({ position: 292, played: false });
+
+    // Once it plays on from its own place, a skip is its own.
+    engine.playClick();
+    mediaPlayer.report({ type: 'progress', position: 292.5 });
+    engine.skipBy(SKIP_AHEAD_SECONDS);
+    expect(engine.currentTime).toBe(322.5);
+  });
+
+  it('goes on from where a dropped connection left it, with one seek', async () => {
+    storeLeft(1, 600, 10);
+    await PlaybackPositionStore.shared().load();
+    const engine = CurrentVideoPlayer.shared();
+    engine.playNew([episode(1)], 0);
+    mediaPlayer.report({ type: 'loaded', duration: HOUR });
+    mediaPlayer.report({ type: 'progress', position: 600 });
+    play(600, 12);
+    mediaPlayer.report({ type: 'error' });
+    // The first try again, a second later, loads the file anew.
+    timers.advance(1000);
+    const seeks = mediaPlayer.seeks.length;
+    mediaPlayer.report({ type: 'loaded', duration: HOUR });
+    expect(mediaPlayer.seeks.slice(seeks)).toEqual([612]);
+    mediaPlayer.report({ type: 'progress', position: 0.2 });
+    expect(engine.currentTime).toBe(612);
+    mediaPlayer.report({ type: 'progress', position: 612.2 });
+    expect(engine.currentTime).toBe(612.2);
   });
 });
 

@@ -9,7 +9,7 @@ const COMPONENTS = [
   'PlayerHeaderArtwork',
   'PlayPauseButton',
   'PlayStateIndicator',
-  'SkipSecondsButton',
+  'SeekSecondsButton',
   'SleepTimerButton',
   'SleepTimerLabel',
   'SpeedButton',

@@ -1,11 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 
-import { AppEvents } from '../app/AppEvents';
 import type { AppNavigation } from '../app/navigation/routes';
 import { CurrentPlayerView } from '../player/controls/CurrentPlayerView';
-import { useEngine } from '../player/engine/useEngine';
-
-const EVENTS = [AppEvents.kVideoPlayerShowHideChanged] as const;
+import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
+import { useHasCurrentItem } from '../player/engine/engineHooks';
 
 /**
  * The mini bar as a list screen places it: shown while the engine has an item, it opens the
@@ -14,11 +12,11 @@ const EVENTS = [AppEvents.kVideoPlayerShowHideChanged] as const;
  */
 export function MiniPlayerBar() {
   const navigation = useNavigation<AppNavigation>();
-  const engine = useEngine(EVENTS);
-  if (!engine.currentPlayerItem) return null;
+  const shown = useHasCurrentItem();
+  if (!shown) return null;
   // The players are routes of the modal stack; a navigate from inside a tab's stack finds them
   // in the enclosing navigators.
   const openPlayer = () =>
-    navigation.navigate(engine.isRadio ? 'RadioPlayerView' : 'MP3PlayerView');
+    navigation.navigate(CurrentVideoPlayer.shared().isRadio ? 'RadioPlayerView' : 'MP3PlayerView');
   return <CurrentPlayerView openPlayerClick={openPlayer} />;
 }

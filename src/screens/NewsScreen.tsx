@@ -5,7 +5,8 @@ import { colors, fontSizes } from '../config/theme';
 import type { NewsModel } from '../models/NewsModel';
 import type { RadioModel } from '../models/RadioModel';
 import type { TrackInput } from '../models/TrackInput';
-import { useEngine, type EngineView } from '../player/engine/useEngine';
+import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
+import type { EngineView } from '../player/engine/engineHooks';
 import { NewsService } from '../services/NewsService';
 import { RadioService } from '../services/RadioService';
 import { StorageService } from '../services/StorageService';
@@ -171,7 +172,7 @@ function playTrack(player: EngineView, track: NewsModel, queue: NewsModel[]): vo
 
 /** Music: the chart, new tracks and what each station played, each chip keeping its list. */
 export function NewsScreen() {
-  const currentPlayer = useEngine([]);
+  const currentPlayer: EngineView = CurrentVideoPlayer.shared();
   const model = useScreenModel(() => new NewsScreenModel());
   const version = model.getVersion();
   useFocusEffect(model.loadRadios);

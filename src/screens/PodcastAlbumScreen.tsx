@@ -8,7 +8,8 @@ import type { MediaItem } from '../models/MediaItem';
 import type { PodcastModel } from '../models/PodcastModel';
 import type { Identifier } from '../models/raw';
 import { PlaybackPositionStore } from '../player/PlaybackPositionStore';
-import { useEngine, type EngineView } from '../player/engine/useEngine';
+import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
+import type { EngineView } from '../player/engine/engineHooks';
 import { GraphqlLiteralError } from '../services/graphqlLiteral';
 import { PodcastService } from '../services/PodcastService';
 import { PagedListView } from '../views/PagedListView';
@@ -77,7 +78,7 @@ export function PodcastAlbumScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { podcastSeries, fromAddress = false } =
     useRoute<RouteProp<FeedStackParamList, 'PodcastAlbumScreen'>>().params;
-  const currentPlayer = useEngine([]);
+  const currentPlayer: EngineView = CurrentVideoPlayer.shared();
   const seriesName = podcastSeries.name;
   const seriesId = podcastSeries.identifier;
   const model = useScreenModel(() => new SeriesModel(seriesId, fromAddress));

@@ -7,7 +7,7 @@ import type { AppNavigation } from '../app/navigation/routes';
 import { colors, fontSizes } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import type { PodcastModel } from '../models/PodcastModel';
-import { useEngine } from '../player/engine/useEngine';
+import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import { LoadingView } from '../views/LoadingView';
 import { SongMiniRowCell } from '../views/SongMiniRowCell';
 import { MiniPlayerBar } from './MiniPlayerBar';
@@ -20,7 +20,7 @@ import { strings } from '../config/strings';
 /** The user's downloads by kind, played offline and removed here; contact and sign-out. */
 export function ProfileScreen() {
   const insets = useSafeAreaInsets();
-  const engine = useEngine([]);
+  const engine = CurrentVideoPlayer.shared();
   const navigation = useNavigation<AppNavigation>();
   const [selectedIndex, setSelectedIndex] = useState<SegmentIndex>(0);
   const { info, storage } = useDownloadGroups();

@@ -62,25 +62,62 @@ describe('RadioScreen', () => {
   });
 
   it.each(['drop', 'http500', 'notJson', 'nullData'] as const)(
-    'puts the stored stations in offline mode on an answer of %s, and leaves it on the next success',
+    'shows the listed stations offline on an answer of %s, and refreshes the very same records on the next success',
     async (mode) => {
       await openRadioTab();
       const online = listed();
+      const playing = online[0];
+      fireEvent.press(screen.getByText(playing.name));
       standin().faults.set({ mode, fields: ['radioStations'] });
       await nextCycle(() => expect(screen.getAllByTestId('DownloaderOfflineView')).toHaveLength(7));
-      const stored = listed();
-      expect(stored.map((station) => station.name)).toEqual(online.map((station) => station.name));
-      expect(stored[0]).not.toBe(online[0]);
+      expect(listed().every((station, index) => station === online[index])).toBe(true);
       expect(screen.getAllByText('---')).toHaveLength(14);
       expect(screen.getByText('Համացանցի բացակայություն')).toBeTruthy();
       expect(screen.getByTestId('RadioScreen.offlineOverlay')).toBeTruthy();
+      playing.trackInfo = { track: 'stale', artists: [] };
       standin().faults.clear();
       await nextCycle(() => expect(screen.queryByTestId('DownloaderOfflineView')).toBeNull());
       expect(screen.queryByText('---')).toBeNull();
       expect(screen.queryByTestId('RadioScreen.offlineOverlay')).toBeNull();
-      expect(listed()[0]).toBe(stored[0]);
+      expect(listed()[0]).toBe(playing);
+      expect(CurrentVideoPlayer.shared().currentPlayerItem).toBe(playing);
+      expect(playing.trackInfo?.track).not.toBe('stale');
     },
   );
+
+  it('keeps the stored stations it started offline with through later failed polls', async () => {
+    const stored = [1, 2].map((id) => ({ identifier: id, key: id, name: `stored ${id}` }));
+    keyValueStore.values.set('Radios', JSON.stringify(stored));
+    standin().faults.set({ mode: 'http500', fields: ['radioStations'] });
+    renderMainApp();
+    fireEvent.press(await screen.findByTestId('tab.Radio'));
+    fireEvent.press(await screen.findByText('stored 2'));
+    const shown = listed();
+    await nextCycle(() => expect(listed()).toBe(shown));
+    expect(listed().every((station, index) => station === shown[index])).toBe(true);
+    standin().faults.clear();
+    await nextCycle(() => expect(screen.queryByTestId('DownloaderOfflineView')).toBeNull());
+    const playing = CurrentVideoPlayer.shared().currentPlayerItem;
+    expect(playing).toBe(shown[1]);
+    expect(playing?.name).not.toBe('stored 2');
+    expect(playing?.trackInfo?.track).toBeTruthy();
+  });
+
+  it('refreshes the station restored at launch, which is no listed record', async () => {
+    const restored = { identifier: 1, key: 1, name: 'stored', trackInfo: { track: 'old' } };
+    keyValueStore.values.set(
+      'PlayerState',
+      JSON.stringify({ items: [restored], index: 0, isRadio: true, position: 0, duration: 0 }),
+    );
+    const updates = jest.fn();
+    addAppEventListener('KRadioUpdateEvent', updates);
+    await openRadioTab();
+    const engine = CurrentVideoPlayer.shared();
+    await waitFor(() => expect(updates).toHaveBeenCalled());
+    expect(listed()).not.toContain(engine.currentPlayerItem);
+    expect(engine.currentPlayerItem?.name).toBe('Ռադիո Արարատ');
+    expect(engine.currentPlayerItem?.trackInfo?.track).not.toBe('old');
+  });
 
   it('lists only the stored entries that are records, and refreshes them when online again', async () => {
     const stored = { identifier: 1, key: 1, name: 'stored', trackInfo: 'not a record' };

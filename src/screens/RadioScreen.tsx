@@ -14,7 +14,8 @@ import { AppEvents, emitAppEvent } from '../app/AppEvents';
 import { images } from '../config/images';
 import { colors, fontSizes, imageSizes } from '../config/theme';
 import type { RadioModel } from '../models/RadioModel';
-import { useEngine, type EngineView } from '../player/engine/useEngine';
+import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
+import type { EngineView } from '../player/engine/engineHooks';
 import { RadioService } from '../services/RadioService';
 import { StorageService } from '../services/StorageService';
 import { LoadingView } from '../views/LoadingView';
@@ -70,6 +71,8 @@ class RadioScreenModel extends ScreenModel {
   private readonly onRadios = (fresh: RadioModel[]): void => {
     if (!this.isAlive()) return;
     const radios = this.radios;
+    const outside = this.stationOutsideTheList();
+    if (outside) mergeRadios([outside], fresh);
     if (radios !== undefined && radios.length > 0 && fresh.length > 0) {
       mergeRadios(radios, fresh);
       this.offline = false;
@@ -79,19 +82,45 @@ class RadioScreenModel extends ScreenModel {
       this.radios = fresh;
       this.offline = false;
       this.redraw();
+      if (outside) emitAppEvent(AppEvents.KRadioUpdateEvent, 'data');
     }
   };
 
+  /**
+   * The station the engine holds when it is none of the listed records: the stored copy that
+   * the app restored at launch. Fresh answers reach it too, so the mini bar follows the air.
+   */
+  private stationOutsideTheList(): Station | undefined {
+    const current = this.engine.currentPlayerItem;
+    if (this.engine.isRadio !== true || current === undefined) return undefined;
+    return this.radios?.includes(current as Station) === true ? undefined : (current as Station);
+  }
+
+  /**
+   * The stations listed stay the very records the engine and the download buttons hold, shown
+   * offline, so the next answer refreshes them all; only a screen with nothing listed yet takes
+   * the stored ones.
+   */
   private readonly onFailure = (): void => {
+    if (!this.isAlive()) return;
+    if (this.hasStations()) {
+      this.offline = true;
+      this.redraw();
+      return;
+    }
     void StorageService.shared()
       .getRadios()
       .then((stored) => {
-        if (!this.isAlive()) return;
+        if (!this.isAlive() || this.hasStations()) return;
         this.radios = stored;
         this.offline = true;
         this.redraw();
       });
   };
+
+  private hasStations(): boolean {
+    return this.radios !== undefined && this.radios.length > 0;
+  }
 
   get showsOverlay(): boolean {
     return this.offline && !this.tutorialShowed;
@@ -144,7 +173,7 @@ function OfflineOverlay({ onPress }: { onPress: () => void }) {
 
 /** The live radio stations with what each has on the air now. */
 export function RadioScreen() {
-  const currentPlayer = useEngine([]);
+  const currentPlayer: EngineView = CurrentVideoPlayer.shared();
   const model = useScreenModel(() => new RadioScreenModel(currentPlayer));
   const insets = useSafeAreaInsets();
   const version = model.getVersion();

@@ -3,7 +3,6 @@ import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppEvents } from '../app/AppEvents';
 import type { AppNavigation, MainStackParamList } from '../app/navigation/routes';
 import { images } from '../config/images';
 import { strings } from '../config/strings';
@@ -11,7 +10,8 @@ import { colors, fontSizes, imageSizes, sizes } from '../config/theme';
 import { sameId } from '../models/MediaItem';
 import { timers } from '../platform/timers';
 import type { TimerHandle } from '../platform/timers/types';
-import { useEngine } from '../player/engine/useEngine';
+import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
+import { useCurrentItem } from '../player/engine/engineHooks';
 import { KIND_ORDER, SearchIndex, type SearchResults } from '../services/SearchIndex';
 import type { SearchEntry, SearchKind } from '../services/SearchIndexStore';
 import { parseQuery } from '../services/searchText';
@@ -90,11 +90,6 @@ function IndexingNote({ index }: { index: SearchIndex }) {
 
 type Section = { kind: SearchKind; title: string; data: SearchEntry[] };
 
-const ENGINE_EVENTS = [
-  AppEvents.kVideoPlayerShowHideChanged,
-  AppEvents.kVideoPlayerStartPlay,
-] as const;
-
 /** The results by kind; it redraws only for new results and a change of what plays. */
 const SearchResultsList = memo(function SearchResultsList({
   results,
@@ -104,13 +99,13 @@ const SearchResultsList = memo(function SearchResultsList({
   index: SearchIndex;
 }) {
   const navigation = useNavigation<AppNavigation>();
-  const engine = useEngine(ENGINE_EVENTS);
+  const engine = CurrentVideoPlayer.shared();
+  const current = useCurrentItem();
   const sections: Section[] = KIND_ORDER.filter((kind) => results[kind].length > 0).map((kind) => ({
     kind,
     title: strings.search.sections[kind],
     data: results[kind].map((result) => result.entry),
   }));
-  const current = engine.currentPlayerItem;
   const onPress = (entry: SearchEntry) =>
     openSearchResult(entry, {
       engine,

@@ -1,5 +1,5 @@
 import type { AppNavigation } from '../app/navigation/routes';
-import type { EngineView } from '../player/engine/useEngine';
+import type { EngineView } from '../player/engine/engineHooks';
 import { SearchIndex } from '../services/SearchIndex';
 import type { SearchEntry } from '../services/SearchIndexStore';
 import { openSearchResult } from './openSearchResult';

@@ -2,7 +2,7 @@ import type { AppNavigation } from '../app/navigation/routes';
 import type { FeedModel } from '../models/FeedModel';
 import type { MediaItem } from '../models/MediaItem';
 import type { PodcastModel } from '../models/PodcastModel';
-import type { EngineView } from '../player/engine/useEngine';
+import type { EngineView } from '../player/engine/engineHooks';
 import type { SearchIndex } from '../services/SearchIndex';
 import type { SearchEntry } from '../services/SearchIndexStore';
 import { sameItemToggle } from './sameItemToggle';

@@ -1,5 +1,5 @@
 import { sameId, type MediaItem } from '../models/MediaItem';
-import type { EngineView } from '../player/engine/useEngine';
+import type { EngineView } from '../player/engine/engineHooks';
 
 /**
  * Tapping the item that is current pauses it while it plays and resumes it while paused; any

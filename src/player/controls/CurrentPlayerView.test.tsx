@@ -9,7 +9,7 @@ import { mediaPlayer } from '../../platform/mediaPlayer/fake';
 import { radioVan } from '../../testing/records';
 import { CurrentPlayerView } from './CurrentPlayerView';
 import { CurrentVideoPlayer } from '../engine/CurrentVideoPlayer';
-import { radioTrackItem } from '../screens/radioTrackItem';
+import { radioTrackItem } from './radioTrackItem';
 
 /** The texts the bar shows, top to bottom. */
 function lines(): string[] {

@@ -1,24 +1,25 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppEvents } from '../../app/AppEvents';
 import { images } from '../../config/images';
 import { colors, fontSizes, imageSizes, sizes } from '../../config/theme';
 import { Marquee } from './Marquee';
 import { miniBarTexts } from './miniBarTexts';
-import { playPauseLabels, playPauseState } from './playPauseState';
-import { useEngine } from '../engine/useEngine';
+import { CurrentVideoPlayer } from '../engine/CurrentVideoPlayer';
+import { useCurrentItem, usePlayState } from '../engine/engineHooks';
+import { playPauseLabels } from '../engine/playPauseState';
 import { strings } from '../../config/strings';
-
-const EVENTS = [AppEvents.kVideoPlayerPlayPauseChanged, AppEvents.KRadioUpdateEvent] as const;
 
 export type CurrentPlayerViewProps = { openPlayerClick: () => void };
 
 /** The bar at the bottom of the list screens: what the engine plays, play/pause, open. */
 export function CurrentPlayerView({ openPlayerClick }: CurrentPlayerViewProps) {
-  const engine = useEngine(EVENTS);
-  const { title, secondLine } = miniBarTexts(engine.currentPlayerItem);
-  const state = playPauseState(engine);
-  const playPause = () => (engine.audioRate === 1 ? engine.pauseClick() : engine.playClick());
+  const { title, secondLine } = miniBarTexts(useCurrentItem());
+  const state = usePlayState();
+  const playPause = () => {
+    const engine = CurrentVideoPlayer.shared();
+    if (engine.audioRate === 1) engine.pauseClick();
+    else engine.playClick();
+  };
 
   return (
     // A tap anywhere on the bar opens the player; screen readers and keyboards reach the same

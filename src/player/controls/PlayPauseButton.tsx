@@ -10,7 +10,7 @@ import {
 import { images } from '../../config/images';
 import { colors, imageSizes, sizes } from '../../config/theme';
 import { strings } from '../../config/strings';
-import { playPauseLabels, type PlayPauseState } from './playPauseState';
+import { playPauseLabels, type PlayPauseState } from '../engine/playPauseState';
 
 export type PlayPauseButtonProps = { testID: string; state: PlayPauseState; onPress: () => void };
 

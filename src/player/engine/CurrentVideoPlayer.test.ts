@@ -1,10 +1,12 @@
+import { AppEvents, emitAppEvent } from '../../app/AppEvents';
 import { alerts } from '../../platform/alerts/fake';
 import { eventBus } from '../../platform/eventBus/fake';
 import { fileSystem } from '../../platform/fileSystem/fake';
 import { mediaPlayer } from '../../platform/mediaPlayer/fake';
 import { nowPlaying } from '../../platform/nowPlaying/fake';
+import { timers } from '../../platform/timers/fake';
 import { song } from '../../testing/records';
-import { CurrentVideoPlayer } from './CurrentVideoPlayer';
+import { CurrentVideoPlayer, LIVE_PAUSE_HOLD_MS } from './CurrentVideoPlayer';
 
 const START = [
   'KMediaLoadStateChange',
@@ -195,6 +197,79 @@ describe('pause and play', () => {
     engine.playClick();
     expect(mediaPlayer.isPaused()).toBe(false);
     expect(mediaPlayer.sources).toHaveLength(1);
+  });
+});
+
+describe('a paused station', () => {
+  const station = () => song(7, { name: 'Radio 7', fileUrl: 'https://media.test/live/7' });
+
+  function pausedFor(ms: number): CurrentVideoPlayer {
+    const engine = CurrentVideoPlayer.shared();
+    engine.playNew([station()], 0, true);
+    mediaPlayer.report({ type: 'loaded', duration: 0 });
+    mediaPlayer.report({ type: 'progress', position: 12 });
+    engine.pauseClick();
+    timers.advance(ms);
+    return engine;
+  }
+
+  it('goes on from its buffer after a short pause', () => {
+    const engine = pausedFor(LIVE_PAUSE_HOLD_MS - 1000);
+    expect(mediaPlayer.source()).toBe('https://media.test/live/7');
+    engine.playClick();
+    expect(mediaPlayer.sources).toEqual(['https://media.test/live/7']);
+    expect(mediaPlayer.isPaused()).toBe(false);
+  });
+
+  it('closes its connection after a few seconds, and plays from the live point again', () => {
+    const engine = pausedFor(LIVE_PAUSE_HOLD_MS);
+    expect(mediaPlayer.source()).toBeNull();
+    engine.playClick();
+    expect(mediaPlayer.sources).toEqual([
+      'https://media.test/live/7',
+      null,
+      'https://media.test/live/7',
+    ]);
+    expect(mediaPlayer.isPaused()).toBe(false);
+    expect(engine.isConnecting).toBe(true);
+    mediaPlayer.report({ type: 'loaded', duration: 0 });
+    mediaPlayer.report({ type: 'progress', position: 0.5 });
+    expect(engine.isConnecting).toBe(false);
+  });
+
+  it('reconnects on play after a long pause also when no timer ran meanwhile', () => {
+    const engine = pausedFor(0);
+    // A phone runs no timers in the background: only the clock has moved on.
+    timers.setNow(new Date(timers.now().getTime() + 55_000).toISOString());
+    engine.playClick();
+    expect(mediaPlayer.sources.at(-1)).toBe('https://media.test/live/7');
+    expect(mediaPlayer.sources).toHaveLength(2);
+  });
+});
+
+describe('a sign-out', () => {
+  it('lets what plays go on, and the next sign-in starts without it', async () => {
+    const engine = CurrentVideoPlayer.shared();
+    engine.playNew([song(1)], 0);
+    mediaPlayer.report({ type: 'loaded', duration: 100 });
+    emitAppEvent(AppEvents.kLogOut, 'data');
+    expect(engine.currentPlayerItem).toBeDefined();
+    expect(mediaPlayer.source()).toBe('https://media.test/1.mp3');
+
+    eventBus.emitted.length = 0;
+    await engine.restoreLastItem();
+    expect(engine.currentPlayerItem).toBeUndefined();
+    expect(mediaPlayer.source()).toBeNull();
+    expect(eventBus.emitted).toEqual(['kVideoPlayerShowHideChanged']);
+  });
+
+  it('is not needed for an item started after it', async () => {
+    const engine = CurrentVideoPlayer.shared();
+    engine.playNew([song(1)], 0);
+    emitAppEvent(AppEvents.kLogOut, 'data');
+    engine.playNew([song(2)], 0);
+    await engine.restoreLastItem();
+    expect(engine.currentPlayerItem?.identifier).toBe('2');
   });
 });
 

@@ -1,22 +1,23 @@
-import { AppEvents, emitAppEvent } from '../../app/AppEvents';
+import { addAppEventListener, AppEvents, emitAppEvent } from '../../app/AppEvents';
+import { strings } from '../../config/strings';
 import type { MediaItem } from '../../models/MediaItem';
 import { alerts } from '../../platform/alerts';
 import { appState } from '../../platform/appState';
 import { fileSystem } from '../../platform/fileSystem';
 import { log } from '../../platform/log';
-import { mediaPlayer } from '../../platform/mediaPlayer';
 import type { MediaPlayerReport } from '../../platform/mediaPlayer/types';
-import { nowPlaying } from '../../platform/nowPlaying';
-import type { NowPlayingCommand, NowPlayingInfo } from '../../platform/nowPlaying/types';
-import { encodeWholeUri } from '../../services/encodeWholeUri';
-import { mediaSourceOf } from './mediaSource';
+import { timers } from '../../platform/timers';
+import type { TimerHandle } from '../../platform/timers/types';
 import { StorageService } from '../../services/StorageService';
-import { NORMAL_SPEED, speedFromStored, type PlaybackSpeed } from './playbackSpeed';
-import { ReconnectPolicy, type FailureCause, type StreamKind } from './ReconnectPolicy';
-import { skipTarget } from './skipTarget';
 import { PlaybackPositionStore } from '../PlaybackPositionStore';
+import { LockScreen } from './LockScreen';
+import { MediaDriver } from './MediaDriver';
+import { mediaSourceOf } from './mediaSource';
+import { NORMAL_SPEED, speedFromStored, type PlaybackSpeed } from './playbackSpeed';
+import { PlayQueue } from './PlayQueue';
 import { PositionKeeper } from './PositionKeeper';
-import { strings } from '../../config/strings';
+import { ReconnectPolicy, type FailureCause, type StreamKind } from './ReconnectPolicy';
+import { SkipRule } from './SkipRule';
 
 export type LoadReport = { duration: number };
 export type ProgressReport = { currentTime: number };
@@ -27,8 +28,11 @@ let instance: CurrentVideoPlayer | undefined;
 
 /** Seconds before its length at which a file's end counts as a dropped connection. */
 const EARLY_END_S = 5;
-/** Seconds between a reloaded file's position and where it should go on that count as there. */
-const RESUME_TOLERANCE_S = 1.5;
+/**
+ * A station paused this long has its connection closed (no data is spent on what no one hears),
+ * and its play starts again from the live point instead of the stale buffer.
+ */
+export const LIVE_PAUSE_HOLD_MS = 5000;
 
 /**
  * The app's one audio player: the queue, the current item, the media player that sounds it, the
@@ -36,10 +40,6 @@ const RESUME_TOLERANCE_S = 1.5;
  * redraw and never keep a copy of them.
  */
 export class CurrentVideoPlayer {
-  /** The queue: the caller's own list, not a copy. */
-  arrItems?: MediaItem[];
-  currentIndex?: number;
-  currentPlayerItem?: MediaItem;
   /** 1 while playback is wanted, 0 while paused. */
   audioRate: 0 | 1 = 1;
   isLoaded = false;
@@ -53,18 +53,22 @@ export class CurrentVideoPlayer {
   /** Filled while anything listens to progress (`addProgressListener`): it tells every listener. */
   progressChangedFunction?: () => void;
 
+  private readonly queue = new PlayQueue();
   private readonly progressListeners = new Set<() => void>();
+  private readonly speedListeners = new Set<() => void>();
   private readonly tellProgressListeners = () => {
     for (const listener of [...this.progressListeners]) listener();
   };
-
-  // Each start of an item is a fresh load, also of the same address, so every start gets its
-  // own load report; `drawnLoad` is the load the media player was last handed.
-  private loadNumber = 0;
-  private drawnLoad = 0;
-  private hasMediaPlayer = false;
-  /** Where a reloaded item goes on from, until its media has moved there. */
-  private resumeAt?: number;
+  private readonly media = new MediaDriver({
+    report: (report) => this.handleReport(report),
+    sourceFailed: (cause) => this.connection.failed(cause),
+  });
+  private readonly lockScreen = new LockScreen({
+    play: () => this.playClick(),
+    pause: () => this.pauseClick(),
+    next: () => this.nextPlay(),
+    previous: () => this.backPlay(),
+  });
   private readonly connection = new ReconnectPolicy({
     reload: () => this.reload(),
     giveUp: (cause, afterRetries) => this.giveUp(cause, afterRetries),
@@ -79,6 +83,12 @@ export class CurrentVideoPlayer {
   private speedPicked = false;
   // Where each episode was left: saved as it plays, and where it starts again.
   private readonly positions = new PositionKeeper();
+  private readonly skips = new SkipRule();
+  // A paused station: since when, and the timer that closes its connection.
+  private livePausedAt: number | undefined;
+  private liveCloseTimer: TimerHandle | undefined;
+  // What the engine held when the last listener signed out.
+  private heldAtSignOut: MediaItem | undefined;
 
   static shared(): CurrentVideoPlayer {
     instance ??= new CurrentVideoPlayer();
@@ -90,6 +100,19 @@ export class CurrentVideoPlayer {
     instance = undefined;
   }
 
+  /** The queue: the caller's own list, not a copy. */
+  get arrItems(): MediaItem[] | undefined {
+    return this.queue.items;
+  }
+
+  get currentIndex(): number | undefined {
+    return this.queue.index;
+  }
+
+  get currentPlayerItem(): MediaItem | undefined {
+    return this.queue.current;
+  }
+
   /**
    * Playback is wanted and nothing sounds yet: the item loads, or its stream is being reconnected.
    * The views show it in place of play/pause.
@@ -99,15 +122,13 @@ export class CurrentVideoPlayer {
   }
 
   private constructor() {
-    nowPlaying.activate();
-    nowPlaying.setCommandHandler((command) => this.handleCommand(command));
-    mediaPlayer.setReportListener((report) => this.handleReport(report));
     void StorageService.shared()
       .getPlaybackSpeed()
       .then((text) => {
         if (this.speedPicked) return;
         this.speed = speedFromStored(text);
         this.applyRate();
+        this.speedChanged();
       });
     void PlaybackPositionStore.shared().load();
     appState.addListener((foreground) => {
@@ -115,14 +136,23 @@ export class CurrentVideoPlayer {
       this.positions.leave();
       this.saveState();
     });
+    // What plays goes on playing through a sign-out; the next sign-in lets go of it.
+    addAppEventListener(AppEvents.kLogOut, () => {
+      this.heldAtSignOut = this.currentPlayerItem;
+    });
   }
 
   /**
-   * At start: shows the item the player had when the app last went away, paused at its place,
-   * unless something plays already. Nothing sounds until play is pressed; then it loads and goes
-   * on from there (a station: from the live stream).
+   * At the start of the main flow: shows the item the player had when the app last went away,
+   * paused at its place, unless something plays already. Nothing sounds until play is pressed;
+   * then it loads and goes on from there (a station: from the live stream). After a sign-out in
+   * this run, the main flow belongs to whoever signed in next: what the last listener left is
+   * let go of.
    */
   async restoreLastItem(): Promise<void> {
+    const previous = this.heldAtSignOut;
+    this.heldAtSignOut = undefined;
+    if (previous && this.currentPlayerItem === previous) this.removePlayer();
     const [state] = await Promise.all([
       StorageService.shared().playerState.read(),
       PlaybackPositionStore.shared().load(),
@@ -130,15 +160,14 @@ export class CurrentVideoPlayer {
     if (!state || this.currentPlayerItem) return;
     const item = state.items[state.index];
     this.isRadio = state.isRadio;
-    this.arrItems = state.items;
-    this.currentIndex = state.index;
-    this.currentPlayerItem = item;
+    this.queue.set(state.items, state.index);
     this.audioRate = 0;
+    this.endLivePause();
     this.connection.begin(this.streamKind(), false);
     this.isLoaded = false;
     this.applyRate();
-    // A load that is not drawn yet: the first play hands the media player its address.
-    this.loadNumber += 1;
+    // Held, not loaded: the first play hands the media player its address.
+    this.media.hold(item);
     this.currentTime = this.positions.begin(item, state.isRadio ? 0 : state.position);
     this.songDuration = state.duration > 0 ? state.duration : undefined;
     this.progressChangedFunction?.();
@@ -154,22 +183,16 @@ export class CurrentVideoPlayer {
   cueAt(list: MediaItem[], index: number, seconds?: number): void {
     const item = list[index];
     if (!item) return;
-    if (this.hasMediaPlayer) {
-      this.hasMediaPlayer = false;
-      mediaPlayer.setSource(null);
-    }
     this.isRadio = false;
-    this.arrItems = list;
-    this.currentIndex = index;
-    this.currentPlayerItem = item;
+    this.queue.set(list, index);
     this.audioRate = 0;
     this.failed = false;
-    this.resumeAt = undefined;
+    this.endLivePause();
     this.connection.begin(this.streamKind(), false);
     this.isLoaded = false;
     this.applyRate();
-    // A load that is not drawn yet: the first play hands the media player its address.
-    this.loadNumber += 1;
+    // Held, not loaded: the first play hands the media player its address.
+    this.media.hold(item);
     this.currentTime = this.positions.begin(item, 0, seconds);
     this.songDuration = undefined;
     this.progressChangedFunction?.();
@@ -193,6 +216,12 @@ export class CurrentVideoPlayer {
     };
   }
 
+  /** Calls `listener` whenever `speed` changes, until the returned remover is called. */
+  addSpeedListener(listener: () => void): () => void {
+    this.speedListeners.add(listener);
+    return () => this.speedListeners.delete(listener);
+  }
+
   playNew(list: MediaItem[], index: number, isRadio?: boolean): void {
     this.isRadio = isRadio ?? false;
     this._playNew(list, index);
@@ -200,23 +229,21 @@ export class CurrentVideoPlayer {
   }
 
   _playNew(list: MediaItem[], index: number): void {
-    this.arrItems = list;
-    this.currentIndex = index;
-    this.currentPlayerItem = list[index];
+    this.queue.set(list, index);
+    const item = list[index];
     this.audioRate = 1;
     this.failed = false;
+    this.endLivePause();
     this.applyRate();
     // A new item has no length until its own load report: a broken one never shows its
     // predecessor's.
     this.songDuration = undefined;
-    this.loadNumber += 1;
-    this.resumeAt = undefined;
     this.connection.begin(this.streamKind(), true);
     this.prepareControls();
-    this.redraw();
-    if (this.hasMediaPlayer) mediaPlayer.seek(0);
+    this.media.load(item, false);
+    this.media.seek(0);
     // An episode with a stored place shows it at once; the media goes there once it has loaded.
-    this.currentTime = this.positions.begin(this.currentPlayerItem);
+    this.currentTime = this.positions.begin(item);
     this.progressChangedFunction?.();
     // The lock screen gets the new item once it has loaded, with its own duration: one record
     // per item, so the artwork is fetched once.
@@ -232,10 +259,8 @@ export class CurrentVideoPlayer {
   }
 
   nextPlayWithCount(count: number): void {
-    const { arrItems, currentIndex } = this;
-    if (!arrItems || arrItems.length === 0 || currentIndex === undefined) return;
-    const next = currentIndex + count;
-    this._playNew(arrItems, next >= arrItems.length ? 0 : next);
+    const next = this.queue.next(count);
+    if (next !== undefined && this.arrItems) this._playNew(this.arrItems, next);
   }
 
   backPlay(): void {
@@ -243,17 +268,15 @@ export class CurrentVideoPlayer {
   }
 
   backPlayWithCount(count: number): void {
-    const { arrItems, currentIndex } = this;
-    if (!arrItems || arrItems.length === 0 || currentIndex === undefined) return;
-    // Going back past the first item wraps round to the end of the queue.
-    const { length } = arrItems;
-    this._playNew(arrItems, (((currentIndex - count) % length) + length) % length);
+    const back = this.queue.back(count);
+    if (back !== undefined && this.arrItems) this._playNew(this.arrItems, back);
   }
 
   pauseClick(): void {
     this.audioRate = 0;
     this.connection.pause();
-    this.redraw();
+    this.media.setPaused(true);
+    if (this.streamKind() === 'live' && this.livePausedAt === undefined) this.beginLivePause();
     this.updatePlayerControl();
     this.positions.leave();
     this.saveState();
@@ -262,11 +285,19 @@ export class CurrentVideoPlayer {
 
   playClick(): void {
     this.audioRate = 1;
-    if (this.currentPlayerItem) {
-      this.prepareControls();
-      this.connection.play(this.currentTime ?? 0);
+    const item = this.currentPlayerItem;
+    const liveIsStale =
+      this.livePausedAt !== undefined && this.now() - this.livePausedAt >= LIVE_PAUSE_HOLD_MS;
+    this.endLivePause();
+    if (item) this.prepareControls();
+    if (item && liveIsStale) {
+      // The buffer holds what was on the air when it paused: the live point is a new connection.
+      this.connection.begin('live', true);
+      this.media.load(item, false);
+    } else {
+      if (item) this.connection.play(this.currentTime ?? 0);
+      this.media.setPaused(false);
     }
-    this.redraw();
     this.updatePlayerControl();
     this.playPauseChanged();
   }
@@ -276,19 +307,19 @@ export class CurrentVideoPlayer {
   }
 
   seekToTime(seconds: number): void {
-    if (!this.hasMediaPlayer) return;
-    mediaPlayer.seek(seconds);
+    if (!this.media.seek(seconds)) return;
     this.positions.seeked(seconds);
     this.saveState(seconds);
   }
 
   /**
    * Moves the position by `seconds` (negative: back), clamped to the item; a skip that reaches
-   * the end ends the item, as the media's own end would. Only a loaded item moves.
+   * the end ends the item, as the media's own end would. Only a loaded item moves, and a burst of
+   * skips that ended an item ends with it.
    */
   skipBy(seconds: number): void {
     if (!this.currentPlayerItem || !this.isLoaded || this.failed) return;
-    const target = skipTarget(this.currentTime, this.songDuration, seconds);
+    const target = this.skips.target(this.currentTime, this.songDuration, seconds);
     if (!target) return;
     if (target.kind === 'end') {
       this.onEnd();
@@ -312,22 +343,21 @@ export class CurrentVideoPlayer {
     this.applyRate();
     this.updatePlayerControl();
     void StorageService.shared().setPlaybackSpeed(String(speed));
+    this.speedChanged();
   }
 
   /** Loudness of what plays, from 0 (silent) to 1 (full); the sleep timer fades it out. */
   setVolume(volume: number): void {
-    mediaPlayer.setVolume(volume);
+    this.media.setVolume(volume);
   }
 
   removePlayer(): void {
     this.audioRate = 0;
-    this.arrItems = undefined;
-    this.currentIndex = undefined;
-    this.currentPlayerItem = undefined;
+    this.queue.clear();
     this.connection.stop();
-    this.redraw();
-    // Nothing plays now: a record left on the lock screen would show dead buttons as playing.
-    nowPlaying.clear();
+    this.endLivePause();
+    this.media.release();
+    this.lockScreen.clear();
     this.positions.stop();
     StorageService.shared().playerState.save(null);
     emitAppEvent(AppEvents.kVideoPlayerShowHideChanged, 'data');
@@ -339,29 +369,29 @@ export class CurrentVideoPlayer {
    * resets the phone's audio session.
    */
   private prepareControls(): void {
-    mediaPlayer.startAfter(nowPlaying.prepare());
+    this.media.startAfter(this.lockScreen.prepare());
   }
 
   setPlayerControl(): void {
-    const info = this.nowPlayingInfo();
-    if (info) nowPlaying.setInfo(info);
+    const item = this.currentPlayerItem;
+    if (item) this.lockScreen.show(this.lockScreenRecord(item));
   }
 
   updatePlayerControl(): void {
-    if (!this.isLoaded) return;
-    const info = this.nowPlayingInfo();
-    if (!info) return;
+    const item = this.currentPlayerItem;
+    if (!this.isLoaded || !item) return;
     const state = this.audioRate === 0 ? 'paused' : this.isConnecting ? 'buffering' : 'playing';
-    nowPlaying.setInfo({ ...info, state });
+    this.lockScreen.show({ ...this.lockScreenRecord(item), state });
   }
 
   onLoad(report: LoadReport): void {
     this.songDuration = report.duration;
     this.isLoaded = true;
-    // One seek, once the media can take it: to the place the item was left at.
+    // One seek, once the media can take it: to the place the item was left at, or, after a
+    // dropped connection, to where it was.
     const start = this.positions.loaded(report.duration);
     if (start > 0) {
-      mediaPlayer.seek(start);
+      this.media.seek(start);
       this.currentTime = start;
       this.progressChangedFunction?.();
     }
@@ -372,13 +402,27 @@ export class CurrentVideoPlayer {
   onProgress(report: ProgressReport): void {
     if (!this.positions.progress(report.currentTime, this.audioRate === 1)) return;
     this.currentTime = report.currentTime;
+    if (this.isLoaded) this.skips.played(report.currentTime);
     this.updatePlayerControl();
     this.progressChangedFunction?.();
+    this.connection.progress(report.currentTime);
   }
 
   onEnd(): void {
     this.positions.ended();
     this.nextPlay();
+  }
+
+  loadError(report: LoadErrorReport): void {
+    log.warn(`media failed to load: ${report.cause}`);
+    this.failed = true;
+    alerts.show(strings.alerts.mediaLoadFailed, undefined, [{ text: strings.alerts.ok }]);
+    emitAppEvent(AppEvents.KMediaLoadStateChangeError, 'data');
+  }
+
+  /** The pace the media plays at: a station's own, else the listener's speed. */
+  playbackRate(): PlaybackSpeed {
+    return this.isRadio ? NORMAL_SPEED : this.speed;
   }
 
   /** A failed live stream, or a remote file that stopped part way, is tried again. */
@@ -391,11 +435,12 @@ export class CurrentVideoPlayer {
 
   /** Loads the current item again: a stream from now, a file from where it was. */
   private reload(): number {
+    const item = this.currentPlayerItem;
     this.failed = false;
-    this.resumeAt = this.isRadio ? undefined : this.currentTime || undefined;
-    this.loadNumber += 1;
-    this.redraw();
-    return this.resumeAt ?? 0;
+    const resumeAt = this.isRadio ? 0 : (this.currentTime ?? 0);
+    this.positions.reload(resumeAt);
+    if (item) this.media.load(item, this.audioRate === 0);
+    return resumeAt;
   }
 
   private giveUp(cause: FailureCause, afterRetries: boolean): void {
@@ -416,20 +461,27 @@ export class CurrentVideoPlayer {
     else this.onEnd();
   }
 
-  loadError(report: LoadErrorReport): void {
-    log.warn(`media failed to load: ${report.cause}`);
-    this.failed = true;
-    alerts.show(strings.alerts.mediaLoadFailed, undefined, [{ text: strings.alerts.ok }]);
-    emitAppEvent(AppEvents.KMediaLoadStateChangeError, 'data');
+  private beginLivePause(): void {
+    const item = this.currentPlayerItem;
+    this.livePausedAt = this.now();
+    this.liveCloseTimer = timers.setTimeout(() => {
+      this.liveCloseTimer = undefined;
+      if (item && this.currentPlayerItem === item && this.audioRate === 0) this.media.hold(item);
+    }, LIVE_PAUSE_HOLD_MS);
   }
 
-  /** The pace the media plays at: a station's own, else the listener's speed. */
-  playbackRate(): PlaybackSpeed {
-    return this.isRadio ? NORMAL_SPEED : this.speed;
+  private endLivePause(): void {
+    if (this.liveCloseTimer !== undefined) timers.clearTimeout(this.liveCloseTimer);
+    this.liveCloseTimer = undefined;
+    this.livePausedAt = undefined;
   }
 
   private applyRate(): void {
-    mediaPlayer.setRate(this.playbackRate());
+    this.media.setRate(this.playbackRate());
+  }
+
+  private speedChanged(): void {
+    for (const listener of [...this.speedListeners]) listener();
   }
 
   /** Stores the queue, the current item and its place, for the next start of the app. */
@@ -445,65 +497,14 @@ export class CurrentVideoPlayer {
     });
   }
 
-  /** Hands the media player the current item's address and the paused flag. */
-  private redraw(): void {
-    const item = this.currentPlayerItem;
-    if (!item) {
-      if (this.hasMediaPlayer) {
-        this.hasMediaPlayer = false;
-        mediaPlayer.setSource(null);
-      }
-      return;
-    }
-    this.hasMediaPlayer = true;
-    mediaPlayer.setPaused(this.audioRate === 0);
-    if (this.drawnLoad !== this.loadNumber) {
-      this.drawnLoad = this.loadNumber;
-      this.load(item, this.loadNumber);
-    }
-  }
-
-  private load(item: MediaItem, loadNumber: number): void {
-    const source = mediaSourceOf(item, fileSystem.documentsDirectory());
-    if (source?.kind === 'remote') {
-      mediaPlayer.setSource(encodeWholeUri(source.address));
-      return;
-    }
-    // Nothing may go on sounding from the previous item while this one is looked up or fails.
-    mediaPlayer.setSource(null);
-    const stillCurrent = () => loadNumber === this.loadNumber && this.currentPlayerItem === item;
-    if (!source) {
-      // Reported after the start of the item has been announced, as a media player's would be.
-      void Promise.resolve().then(() => {
-        if (stillCurrent()) this.connection.failed('noAddress');
-      });
-      return;
-    }
-    fileSystem.playableUrl(source.path).then(
-      (url) => {
-        if (stillCurrent()) mediaPlayer.setSource(encodeWholeUri(url));
-      },
-      () => {
-        if (stillCurrent()) this.connection.failed('noFile');
-      },
-    );
-  }
-
   private handleReport(report: MediaPlayerReport): void {
     if (!this.currentPlayerItem) return;
     switch (report.type) {
       case 'loaded':
         this.onLoad({ duration: report.duration });
-        if (this.resumeAt !== undefined) mediaPlayer.seek(this.resumeAt);
         break;
       case 'progress':
-        // A reloaded file reports its start until the jump back to where it was has landed.
-        if (this.resumeAt !== undefined) {
-          if (Math.abs(report.position - this.resumeAt) > RESUME_TOLERANCE_S) break;
-          this.resumeAt = undefined;
-        }
         this.onProgress({ currentTime: report.position });
-        this.connection.progress(report.position);
         break;
       case 'end':
         this.mediaEnded();
@@ -521,34 +522,16 @@ export class CurrentVideoPlayer {
     }
   }
 
-  private handleCommand(command: NowPlayingCommand): void {
-    switch (command) {
-      case 'play':
-        this.playClick();
-        break;
-      case 'pause':
-      case 'close':
-        this.pauseClick();
-        break;
-      case 'next':
-        this.nextPlay();
-        break;
-      case 'previous':
-        this.backPlay();
-        break;
-    }
-  }
-
-  private nowPlayingInfo(): NowPlayingInfo | undefined {
-    const item = this.currentPlayerItem;
-    if (!item) return undefined;
+  private lockScreenRecord(item: MediaItem) {
     return {
-      title: item.name,
-      artist: item.publisherName,
-      artwork: item.imageUrl ?? undefined,
+      item,
       duration: this.songDuration,
       elapsed: this.currentTime,
       rate: this.playbackRate(),
     };
+  }
+
+  private now(): number {
+    return timers.now().getTime();
   }
 }

@@ -7,7 +7,7 @@ import { resumePosition } from './resumePosition';
 /** While playing, the place is saved this often; pause, seek, a change and the end save at once. */
 export const SAVE_EVERY_MS = 5000;
 
-/** Reports under this many seconds after a resume seek still come from before it landed. */
+/** Reports under this many seconds after a seek from the start still come from before it landed. */
 const STILL_AT_START_SECONDS = 1.5;
 
 type SaveReason = 'playing' | 'left' | 'seek';
@@ -27,8 +27,12 @@ export class PositionKeeper {
   private duration = 0;
   private lastSaveAt = 0;
   private given = 0;
-  // Set from the resume seek until a report shows it landed: earlier reports are not the place.
-  private below: number | undefined;
+  // Where a reload goes on from, in place of where the item starts.
+  private reloadAt: number | undefined;
+  // The one guard of a seek in flight: the target of the seek after a load (to where the item
+  // was left, or to where a dropped connection cut it), until a report shows that it landed.
+  // Earlier reports come from the media's start and are not the place.
+  private landing: number | undefined;
   // A place the item was asked to start at, until its media has loaded.
   private startAt: number | undefined;
 
@@ -44,28 +48,39 @@ export class PositionKeeper {
     this.id = item ? positionIdOf(item) : undefined;
     this.position = 0;
     this.duration = 0;
-    this.below = undefined;
+    this.landing = undefined;
+    this.reloadAt = undefined;
     this.given = this.id === undefined && isCount(givenPosition) ? givenPosition : 0;
     this.lastSaveAt = timers.now().getTime();
     return this.startPosition();
   }
 
-  /** The media has loaded: gives where to seek to, 0 for nowhere. */
+  /**
+   * The same item's media is loaded again (a dropped connection): its next load goes on from
+   * `position`, not from where the item starts.
+   */
+  reload(position: number): void {
+    this.reloadAt = isCount(position) ? position : 0;
+    this.landing = undefined;
+  }
+
+  /** The media has loaded: gives the one place to seek to, 0 for nowhere. */
   loaded(duration: number): number {
     this.duration = isCount(duration) ? duration : 0;
-    const target = this.startPosition();
+    const target = this.reloadAt ?? this.startPosition();
+    this.reloadAt = undefined;
     this.startAt = undefined;
     this.position = target;
-    this.below = target > 0 ? Math.min(target - 1, STILL_AT_START_SECONDS) : undefined;
+    this.landing = target > 0 ? target : undefined;
     return target;
   }
 
-  /** A progress report; false when it comes from before the resume seek and is no place. */
+  /** A progress report; false when it comes from before the seek landed and is no place. */
   progress(position: number, playing: boolean): boolean {
     if (!isCount(position)) return true;
-    if (this.below !== undefined) {
-      if (position < this.below) return false;
-      this.below = undefined;
+    if (this.landing !== undefined) {
+      if (position < Math.min(this.landing - 1, STILL_AT_START_SECONDS)) return false;
+      this.landing = undefined;
     }
     this.position = position;
     if (playing && timers.now().getTime() - this.lastSaveAt >= SAVE_EVERY_MS) this.save('playing');
@@ -79,7 +94,7 @@ export class PositionKeeper {
 
   seeked(position: number): void {
     if (!isCount(position)) return;
-    this.below = undefined;
+    this.landing = undefined;
     this.position = position;
     this.save('seek');
   }
@@ -97,6 +112,8 @@ export class PositionKeeper {
     this.leave();
     this.id = undefined;
     this.given = 0;
+    this.reloadAt = undefined;
+    this.landing = undefined;
   }
 
   private startPosition(): number {
@@ -109,8 +126,8 @@ export class PositionKeeper {
   }
 
   private save(reason: SaveReason): void {
-    // Before the load there is no length, and before the resume seek lands no true place.
-    if (this.id === undefined || this.duration <= 0 || this.below !== undefined) return;
+    // Before the load there is no length, and before the seek lands no true place.
+    if (this.id === undefined || this.duration <= 0 || this.landing !== undefined) return;
     this.lastSaveAt = timers.now().getTime();
     const before = this.store.get(this.id);
     const played =

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '../../app/navigation/routes';
-import { AppEvents } from '../../app/AppEvents';
 import { colors } from '../../config/theme';
 import type { MediaItem } from '../../models/MediaItem';
 import { orientation } from '../../platform/orientation';
@@ -12,31 +11,31 @@ import { PlayerHeaderArtwork } from '../controls/PlayerHeaderArtwork';
 import { PlayerInfoRow } from '../controls/PlayerInfoRow';
 import { PlayPauseButton } from '../controls/PlayPauseButton';
 import { NORMAL_SPEED, nextSpeed } from '../engine/playbackSpeed';
-import { playPauseState } from '../controls/playPauseState';
-import { SkipButton } from '../controls/SkipButton';
+import { PreviousNextButton } from '../controls/PreviousNextButton';
 import { SKIP_AHEAD_SECONDS, SKIP_BACK_SECONDS } from '../engine/skipTarget';
-import { SkipSecondsButton } from '../controls/SkipSecondsButton';
+import { SeekSecondsButton } from '../controls/SeekSecondsButton';
 import { SleepTimerButton } from '../controls/SleepTimerButton';
 import { SliderForPlayer, type SliderForPlayerHandle } from '../controls/SliderForPlayer';
 import { SpeedButton } from '../controls/SpeedButton';
-import { useEngine } from '../engine/useEngine';
-import { useRedraw } from '../../views/RedrawCounter';
+import { CurrentVideoPlayer } from '../engine/CurrentVideoPlayer';
+import {
+  useCurrentItem,
+  usePlaybackSpeed,
+  usePlayState,
+  useProgressListener,
+} from '../engine/engineHooks';
 import { ShareButton } from '../../views/ShareButton';
 import { shareableEpisode, ShareService } from '../../services/ShareService';
-
-const EVENTS = [
-  AppEvents.kVideoPlayerPlayPauseChanged,
-  AppEvents.KMediaLoadStateChange,
-  AppEvents.KMediaLoadStateChangeError,
-] as const;
 
 const EMPTY_ITEM: MediaItem = { identifier: '', key: '', name: '' };
 
 /** The full-screen player of the song or audio episode the engine plays. */
 export function MP3PlayerView() {
   const navigation = useNavigation<AppNavigation>();
-  const engine = useEngine(EVENTS);
-  const redraw = useRedraw();
+  const engine = CurrentVideoPlayer.shared();
+  const item = useCurrentItem() ?? EMPTY_ITEM;
+  const state = usePlayState();
+  const speed = usePlaybackSpeed();
   const insets = useSafeAreaInsets();
   const slider = useRef<SliderForPlayerHandle>(null);
   const isSliderMoving = useRef(false);
@@ -49,11 +48,11 @@ export function MP3PlayerView() {
   // restored at start shows its place at once, before it has loaded.
   useEffect(() => {
     if (engine.currentTime) slider.current?.changeProgress(engine.currentTime, engine.songDuration);
-    return engine.addProgressListener(() => {
-      if (isSliderMoving.current || !engine.isLoaded) return;
-      slider.current?.changeProgress(engine.currentTime, engine.songDuration);
-    });
   }, [engine]);
+  useProgressListener(() => {
+    if (isSliderMoving.current || !engine.isLoaded) return;
+    slider.current?.changeProgress(engine.currentTime, engine.songDuration);
+  });
 
   const onSliderValueChange = useCallback(() => {
     isSliderMoving.current = true;
@@ -61,19 +60,12 @@ export function MP3PlayerView() {
   const onSliderComplete = useCallback(
     (value: number) => {
       engine.seekToTime(value);
-      redraw();
       isSliderMoving.current = false;
     },
-    [engine, redraw],
+    [engine],
   );
 
-  const item = engine.currentPlayerItem ?? EMPTY_ITEM;
-  const state = playPauseState(engine);
   const artistName = item.artist?.name ?? '';
-  const act = (action: () => void) => () => {
-    action();
-    redraw();
-  };
 
   return (
     <View testID="MP3PlayerView" style={styles.screen}>
@@ -97,12 +89,12 @@ export function MP3PlayerView() {
         onSliderComplete={onSliderComplete}
       />
       <View style={styles.actions}>
-        <SkipButton
+        <PreviousNextButton
           screen="MP3PlayerView"
           direction="back"
-          onPress={act(() => engine.backPlay())}
+          onPress={() => engine.backPlay()}
         />
-        <SkipSecondsButton
+        <SeekSecondsButton
           screen="MP3PlayerView"
           direction="back"
           onPress={() => engine.skipBy(-SKIP_BACK_SECONDS)}
@@ -110,17 +102,17 @@ export function MP3PlayerView() {
         <PlayPauseButton
           testID="MP3PlayerView.playPause"
           state={state}
-          onPress={act(() => (engine.audioRate === 0 ? engine.playClick() : engine.pauseClick()))}
+          onPress={() => (engine.audioRate === 0 ? engine.playClick() : engine.pauseClick())}
         />
-        <SkipSecondsButton
+        <SeekSecondsButton
           screen="MP3PlayerView"
           direction="ahead"
           onPress={() => engine.skipBy(SKIP_AHEAD_SECONDS)}
         />
-        <SkipButton
+        <PreviousNextButton
           screen="MP3PlayerView"
           direction="next"
-          onPress={act(() => engine.nextPlay())}
+          onPress={() => engine.nextPlay()}
         />
       </View>
       <View style={[styles.extras, { paddingBottom: insets.bottom }]}>
@@ -129,9 +121,9 @@ export function MP3PlayerView() {
           <View />
         ) : (
           <SpeedButton
-            speed={engine.speed}
-            onPress={act(() => engine.setSpeed(nextSpeed(engine.speed)))}
-            onLongPress={act(() => engine.setSpeed(NORMAL_SPEED))}
+            speed={speed}
+            onPress={() => engine.setSpeed(nextSpeed(engine.speed))}
+            onLongPress={() => engine.setSpeed(NORMAL_SPEED)}
           />
         )}
         {shareableEpisode(item) ? (

@@ -4,27 +4,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '../../app/navigation/routes';
-import { AppEvents } from '../../app/AppEvents';
 import { colors, fontSizes, sizes } from '../../config/theme';
 import type { MediaItem } from '../../models/MediaItem';
 import { orientation } from '../../platform/orientation';
 import { PlayerHeaderArtwork } from '../controls/PlayerHeaderArtwork';
 import { PlayerInfoRow } from '../controls/PlayerInfoRow';
 import { PlayPauseButton } from '../controls/PlayPauseButton';
-import { playPauseState } from '../controls/playPauseState';
-import { radioTrackItem } from './radioTrackItem';
+import { radioTrackItem } from '../controls/radioTrackItem';
 import { SleepTimerButton } from '../controls/SleepTimerButton';
-import { useEngine } from '../engine/useEngine';
-import { useRedraw } from '../../views/RedrawCounter';
-
-// The station list refreshes the station records in place and announces it with
-// KRadioUpdateEvent: the track on the air is shown from that redraw on.
-const EVENTS = [
-  AppEvents.kVideoPlayerPlayPauseChanged,
-  AppEvents.KMediaLoadStateChange,
-  AppEvents.KMediaLoadStateChangeError,
-  AppEvents.KRadioUpdateEvent,
-] as const;
+import { CurrentVideoPlayer } from '../engine/CurrentVideoPlayer';
+import { useCurrentItem, usePlayState, useProgressListener } from '../engine/engineHooks';
 
 const EMPTY_ITEM: MediaItem = { identifier: '', key: '', name: '' };
 
@@ -37,21 +26,21 @@ function ignoreProgress(): void {}
 export function RadioPlayerView() {
   const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
-  const engine = useEngine(EVENTS);
-  const redraw = useRedraw();
+  // The station list refreshes the station records in place and announces it: the track on the
+  // air is shown from that redraw on.
+  const station = useCurrentItem() ?? EMPTY_ITEM;
+  const state = usePlayState();
 
   useEffect(() => {
     orientation.lockPortrait();
   }, []);
 
-  useEffect(() => engine.addProgressListener(ignoreProgress), [engine]);
+  useProgressListener(ignoreProgress);
 
-  const station = engine.currentPlayerItem ?? EMPTY_ITEM;
-  const state = playPauseState(engine);
   const playPause = () => {
+    const engine = CurrentVideoPlayer.shared();
     if (engine.audioRate === 0) engine.playClick();
     else engine.pauseClick();
-    redraw();
   };
 
   return (

@@ -11,7 +11,8 @@ import type { SliderForPlayerHandle } from '../controls/SliderForPlayer';
 import { RedrawCounter } from '../../views/RedrawCounter';
 import { encodeWholeUri } from '../../services/encodeWholeUri';
 import { mediaSourceOf } from '../engine/mediaSource';
-import { skipTarget } from '../engine/skipTarget';
+import { backIndex, nextIndex } from '../engine/PlayQueue';
+import { SkipRule } from '../engine/SkipRule';
 import { strings } from '../../config/strings';
 
 /** The video as last built: a new object at every build, the same one between builds. */
@@ -56,6 +57,7 @@ export class VideoPlayerController extends RedrawCounter {
   private isMediaLoaded = false;
   // Where each video episode was left, in the same store as the audio player's episodes.
   private readonly positions = new PositionKeeper();
+  private readonly skips = new SkipRule();
   private stopFollowingAppState: (() => void) | undefined;
 
   constructor(videos: MediaItem[], currentIndex: number) {
@@ -157,16 +159,12 @@ export class VideoPlayerController extends RedrawCounter {
 
   nextPlay(): void {
     if (this.dataArr.length === 0) return;
-    const next = this.currentIndex + 1;
-    this.playNew(this.dataArr, next >= this.dataArr.length ? 0 : next);
+    this.playNew(this.dataArr, nextIndex(this.dataArr.length, this.currentIndex));
   }
 
   backPlay(): void {
     if (this.dataArr.length === 0) return;
-    this.playNew(
-      this.dataArr,
-      this.currentIndex === 0 ? this.dataArr.length - 1 : this.currentIndex - 1,
-    );
+    this.playNew(this.dataArr, backIndex(this.dataArr.length, this.currentIndex));
   }
 
   playPauseClick(): void {
@@ -178,11 +176,12 @@ export class VideoPlayerController extends RedrawCounter {
 
   /**
    * Moves the video by `seconds` (negative: back), clamped to its length; a skip that reaches
-   * the end ends the video, as its own end would. Only a loaded video moves.
+   * the end ends the video, as its own end would. Only a loaded video moves, and a burst of skips
+   * that ended a video ends with it.
    */
   skipBy(seconds: number): void {
     if (!this.mediaPlayer || !this.isMediaLoaded || this.isInLoadingState) return;
-    const target = skipTarget(this.currentTime, this.songDuration, seconds);
+    const target = this.skips.target(this.currentTime, this.songDuration, seconds);
     if (!target) return;
     if (target.kind === 'end') {
       this.onEnd();
@@ -246,6 +245,7 @@ export class VideoPlayerController extends RedrawCounter {
     if (this.isInLoadingState) return;
     if (!this.positions.progress(position, this.audioRate === 1)) return;
     this.currentTime = position;
+    if (this.isMediaLoaded) this.skips.played(position);
     this.showProgress();
   }
 

@@ -12,9 +12,9 @@ import { orientation } from '../../platform/orientation';
 import { video } from '../../platform/video';
 import { useRedrawCounter } from '../../views/RedrawCounter';
 import { VideoPlayerCell } from '../../views/VideoPlayerCell';
-import { SkipButton } from '../controls/SkipButton';
+import { PreviousNextButton } from '../controls/PreviousNextButton';
 import { SKIP_AHEAD_SECONDS, SKIP_BACK_SECONDS } from '../engine/skipTarget';
-import { SkipSecondsButton } from '../controls/SkipSecondsButton';
+import { SeekSecondsButton } from '../controls/SeekSecondsButton';
 import { PlaybackPositionStore } from '../PlaybackPositionStore';
 import { SliderForPlayer, type SliderForPlayerHandle } from '../controls/SliderForPlayer';
 import { VideoPlayerController } from './VideoPlayerController';
@@ -141,12 +141,12 @@ export function VideoPlayerView() {
             onPress={toggleOverlay}
           >
             <View style={styles.actions}>
-              <SkipButton
+              <PreviousNextButton
                 screen="VideoPlayerView"
                 direction="back"
                 onPress={() => controller.backPlay()}
               />
-              <SkipSecondsButton
+              <SeekSecondsButton
                 screen="VideoPlayerView"
                 direction="back"
                 onPress={() => controller.skipBy(-SKIP_BACK_SECONDS)}
@@ -163,12 +163,12 @@ export function VideoPlayerView() {
                   style={[imageSizes.play, styles.accentTint]}
                 />
               </Pressable>
-              <SkipSecondsButton
+              <SeekSecondsButton
                 screen="VideoPlayerView"
                 direction="ahead"
                 onPress={() => controller.skipBy(SKIP_AHEAD_SECONDS)}
               />
-              <SkipButton
+              <PreviousNextButton
                 screen="VideoPlayerView"
                 direction="next"
                 onPress={() => controller.nextPlay()}

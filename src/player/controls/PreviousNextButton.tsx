@@ -4,7 +4,7 @@ import { images } from '../../config/images';
 import { imageSizes, sizes } from '../../config/theme';
 import { strings } from '../../config/strings';
 
-export type SkipButtonProps = {
+export type PreviousNextButtonProps = {
   /** Prefix of the testID: `<screen>.back` or `<screen>.next`. */
   screen: string;
   direction: 'back' | 'next';
@@ -16,7 +16,7 @@ export type SkipButtonProps = {
 const LABELS = { back: strings.controls.previous, next: strings.controls.next } as const;
 
 /** The button beside a player's play/pause that goes to the previous or the next item. */
-export function SkipButton({ screen, direction, onPress, style }: SkipButtonProps) {
+export function PreviousNextButton({ screen, direction, onPress, style }: PreviousNextButtonProps) {
   return (
     <Pressable
       testID={`${screen}.${direction}`}

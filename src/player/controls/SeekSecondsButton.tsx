@@ -4,7 +4,7 @@ import { images } from '../../config/images';
 import { strings } from '../../config/strings';
 import { imageSizes, sizes } from '../../config/theme';
 
-export type SkipSecondsButtonProps = {
+export type SeekSecondsButtonProps = {
   /** Prefix of the testID: `<screen>.skipBack` or `<screen>.skipAhead`. */
   screen: string;
   direction: 'back' | 'ahead';
@@ -17,7 +17,7 @@ const CONTROLS = {
 } as const;
 
 /** The button either side of a player's play/pause that moves back or ahead within the item. */
-export function SkipSecondsButton({ screen, direction, onPress }: SkipSecondsButtonProps) {
+export function SeekSecondsButton({ screen, direction, onPress }: SeekSecondsButtonProps) {
   const { control, image, label } = CONTROLS[direction];
   return (
     <Pressable
