@@ -24,6 +24,30 @@ import { chromium } from 'playwright-core';
  * @typedef {{ service: Service, browser: Browser }} AppSession
  */
 
+/**
+ * The zone of the browser and of these scripts: TZ when it is set, else America/Los_Angeles
+ * (a zone away from UTC, with daylight-saving changes), never the machine's own.
+ */
+export const ZONE = process.env.TZ || 'America/Los_Angeles';
+process.env.TZ = ZONE;
+
+/**
+ * The instant the stand-in's clock and every page's clock start from: E2E_NOW, an ISO 8601 date
+ * and time read in ZONE when it names no zone, such as `2026-12-23T23:30`. Both then run on in
+ * real time, so the tests see the same hours of play at every run, whatever the real time.
+ */
+export const START_INSTANT = Date.parse(process.env.E2E_NOW || '2026-12-23T11:30');
+if (Number.isNaN(START_INSTANT)) {
+  throw new Error(`E2E_NOW must be an ISO 8601 date and time, not "${process.env.E2E_NOW}"`);
+}
+// Each test file starts its stand-in at START_INSTANT; this process then reads its clock.
+let serviceStartedAt = performance.now();
+
+/** What the stand-in's clock reads now. */
+export function serviceNow() {
+  return START_INSTANT + Math.round(performance.now() - serviceStartedAt);
+}
+
 export const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 4011);
 export const SERVICE_ORIGIN = `http://127.0.0.1:${SERVICE_PORT}`;
 export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8091';
@@ -54,7 +78,11 @@ export function findChromium() {
  */
 export function startService(port = SERVICE_PORT) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts'], {
-    env: { ...process.env, STANDIN_PORT: String(port) },
+    env: {
+      ...process.env,
+      STANDIN_PORT: String(port),
+      STANDIN_NOW: new Date(START_INSTANT).toISOString(),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const origin = `http://127.0.0.1:${port}`;
@@ -75,6 +103,7 @@ export function startService(port = SERVICE_PORT) {
     lines.on('line', (line) => {
       if (!line.includes('listening')) return;
       clearTimeout(timer);
+      serviceStartedAt = performance.now();
       resolve({
         origin,
         control,
@@ -188,7 +217,8 @@ const reportAlerts = () => {
 /**
  * A page of the app and the list of dialogs it has shown (see `reportAlerts`); `isMobile` makes
  * it a phone's browser, whose screen orientation follows the viewport, and `hasTouch` gives it a
- * touch screen. The app never opens the browser's own dialogs: should one open anyway, it is
+ * touch screen. The page's clock (`context.clock`, Playwright's) reads the stand-in's time and
+ * runs on in real time; a test can move it on with `page.clock.fastForward`. The app never opens the browser's own dialogs: should one open anyway, it is
  * listed as `{ browserDialog: type, message }` and dismissed.
  * @param {Browser} browser
  * @returns {Promise<{ context: BrowserContext, page: Page, dialogs: (AppDialog | BrowserDialog)[] }>}
@@ -198,7 +228,9 @@ export async function openApp(browser, { isMobile = false, hasTouch = false } = 
     viewport: { width: 390, height: 844 },
     isMobile,
     hasTouch,
+    timezoneId: ZONE,
   });
+  await context.clock.install({ time: serviceNow() });
   /** @type {(AppDialog | BrowserDialog)[]} */
   const dialogs = [];
   await context.exposeFunction(

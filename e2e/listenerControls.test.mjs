@@ -141,8 +141,6 @@ test('speed 1.5 plays the element at 1.5 with its pitch kept, also the next epis
 test('a 15-minute sleep timer run out on the clock fades, then pauses the audio and the views', async () => {
   const { context, page, dialogs } = await openApp(session.browser);
   await serveLongEpisode(context);
-  await page.clock.install();
-  await page.reload();
   const player = await openPlayer(page);
   const timer = player.getByTestId('MP3PlayerView.sleepTimer');
   await timer.click();

@@ -2,21 +2,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, until, withAppSession } from './harness.mjs';
+import { openApp, serviceNow, until, withAppSession, ZONE } from './harness.mjs';
 import { openTab, signIn, waitForLabel, waitForPlaying } from './screens.mjs';
 
 const session = withAppSession();
-
-/**
- * A fixed-offset zone in which it is now about 3 in the morning. A station's plays run back
- * 35 minutes apart from now, so its first page then always crosses a local midnight.
- */
-function earlyMorningZone() {
-  let offset = (27 - new Date().getUTCHours()) % 24;
-  if (offset > 14) offset -= 24;
-  // The Etc zones count the other way round: Etc/GMT-4 is four hours ahead of UTC.
-  return offset === 0 ? 'Etc/GMT' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
-}
 
 /**
  * @typedef {import('playwright-core').Page} Page
@@ -55,9 +44,7 @@ function listedRows(page) {
 const FOREIGN_TEXT = /error|500|json|html|unexpected|token|failed|undefined|null/i;
 
 test('the chart pages on, station lists show play times by day, and failures stay quiet', async () => {
-  const { page, context, dialogs } = await openApp(session.browser);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setTimezoneOverride', { timezoneId: earlyMorningZone() });
+  const { page, dialogs } = await openApp(session.browser);
   await signIn(page);
   const screen = await openTab(page, 'News');
   const rows = screen.getByTestId('SongCell');
@@ -143,16 +130,31 @@ test('the chart pages on, station lists show play times by day, and failures sta
 
   // A station's plays: newest first, with a day separator where the local day changes.
   await chip('Ռադիո Արարատ').click();
-  await screen.getByTestId('NewsScreen.daySeparator').first().waitFor();
-  const stationRows = await listedRows(page);
+  /** @type {ListedRow[]} */
+  let stationRows = [];
+  /** The first separator's place, once the row after it is drawn too. */
+  let at = -1;
+  await until(async () => {
+    stationRows = await listedRows(page);
+    at = stationRows.findIndex((row) => row.separator !== undefined);
+    return at >= 0 && stationRows[at + 1] !== undefined;
+  });
   assert.ok(stationRows[0].label !== undefined, 'a page never starts with a separator');
-  const at = stationRows.findIndex((row) => row.separator !== undefined);
   assert.equal(stationRows[at].separator, 'Օր առաջ');
   const tracks = stationRows.filter((row) => row.separator === undefined);
   assert.ok(
     tracks.every((row) => /^\d\d:\d\d$/.test(row.label ?? '')),
     JSON.stringify(tracks),
   );
+  // The newest play is the stand-in's minute now (or the one before), in the browser's zone.
+  const clockOf = new Intl.DateTimeFormat('en-GB', {
+    timeZone: ZONE,
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format;
+  const now = serviceNow();
+  assert.ok([clockOf(now), clockOf(now - 60_000)].includes(stationRows[0].label ?? ''));
   // Before the separator the small hours of today, after it the late evening of the day before.
   const [lateEvening, smallHours] = [stationRows[at + 1].label, stationRows[at - 1].label];
   assert.ok(lateEvening !== undefined && smallHours !== undefined && smallHours < lateEvening);

@@ -213,6 +213,8 @@ test('a token the service no longer accepts leads to the sign-in screen with one
   await session.service.control('reset', {});
   const { context, page, dialogs } = await openApp(session.browser);
   await signIn(page);
+  // The home's first list has come, so no request of the home meets the revoked token first.
+  await page.getByTestId('FeedScreen').getByTestId('FeedCell').first().waitFor();
   await session.service.control('revoke-tokens', {});
   // The radio tab asks for the stations at once, with the token the service now refuses.
   await page.getByTestId('tab.Radio').click();

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import type { Clock } from './clock';
 import { readMp3Frames, type Mp3Frames } from './mp3Frames';
 import type { OpenRecord } from './requestLog';
 
@@ -42,7 +43,10 @@ export class LiveStreams {
   private readonly open = new Set<OpenStream>();
   private burstBytes = DEFAULT_BURST_BYTES;
 
-  constructor(private readonly root: string) {}
+  constructor(
+    private readonly root: string,
+    private readonly now: Clock,
+  ) {}
 
   private source(relativeFile: string): Mp3Frames {
     let frames = this.sources.get(relativeFile);
@@ -83,7 +87,7 @@ export class LiveStreams {
     );
     // Every listener hears the same point of the loop at the same time, as on the air; the
     // burst is the audio just before it.
-    const onAir = Math.floor(Date.now() / 1000 / frameSeconds);
+    const onAir = Math.floor(this.now() / 1000 / frameSeconds);
     let index = (onAir - Math.round(leadSeconds / frameSeconds)) % frames.length;
     if (index < 0) index += frames.length;
     const started = performance.now();

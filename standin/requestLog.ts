@@ -1,3 +1,5 @@
+import type { Clock } from './clock';
+
 /** How a fault ended an exchange that got no whole answer. */
 export type FaultEnding = 'dropped' | 'cut' | 'stalled' | 'hung';
 
@@ -30,9 +32,11 @@ const KEPT_RECORDS = 2000;
 export class RequestLog {
   private records: RequestRecord[] = [];
 
+  constructor(private readonly now: Clock) {}
+
   /** Adds a record and hands it back, so the exchange can still count its bytes into it. */
   add(record: Omit<RequestRecord, 'time'>): OpenRecord {
-    const stored = { time: new Date().toISOString(), ...record };
+    const stored = { time: new Date(this.now()).toISOString(), ...record };
     this.records.push(stored);
     if (this.records.length > KEPT_RECORDS)
       this.records.splice(0, this.records.length - KEPT_RECORDS);

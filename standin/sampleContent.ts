@@ -300,7 +300,9 @@ function trackList(query: TrackQuery, origin: string, now: number): RawTrack[] {
   if (type === 3) {
     const stationIndex = STATIONS.findIndex((station) => station.id === query.station_id);
     if (stationIndex < 0) return [];
-    const gap = (35 + stationIndex * 3) * MINUTE;
+    // 85 minutes or more apart: each page of 20 spans more than the longest local day (25 h, as
+    // the clocks go back), so every first page shows a change of day, whatever the hour and zone.
+    const gap = (85 + stationIndex * 3) * MINUTE;
     // Stride 7 is prime to the catalogue size, so no track repeats within one station's list.
     return Array.from({ length: PLAYS_PER_STATION }, (_, play) =>
       rawTrack(

@@ -266,12 +266,9 @@ async function inFlight(): Promise<{ graph: number; media: number; stream: numbe
   ).inFlight;
 }
 
+/** Polls until `check` holds; a busy machine makes it slower, never wrong (Jest bounds the test). */
 async function until(check: () => Promise<boolean>): Promise<void> {
-  const deadline = Date.now() + 2000;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('never held');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+  while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
 function control(

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { Accounts } from './accounts';
+import type { Clock } from './clock';
 import { FaultList } from './faults';
 import { errorBody, pathOf, sendJson } from './http';
 import { InFlight } from './inFlight';
@@ -24,6 +25,8 @@ export type StandinOptions = {
   host?: string;
   /** Receives one line per GraphQL request: root fields, whether authorization came, status. */
   log?: (line: string) => void;
+  /** The service's clock (play times, the track on the air, the request log); `Date.now` by default. */
+  now?: Clock;
 };
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost']);
@@ -42,11 +45,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   if (!LOOPBACK_HOSTS.has(host))
     throw new Error(`the stand-in listens on a loopback address only, not "${host}"`);
   const log = options.log ?? (() => undefined);
+  const now = options.now ?? Date.now;
 
   const accounts = new Accounts();
   const faults = new FaultList();
-  const requests = new RequestLog();
-  const liveStreams = new LiveStreams(MEDIA_ROOT);
+  const requests = new RequestLog(now);
+  const liveStreams = new LiveStreams(MEDIA_ROOT, now);
   const inFlight = new InFlight();
   let signOutError: string | null = null;
   let origin = '';
@@ -59,6 +63,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     signOutError: () => signOutError,
     origin: () => origin,
     log,
+    now,
   });
   const media = mediaRoute({ root: MEDIA_ROOT, faults, requests, liveStreams });
   const pages = pageRoute(requests);

@@ -1,18 +1,30 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import { startStandin, type Standin } from '../../standin/server';
 import { appRoot } from '../platform/appRoot/fake';
 import { keyValueStore } from '../platform/keyValueStore/fake';
+import { NetworkService } from '../services/NetworkService';
 import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
 import { emitAppEvent } from './AppEvents';
 import { RootView } from './RootView';
 
+// The signed-in flow asks for its content at once: from a stand-in of the test's own, which
+// accepts the token it issued.
+let standin: Standin;
+beforeAll(async () => {
+  standin = await startStandin();
+  new NetworkService(standin.origin);
+});
+afterAll(() => standin.close());
+
 describe('RootView', () => {
   it.each([
-    ['no stored token', undefined, 'SignupScreen'],
-    ['an empty token', '', 'SignupScreen'],
-    ['a stored token', 'abc', 'FeedScreen'],
+    ['no stored token', () => undefined, 'SignupScreen'],
+    ['an empty token', () => '', 'SignupScreen'],
+    ['a stored token', () => standin.issueToken(), 'FeedScreen'],
   ])('with %s shows the spinner, then its flow', async (_name, token, shown) => {
-    if (token !== undefined) keyValueStore.values.set('access_token', token);
+    const stored = token();
+    if (stored !== undefined) keyValueStore.values.set('access_token', stored);
     render(<RootView />);
     expect(screen.getByTestId('RootView.loading')).toBeTruthy();
     // The host's start-up picture stays over the spinner, and goes with the first screen.
@@ -33,7 +45,7 @@ describe('RootView', () => {
   });
 
   it('returns to the sign-in flow on kLogOut', async () => {
-    keyValueStore.values.set('access_token', 'abc');
+    keyValueStore.values.set('access_token', standin.issueToken());
     render(<RootView />);
     await screen.findByTestId('FeedScreen');
     // Async, so the sign-in screen's question about Sign in with Apple is answered inside act.

@@ -105,6 +105,7 @@ describe('NewsScreen', () => {
     await waitFor(() => expect(tracks()).toHaveLength(40));
     const entries = shown();
     expect(isDaySeparator(entries[0])).toBe(false);
+    expect(entries.slice(0, 21).some(isDaySeparator)).toBe(true);
     entries.forEach((entry, index) => {
       if (!isDaySeparator(entry)) return;
       const [before, after] = [entries[index - 1], entries[index + 1]] as NewsModel[];

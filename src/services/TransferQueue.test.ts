@@ -25,48 +25,99 @@ beforeEach(async () => {
   await fileSystem.makeFolder(FOLDER, { excludeFromBackup: true });
 });
 
-const realPause = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** One fetch a transfer made: when it began on the virtual clock, what it has had, if it ended. */
+type Attempt = { began: number; received: number; settled: boolean };
 
 /**
- * Lets real requests run while virtual time moves on in steps, until `done` holds. Returns the
- * virtual times at which each fetch began. The clock stands still while `canAdvance` says no.
- * The real-time bound keeps a busy machine's slow answers from ending a wait early.
+ * Watches the transfers' fetches, so a test moves virtual time on only once every try that can
+ * end has ended: the clock never runs ahead of the real requests, however slow the machine.
  */
-type RunOptions = { stepMs?: number; limitMs?: number; canAdvance?: () => boolean };
+function watchFetches() {
+  const attempts: Attempt[] = [];
+  let notify = () => undefined as void;
+  let change = new Promise<void>((resolve) => (notify = resolve));
+  const changed = () => {
+    const wake = notify;
+    change = new Promise<void>((resolve) => (notify = resolve));
+    wake();
+  };
+  const fetchToFile = fileSystem.fetchToFile;
+  jest.spyOn(fileSystem, 'fetchToFile').mockImplementation((fileUrl, path, options = {}) => {
+    const attempt: Attempt = { began: timers.now().getTime(), received: 0, settled: false };
+    attempts.push(attempt);
+    changed();
+    const result = fetchToFile(fileUrl, path, {
+      ...options,
+      onProgress: (progress) => {
+        attempt.received = progress.received;
+        changed();
+        options.onProgress?.(progress);
+      },
+    });
+    const settle = () => {
+      attempt.settled = true;
+      changed();
+    };
+    result.then(settle, settle);
+    return result;
+  });
 
-const REAL_LIMIT_MS = 15000;
-const stillClock = () => false;
+  /** Lets every callback of settled promises run, with whatever fetches they begin. */
+  const drain = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-async function runUntil(
-  done: () => boolean,
-  { stepMs = 100, limitMs = 120000, canAdvance = () => true }: RunOptions = {},
-): Promise<number[]> {
-  const origin = timers.now().getTime();
-  const realDeadline = Date.now() + REAL_LIMIT_MS;
-  const began: number[] = [];
-  for (let elapsed = 0; !done();) {
-    if (elapsed > limitMs || Date.now() > realDeadline) throw new Error('never settled');
-    while (began.length < fileSystem.fetches.length) began.push(timers.now().getTime() - origin);
-    await realPause();
-    if (done() || !canAdvance()) continue;
-    timers.advance(stepMs);
-    elapsed += stepMs;
-  }
-  while (began.length < fileSystem.fetches.length) began.push(timers.now().getTime() - origin);
-  return began;
+  return {
+    attempts,
+    /** Resolves once `count` fetches have begun. */
+    async began(count: number) {
+      while (attempts.length < count) await change;
+      await drain();
+    },
+    /** Resolves once every fetch has ended, but those that `held` says the server holds open. */
+    async settled(held: (attempt: Attempt, index: number) => boolean = () => false) {
+      for (;;) {
+        await drain();
+        if (attempts.every((attempt, index) => attempt.settled || held(attempt, index))) return;
+        // Bytes that land without a report wake no one: look again shortly as well.
+        await Promise.race([change, new Promise((resolve) => setTimeout(resolve, 2))]);
+      }
+    },
+  };
 }
 
-/** Whether no try is out; a slow machine's slow answers then never count into the waits. */
-function betweenTries(): () => boolean {
-  let settled = 0;
-  const fetchToFile = fileSystem.fetchToFile;
-  jest.spyOn(fileSystem, 'fetchToFile').mockImplementation((...args) => {
-    const attempt = fetchToFile(...args);
-    const count = () => void (settled += 1);
-    attempt.then(count, count);
-    return attempt;
-  });
-  return () => settled === fileSystem.fetches.length;
+let watch: ReturnType<typeof watchFetches>;
+beforeEach(() => {
+  watch = watchFetches();
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** The first try, once it has had `bytes`: a stalled server sends it nothing more. */
+const firstStalledAt = (bytes: number) => (attempt: Attempt, index: number) =>
+  index === 0 && attempt.received >= bytes;
+
+type RunOptions = {
+  stepMs?: number;
+  limitMs?: number;
+  held?: (attempt: Attempt, index: number) => boolean;
+};
+
+/**
+ * Moves virtual time on in steps, each once the tries have settled, until `done` holds. Returns
+ * the virtual times, from the start, at which each fetch began.
+ */
+async function runUntil(
+  done: () => boolean,
+  { stepMs = 100, limitMs = 120000, held }: RunOptions = {},
+): Promise<number[]> {
+  const origin = timers.now().getTime();
+  for (;;) {
+    await watch.settled(held);
+    if (done()) break;
+    if (timers.now().getTime() - origin >= limitMs) {
+      throw new Error(`not done after ${limitMs} ms of virtual time`);
+    }
+    timers.advance(stepMs);
+  }
+  return watch.attempts.map((attempt) => attempt.began - origin);
 }
 
 /** Starts one transfer whose completion moves the body to its final name. */
@@ -106,17 +157,15 @@ describe('which failures are tried again', () => {
 describe('a transfer against the stand-in', () => {
   it('retries a failing server after 2, 8 and 30 s, then fails and leaves no file', async () => {
     standin.faults.set({ target: 'media', mode: 'http500' });
-    const canAdvance = betweenTries();
     const transfer = startOne();
-    const began = await runUntil(ended(transfer), { canAdvance });
-    jest.restoreAllMocks();
+    const began = await runUntil(ended(transfer));
     expect(transfer.phase).toBe('failed');
     expect(transfer.error).toMatchObject({ reason: 'status', status: 500 });
     const waits = began.slice(1).map((at, index) => at - began[index]);
     expect(waits).toHaveLength(RETRY_WAITS_MS.length);
     waits.forEach((wait, index) => {
-      expect(wait).toBeGreaterThanOrEqual(RETRY_WAITS_MS[index] - 100);
-      expect(wait).toBeLessThanOrEqual(RETRY_WAITS_MS[index] + 300);
+      expect(wait).toBeGreaterThanOrEqual(RETRY_WAITS_MS[index]);
+      expect(wait).toBeLessThanOrEqual(RETRY_WAITS_MS[index] + 100);
     });
     expect([...fileSystem.files.keys()]).toEqual([]);
   });
@@ -183,7 +232,7 @@ describe('a transfer against the stand-in', () => {
   it('cuts a stalled try after a while and goes on from what arrived', async () => {
     standin.faults.set({ target: 'media', mode: 'stall', afterBytes: 5000, times: 1 });
     const transfer = startOne();
-    const began = await runUntil(ended(transfer), { stepMs: 1000 });
+    const began = await runUntil(ended(transfer), { stepMs: 1000, held: firstStalledAt(5000) });
     expect(transfer.phase).toBe('done');
     expect(began[1]).toBeGreaterThanOrEqual(STALL_MS + RETRY_WAITS_MS[0]);
     expect(mediaRequests()[1].range).toBe('bytes=5000-');
@@ -208,7 +257,10 @@ describe('cancelling', () => {
   it('stops a running try and deletes what arrived', async () => {
     standin.faults.set({ target: 'media', mode: 'stall', afterBytes: 3000 });
     const transfer = startOne();
-    await runUntil(() => transfer.progress.received === 3000, { stepMs: 10 });
+    await runUntil(() => transfer.progress.received === 3000, {
+      stepMs: 10,
+      held: firstStalledAt(3000),
+    });
     expect(transfer.cancel()).toBe(true);
     await expect(transfer.ended).resolves.toBe('cancelled');
     expect([...fileSystem.files.keys()]).toEqual([]);
@@ -216,12 +268,9 @@ describe('cancelling', () => {
 
   it('ends the wait between tries at once', async () => {
     standin.faults.set({ target: 'media', mode: 'http500' });
-    const noTryOut = betweenTries();
     const transfer = startOne();
-    await runUntil(() => fileSystem.fetches.length === 1 && noTryOut(), {
-      canAdvance: stillClock,
-    });
-    jest.restoreAllMocks();
+    await watch.began(1);
+    await watch.settled();
     expect(timers.pendingCount()).toBe(1);
     expect(transfer.cancel()).toBe(true);
     await expect(transfer.ended).resolves.toBe('cancelled');
@@ -247,10 +296,13 @@ describe('cancelling', () => {
 
 it('runs three transfers at once and starts the next in order as one ends', async () => {
   standin.faults.set({ target: 'media', mode: 'stall', afterBytes: 1000 });
+  const stalled = (attempt: Attempt) => attempt.received >= 1000;
   const queue = new TransferQueue();
   const transfers = ['a', 'b', 'c', 'd', 'e'].map((name) => startOne(queue, name));
   // The clock stands still, so no stalled try is cut while the line is watched.
-  await runUntil(() => standin.inFlight().media === 3, { canAdvance: stillClock });
+  await watch.began(3);
+  await watch.settled(stalled);
+  expect(standin.inFlight().media).toBe(3);
   expect(transfers.map((transfer) => transfer.phase)).toEqual([
     'running',
     'running',
@@ -259,7 +311,8 @@ it('runs three transfers at once and starts the next in order as one ends', asyn
     'waiting',
   ]);
   transfers[1].cancel();
-  await runUntil(() => transfers[3].phase === 'running', { canAdvance: stillClock });
+  await watch.began(4);
+  expect(transfers[3].phase).toBe('running');
   expect(transfers[4].phase).toBe('waiting');
   // A waiting transfer leaves the line without a request.
   transfers[4].cancel();
@@ -278,10 +331,19 @@ describe('what is on disk', () => {
   const temporary = `${FOLDER}/Song.mp3.part`;
   afterEach(() => jest.restoreAllMocks());
 
+  /** Wraps the watched fetch: the watch's own spy stays underneath, counting every try. */
+  function wrapFetch(
+    wrap: (fetchToFile: typeof fileSystem.fetchToFile) => typeof fileSystem.fetchToFile,
+  ) {
+    const spy = jest.mocked(fileSystem.fetchToFile);
+    const fetchToFile = spy.getMockImplementation() as typeof fileSystem.fetchToFile;
+    spy.mockImplementation(wrap(fetchToFile));
+    return { spy, fetchToFile };
+  }
+
   /** Runs `change` on the part file just before the try numbered `before` (from 1). */
   function betweenTriesChange(before: number, change: () => void) {
-    const fetchToFile = fileSystem.fetchToFile;
-    jest.spyOn(fileSystem, 'fetchToFile').mockImplementation((...args) => {
+    wrapFetch((fetchToFile) => (...args) => {
       if (fileSystem.fetches.length === before - 1) change();
       return fetchToFile(...args);
     });
@@ -300,7 +362,9 @@ describe('what is on disk', () => {
     const transfer = startOne();
     await runUntil(ended(transfer));
     expect(transfer.phase).toBe('done');
-    expect(mediaRequests().map((request) => [request.status, request.range])).toEqual([
+    // A stalled stream of an earlier test is logged when it closes, which may be now.
+    const tries = mediaRequests().filter((request) => request.status !== 'stalled');
+    expect(tries.map((request) => [request.status, request.range])).toEqual([
       ['cut', null],
       [503, expect.stringMatching(/^bytes=\d+-$/)],
       [200, null],
@@ -312,8 +376,7 @@ describe('what is on disk', () => {
     ['shorter than its length', body.subarray(0, body.length - 1)],
     ['starting with zeros', Buffer.concat([Buffer.alloc(8), body.subarray(8)])],
   ])('a finished file %s is fetched once more, then fails', async (_, wrong) => {
-    const fetchToFile = fileSystem.fetchToFile;
-    const spoil = jest.spyOn(fileSystem, 'fetchToFile').mockImplementation(async (...args) => {
+    const { spy: spoil, fetchToFile } = wrapFetch((fetchToFile) => async (...args) => {
       const part = await fetchToFile(...args);
       fileSystem.files.set(temporary, wrong);
       return part;
@@ -365,7 +428,10 @@ describe('what is on disk', () => {
         }
         return transfer.progress.received === 5000;
       },
-      { stepMs: 50 },
+      {
+        stepMs: 50,
+        held: (_attempt, index) => index === 0 && fileSystem.files.get(temporary)?.length === 5000,
+      },
     );
     expect(timers.now().getTime() - (arrivedAt ?? 0)).toBeLessThanOrEqual(250);
     transfer.cancel();

@@ -2,6 +2,7 @@ import { execute, type GraphQLSchema } from 'graphql';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Accounts } from '../accounts';
+import type { Clock } from '../clock';
 import { checkDocument } from '../checkDocument';
 import type { FaultList } from '../faults';
 import {
@@ -33,6 +34,7 @@ export type GraphRouteOptions = {
   /** The stand-in's own origin, for clients whose Host header cannot be used. */
   origin: () => string;
   log: (line: string) => void;
+  now: Clock;
 };
 
 /** The document text of the one allowed body frame `{"query": "<document>"}`, or why the body is not that frame. */
@@ -151,7 +153,7 @@ export function graphRoute(options: GraphRouteOptions): Route {
     const contextValue: RequestContext = {
       origin: clientOrigin(req),
       token: signedIn ? token : undefined,
-      now: Date.now(),
+      now: options.now(),
     };
     const result = await execute({
       schema,

@@ -196,12 +196,9 @@ function control(route: string, body: unknown): Promise<Response> {
   });
 }
 
-async function waitFor(check: () => boolean, timeoutMs = 2000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('never held');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+/** Polls until `check` holds; a busy machine makes it slower, never wrong (Jest bounds the test). */
+async function waitFor(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
 describe('live streams', () => {

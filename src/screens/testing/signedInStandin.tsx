@@ -3,18 +3,20 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { startStandin, type Standin } from '../../../standin/server';
 import { MainNavigationViewController } from '../../app/navigation/MainNavigationViewController';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
+import { timers } from '../../platform/timers/fake';
 import { CurrentVideoPlayer } from '../../player/engine/CurrentVideoPlayer';
 import { NetworkService } from '../../services/NetworkService';
 import { settleDeferredUpdates } from '../../testing/settleDeferredUpdates';
 
 /**
  * Starts the stand-in service for a test file, points the service client at it, and gives every
- * test a fresh engine and a signed-in store.
+ * test a fresh engine and a signed-in store. The stand-in keeps the app's virtual time, so play
+ * times and the tracks on the air are the same at every run.
  */
 export function withSignedInStandin(): () => Standin {
   let standin: Standin | undefined;
   beforeAll(async () => {
-    standin = await startStandin({ port: 0 });
+    standin = await startStandin({ now: () => timers.now().getTime() });
     new NetworkService(standin.origin);
   });
   afterEach(() => jest.restoreAllMocks());
