@@ -24,12 +24,11 @@ const facilityLibraries = [
 // to a screen could then break the store or a facility.
 const layerZones = [
   {
-    // The events table is the one file of the shell that the engine, the store and the views
-    // speak through; the rest of the shell (root, navigators) sits on top of everything.
+    // The shell (root, navigators) sits on top of everything; the events table that the engine,
+    // the store and the views speak through lives with the services, below all of them.
     target: ['./src/config', './src/platform', './src/models', './src/services'],
     from: './src/app',
-    except: ['./AppEvents.ts'],
-    message: 'Only the shell imports the shell; lower layers may import src/app/AppEvents only.',
+    message: 'Only the shell imports the shell.',
   },
   {
     // Records, the store and the facilities work without any UI, so tests and the engine can
@@ -85,8 +84,8 @@ const layerZones = [
 const shellZone = {
   target: ['./src/screens', './src/player', './src/views'],
   from: './src/app',
-  except: ['./AppEvents.ts', './navigation/routes.ts'],
-  message: 'Below the shell, import only src/app/AppEvents and the route types.',
+  except: ['./navigation/routes.ts'],
+  message: 'Below the shell, import only the route types.',
 };
 
 // The stand-in service is a development tool; the shipped app never bundles it.

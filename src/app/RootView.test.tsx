@@ -5,7 +5,7 @@ import { appRoot } from '../platform/appRoot/fake';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { NetworkService } from '../services/NetworkService';
 import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
-import { emitAppEvent } from './AppEvents';
+import { emitAppEvent } from '../services/AppEvents';
 import { RootView } from './RootView';
 
 // The signed-in flow asks for its content at once: from a stand-in of the test's own, which

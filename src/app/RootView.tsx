@@ -8,7 +8,7 @@ import { downloads } from '../services/downloads';
 import { FeedService } from '../services/FeedService';
 import { StorageService } from '../services/StorageService';
 import { ShareSheet } from '../views/ShareSheet';
-import { addAppEventListener, AppEvents, removeAppEventListener } from './AppEvents';
+import { addAppEventListener, AppEvents, removeAppEventListener } from '../services/AppEvents';
 import { MainFlow } from './navigation/mainFlow';
 import { SignupFlow } from './navigation/signupFlow';
 import { colors } from '../config/theme';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Text } from 'react-native';
 
 import { startStandin, type Standin } from '../../standin/server';
-import { emitAppEvent } from '../app/AppEvents';
+import { emitAppEvent } from '../services/AppEvents';
 import { RootView } from '../app/RootView';
 import { settings } from '../config/settings';
 import type { MediaItem } from '../models/MediaItem';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { addAppEventListener } from '../app/AppEvents';
+import { addAppEventListener } from '../services/AppEvents';
 import type { MediaItem } from '../models/MediaItem';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { timers } from '../platform/timers/fake';

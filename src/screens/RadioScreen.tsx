@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppEvents, emitAppEvent } from '../app/AppEvents';
+import { AppEvents, emitAppEvent } from '../services/AppEvents';
 import { images } from '../config/images';
 import { colors, fontSizes, imageSizes } from '../config/theme';
 import type { RadioModel } from '../models/RadioModel';

@@ -1,4 +1,4 @@
-import { emitAppEvent } from '../app/AppEvents';
+import { emitAppEvent } from './AppEvents';
 import { sameId, type MediaItem } from '../models/MediaItem';
 import { fileSystem } from '../platform/fileSystem';
 import { log } from '../platform/log';

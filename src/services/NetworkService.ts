@@ -1,4 +1,4 @@
-import { AppEvents, emitAppEvent } from '../app/AppEvents';
+import { AppEvents, emitAppEvent } from './AppEvents';
 import { settings } from '../config/settings';
 import { strings } from '../config/strings';
 import type { Identifier } from '../models/raw';

@@ -1,4 +1,4 @@
-import { emitAppEvent } from '../app/AppEvents';
+import { emitAppEvent } from './AppEvents';
 import { strings } from '../config/strings';
 import type { MediaItem } from '../models/MediaItem';
 import { alerts } from '../platform/alerts';

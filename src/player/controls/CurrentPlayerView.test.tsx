@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { emitAppEvent } from '../../app/AppEvents';
+import { emitAppEvent } from '../../services/AppEvents';
 import type { MediaItem } from '../../models/MediaItem';
 import { NewsModel } from '../../models/NewsModel';
 import { PodcastModel } from '../../models/PodcastModel';

@@ -1,4 +1,4 @@
-import { AppEvents, emitAppEvent } from '../../app/AppEvents';
+import { AppEvents, emitAppEvent } from '../../services/AppEvents';
 import { alerts } from '../../platform/alerts/fake';
 import { eventBus } from '../../platform/eventBus/fake';
 import { fileSystem } from '../../platform/fileSystem/fake';

@@ -1,4 +1,4 @@
-import { addAppEventListener, AppEvents, emitAppEvent } from '../../app/AppEvents';
+import { addAppEventListener, AppEvents, emitAppEvent } from '../../services/AppEvents';
 import { strings } from '../../config/strings';
 import type { MediaItem } from '../../models/MediaItem';
 import { alerts } from '../../platform/alerts';

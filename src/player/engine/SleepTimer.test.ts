@@ -1,4 +1,4 @@
-import { addAppEventListener, AppEvents, emitAppEvent } from '../../app/AppEvents';
+import { addAppEventListener, AppEvents, emitAppEvent } from '../../services/AppEvents';
 import { mediaPlayer } from '../../platform/mediaPlayer/fake';
 import { timers } from '../../platform/timers/fake';
 import { keepSounding } from '../../testing/keepSounding';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 
-import { addAppEventListener, AppEvents, removeAppEventListener } from '../../app/AppEvents';
-import type { AppEventName } from '../../app/AppEvents';
+import { addAppEventListener, AppEvents, removeAppEventListener } from '../../services/AppEvents';
+import type { AppEventName } from '../../services/AppEvents';
 import type { MediaItem } from '../../models/MediaItem';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import type { PlaybackSpeed } from './playbackSpeed';

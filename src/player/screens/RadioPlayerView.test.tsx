@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppEvents, emitAppEvent } from '../../app/AppEvents';
+import { AppEvents, emitAppEvent } from '../../services/AppEvents';
 import { RadioModel } from '../../models/RadioModel';
 import { orientation } from '../../platform/orientation/fake';
 import { radioVan as station } from '../../testing/records';

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { addAppEventListener, AppEvents } from '../../app/AppEvents';
+import { addAppEventListener, AppEvents } from '../../services/AppEvents';
 import type { MainStackParamList } from '../../app/navigation/routes';
 import { PodcastModel } from '../../models/PodcastModel';
 import { alerts } from '../../platform/alerts/fake';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { addAppEventListener, AppEvents, removeAppEventListener } from '../../app/AppEvents';
+import { addAppEventListener, AppEvents, removeAppEventListener } from '../../services/AppEvents';
 import type { MediaItem } from '../../models/MediaItem';
 import { groupDownloads } from '../../services/DownloadRegistry';
 import { StorageService } from '../../services/StorageService';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { AppEvents, emitAppEvent } from '../../app/AppEvents';
+import { AppEvents, emitAppEvent } from '../../services/AppEvents';
 import { strings } from '../../config/strings';
 import { alerts } from '../../platform/alerts';
 import {
