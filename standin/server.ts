@@ -7,11 +7,13 @@ import { errorBody, pathOf, sendJson } from './http';
 import { InFlight } from './inFlight';
 import { DEFAULT_BURST_BYTES, LiveStreams } from './liveStreams';
 import { MEDIA_ROOT } from './mediaFiles';
+import { PublishedEpisodes } from './publishedEpisodes';
 import { RequestLog } from './requestLog';
 import { CONTROL_PREFIX, controlRoute } from './routes/controlRoute';
 import { GRAPH_PATH, graphRoute } from './routes/graphRoute';
 import { mediaRoute } from './routes/mediaRoute';
 import { pageRoute } from './routes/pageRoute';
+import { podcasts } from './sampleContent';
 import { buildStandinSchema } from './schema';
 import type { Standin } from './types';
 
@@ -48,6 +50,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const requests = new RequestLog();
   const liveStreams = new LiveStreams(MEDIA_ROOT);
   const inFlight = new InFlight();
+  const published = new PublishedEpisodes();
   let signOutError: string | null = null;
   let origin = '';
 
@@ -57,6 +60,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     faults,
     requests,
     signOutError: () => signOutError,
+    published,
     origin: () => origin,
     log,
   });
@@ -121,8 +125,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       }
       liveStreams.setBurstBytes(bytes);
     },
+    publishEpisode: (seriesId, name) =>
+      published.publish(seriesId, podcasts(seriesId, origin), name),
     reset(resetOptions = {}) {
       faults.clear();
+      published.clear();
       requests.clear();
       signOutError = null;
       liveStreams.setBurstBytes(DEFAULT_BURST_BYTES);

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,11 +11,14 @@ import type { PodcastGenreModel } from '../models/PodcastGenreModel';
 import type { Identifier } from '../models/raw';
 import { orientation } from '../platform/orientation';
 import { FeedService } from '../services/FeedService';
+import { FollowCheck } from '../services/FollowCheck';
+import type { FollowedSeriesRecord } from '../services/FollowedSeries';
 import { PodcastService } from '../services/PodcastService';
 import { StorageService } from '../services/StorageService';
 import type { Stored } from '../services/storedLists';
 import { ChipRow } from '../views/ChipRow';
 import { FeedCell } from '../views/FeedCell';
+import { FollowedSeriesRow } from '../views/FollowedSeriesRow';
 import { PagedListView } from '../views/PagedListView';
 import { TitleBar } from '../views/TitleBar';
 import { PagedList } from './PagedList';
@@ -42,6 +46,7 @@ function chipOf(genre: PodcastGenreModel): FeedChip {
 class FeedScreenModel extends PagedList<FeedModel> {
   categories: FeedChip[];
   selectedCategory: FeedChip;
+  private stopFollowChecks?: () => void;
 
   constructor() {
     super((page) => new FeedService().getFeed(this.selectedCategory.callInfo.station_id, page));
@@ -62,7 +67,19 @@ class FeedScreenModel extends PagedList<FeedModel> {
     orientation.lockPortrait();
     this.loadPodcastGenres();
     this.loadData();
+    this.stopFollowChecks = FollowCheck.shared().start();
   }
+
+  override dispose(): void {
+    super.dispose();
+    this.stopFollowChecks?.();
+  }
+
+  /** A pull on the list also asks the followed series for new episodes. */
+  readonly pullToRefresh = (): void => {
+    void FollowCheck.shared().checkAll();
+    this.onRefresh();
+  };
 
   loadPodcastGenres(): void {
     new PodcastService().getPodcastGenres(
@@ -104,11 +121,17 @@ export function FeedScreen() {
 
   const didSelectCell = (series: FeedModel) =>
     navigation.navigate('PodcastAlbumScreen', { podcastSeries: series });
+  const didSelectFollowed = useCallback(
+    (series: FollowedSeriesRecord) =>
+      navigation.navigate('PodcastAlbumScreen', { podcastSeries: series }),
+    [navigation],
+  );
 
   return (
     <View testID="FeedScreen" style={[styles.screen, { paddingTop: insets.top }]}>
       <StatusBar style="light" />
       <TitleBar title={strings.sections.podcasts} />
+      <FollowedSeriesRow didSelectSeries={didSelectFollowed} />
       <ChipRow categories={model.categories} genrePressed={model.genrePressed} version={version} />
       <PagedListView
         testID="FeedScreen.list"
@@ -121,7 +144,7 @@ export function FeedScreen() {
         keyExtractor={(series, index) => `${index}:${series.identifier}`}
         renderItem={({ item }) => <FeedCell item={item} didSelectCell={didSelectCell} />}
         refreshing={model.isRefreshing}
-        onRefresh={model.onRefresh}
+        onRefresh={model.pullToRefresh}
         onEndReached={model.handleLoadMore}
       />
       <MiniPlayerBar />

@@ -10,12 +10,14 @@ import type { PodcastModel } from '../models/PodcastModel';
 import { PlaybackPositionStore } from '../player/PlaybackPositionStore';
 import { useEngine, type EngineView } from '../player/engine/useEngine';
 import { PodcastService } from '../services/PodcastService';
+import { FollowToggle } from '../views/FollowToggle';
 import { PagedListView } from '../views/PagedListView';
 import { SongCell } from '../views/SongCell';
 import { PagedList } from './PagedList';
 import { sameItemToggle } from './sameItemToggle';
 import { MiniPlayerBar } from './MiniPlayerBar';
 import { useScreenModel } from './ScreenModel';
+import { useNewEpisodeMarks } from './useNewEpisodeMarks';
 import { strings } from '../config/strings';
 
 /** The episode first, then the others of its kind in list order, those above it included. */
@@ -43,6 +45,7 @@ export function PodcastAlbumScreen() {
   const insets = useSafeAreaInsets();
   const positions = PlaybackPositionStore.shared();
   const version = model.getVersion();
+  const newEpisodes = useNewEpisodeMarks(seriesId);
 
   const didSelectCell = (episode: PodcastModel) => {
     const queue = queueFrom(episode, model.items);
@@ -71,7 +74,11 @@ export function PodcastAlbumScreen() {
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {seriesName}
         </Text>
-        <View style={styles.balance} />
+        <FollowToggle
+          testID="PodcastAlbumScreen.follow"
+          series={podcastSeries}
+          style={styles.follow}
+        />
       </View>
       <PagedListView
         testID="PodcastAlbumScreen.list"
@@ -88,6 +95,7 @@ export function PodcastAlbumScreen() {
             didSelectCell={didSelectCell}
             positions={positions}
             seriesName={seriesName}
+            isNew={newEpisodes.has(item.identifier)}
           />
         )}
         refreshing={model.isRefreshing}
@@ -109,5 +117,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { flex: 1, textAlign: 'center', color: colors.grey, fontSize: fontSizes.title },
-  balance: { width: sizes.rowButton },
+  follow: { width: sizes.rowButton, height: sizes.titleBar, marginRight: 15 },
 });

@@ -1,13 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppEvents, emitAppEvent } from '../app/AppEvents';
@@ -17,12 +9,12 @@ import type { RadioModel } from '../models/RadioModel';
 import { useEngine, type EngineView } from '../player/engine/useEngine';
 import { RadioService } from '../services/RadioService';
 import { StorageService } from '../services/StorageService';
-import { RadioCell } from '../views/RadioCell';
 import { TitleBar } from '../views/TitleBar';
 import { mergeRadios, type Station } from './mergeRadios';
 import { MiniPlayerBar } from './MiniPlayerBar';
 import { sameItemToggle } from './sameItemToggle';
 import { ScreenModel, useScreenModel } from './ScreenModel';
+import { StationList } from './StationList';
 import { strings } from '../config/strings';
 
 /** The stations, refreshed every 5 seconds while the screen lives; the stored ones offline. */
@@ -102,6 +94,8 @@ class RadioScreenModel extends ScreenModel {
   };
 }
 
+const NO_STATIONS: readonly Station[] = [];
+
 function playMediaMp3(player: EngineView, station: Station): void {
   sameItemToggle(player, station, () => player.playNew([station], 0, true));
 }
@@ -159,15 +153,11 @@ export function RadioScreen() {
             {strings.radio.offlineNote}
           </Text>
         ) : null}
-        <FlatList
-          testID="RadioScreen.list"
-          data={model.radios ?? []}
-          extraData={version}
-          keyExtractor={(station, index) => `${index}:${station.key}`}
-          renderItem={({ item }) => (
-            <RadioCell item={item} offline={model.offline} didSelectCell={didSelectCell} />
-          )}
-          showsVerticalScrollIndicator={false}
+        <StationList
+          radios={model.radios ?? NO_STATIONS}
+          offline={model.offline}
+          version={version}
+          didSelectCell={didSelectCell}
         />
         {overlay ? <OfflineOverlay onPress={model.onPressTutorialView} /> : null}
       </View>

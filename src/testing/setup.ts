@@ -7,6 +7,9 @@ import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import { SleepTimer } from '../player/engine/SleepTimer';
 import { PlaybackPositionStore } from '../player/PlaybackPositionStore';
 import { downloads } from '../services/downloads';
+import { FavouriteStations } from '../services/FavouriteStations';
+import { FollowCheck } from '../services/FollowCheck';
+import { FollowedSeries } from '../services/FollowedSeries';
 
 // A screen's first list arrives through several deferred redraws; on a busy machine that can take
 // longer than the library's 1 s default for a `findBy` to wait.
@@ -36,6 +39,10 @@ beforeEach(() => {
   CurrentVideoPlayer.resetShared();
   SleepTimer.resetShared();
   PlaybackPositionStore.resetShared();
+  // So is the listener's library.
+  FavouriteStations.resetShared();
+  FollowedSeries.resetShared();
+  FollowCheck.resetShared();
   // Transfers live in the download service for the whole run; each test starts without any.
   downloads.reset();
 });

@@ -15,6 +15,7 @@ import { playPauseState } from '../controls/playPauseState';
 import { radioTrackItem } from './radioTrackItem';
 import { SleepTimerButton } from '../controls/SleepTimerButton';
 import { useEngine } from '../engine/useEngine';
+import { FavoriteToggle } from '../../views/FavoriteToggle';
 import { useRedraw } from '../../views/RedrawCounter';
 
 // The station list refreshes the station records in place and announces it with
@@ -83,6 +84,9 @@ export function RadioPlayerView() {
         <View style={[styles.sidePlace, styles.right]} />
       </View>
       <View style={styles.extras}>
+        {station !== EMPTY_ITEM ? (
+          <FavoriteToggle testID="RadioPlayerView.favorite" station={station} />
+        ) : null}
         <SleepTimerButton screen="RadioPlayerView" offersEndOfItem={false} />
       </View>
     </View>
@@ -104,5 +108,11 @@ const styles = StyleSheet.create({
   sidePlace: { width: sizes.playerButton, height: sizes.playerButton },
   left: { marginLeft: sizes.playerButtonInset },
   right: { marginRight: sizes.playerButtonInset },
-  extras: { marginTop: 24, alignItems: 'center' },
+  extras: {
+    marginTop: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 24,
+  },
 });
