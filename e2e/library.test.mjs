@@ -23,7 +23,7 @@ function stationOrder(page) {
     );
 }
 
-/** @param {Page} page */
+/** Waits until `name` is the first station, starred. @param {Page} page @param {string} name */
 async function firstStationIs(page, name) {
   await page.getByTestId('RadioScreen').getByTestId('RadioCell').first().waitFor();
   await until(async () => (await stationOrder(page))[0] === name, 10000);
