@@ -113,6 +113,8 @@ export class FavouriteStations {
   private readonly listeners = new Map<string, Set<() => void>>();
   private readonly orderListeners = new Set<() => void>();
   private order: readonly string[] = [];
+  // When each favourite was starred: the order they are listed in.
+  private readonly starredAt = new Map<string, number>();
 
   static shared(): FavouriteStations {
     FavouriteStations.instance ??= new FavouriteStations();
@@ -176,8 +178,13 @@ export class FavouriteStations {
   };
 
   private changed(ids: readonly string[]): void {
-    const order = [...this.collection.all()]
-      .filter(([, entry]) => entry.favorite)
+    for (const id of ids) {
+      const entry = this.collection.get(id);
+      if (entry?.favorite) this.starredAt.set(id, entry.updatedAt);
+      else this.starredAt.delete(id);
+    }
+    const order = [...this.starredAt]
+      .sort(([aId, a], [bId, b]) => a - b || (aId < bId ? -1 : 1))
       .map(([id]) => id);
     const moved =
       order.length !== this.order.length || order.some((id, index) => id !== this.order[index]);

@@ -148,6 +148,8 @@ export class FollowedSeries {
   private readonly listeners = new Map<string, Set<() => void>>();
   private readonly orderListeners = new Set<() => void>();
   private order: readonly string[] = [];
+  // When each followed series was followed: the order the home shows them in.
+  private readonly followedAt = new Map<string, number>();
 
   static shared(): FollowedSeries {
     FollowedSeries.instance ??= new FollowedSeries();
@@ -273,9 +275,13 @@ export class FollowedSeries {
   };
 
   private changed(ids: readonly string[]): void {
-    const order = [...this.collection.all()]
-      .filter(([, entry]) => entry.following)
-      .sort(([aId, a], [bId, b]) => a.followedAt - b.followedAt || (aId < bId ? -1 : 1))
+    for (const id of ids) {
+      const entry = this.collection.get(id);
+      if (entry?.following) this.followedAt.set(id, entry.followedAt);
+      else this.followedAt.delete(id);
+    }
+    const order = [...this.followedAt]
+      .sort(([aId, a], [bId, b]) => a - b || (aId < bId ? -1 : 1))
       .map(([id]) => id);
     const moved =
       order.length !== this.order.length || order.some((id, index) => id !== this.order[index]);

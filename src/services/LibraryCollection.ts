@@ -57,11 +57,6 @@ export class LibraryCollection<Entry extends KeyedEntry> {
     return this.entries.get(id);
   }
 
-  /** Every entry, oldest change first. */
-  all(): ReadonlyMap<string, Entry> {
-    return this.entries;
-  }
-
   /**
    * Stores the entry, stamped later than the one it replaces and than any change this copy made
    * before, so this copy's changes keep their order even within one millisecond.
