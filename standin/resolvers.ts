@@ -1,6 +1,7 @@
 import { GraphQLError } from 'graphql';
 
 import type { Accounts } from './accounts';
+import type { PublishedEpisodes } from './publishedEpisodes';
 import {
   pageOf,
   playedHistory,
@@ -26,6 +27,8 @@ export type ResolverDeps = {
   accounts: Accounts;
   /** When set, sign-out answers with this error text and keeps the token valid. */
   signOutError: () => string | null;
+  /** Episodes tests published while the stand-in runs, first in their series. */
+  published: PublishedEpisodes;
 };
 
 const MAX_LIMIT = 100;
@@ -47,7 +50,7 @@ function acceptsFacebookToken(token: string): boolean {
 }
 
 /** The root value: one function per root field, called by graphql-js with (args, context). */
-export function createResolvers({ accounts, signOutError }: ResolverDeps) {
+export function createResolvers({ accounts, signOutError, published }: ResolverDeps) {
   return {
     kwSignIn({ kwSignInInput }: { kwSignInInput: { token: string } }) {
       if (!acceptsFacebookToken(kwSignInInput.token))
@@ -113,7 +116,8 @@ export function createResolvers({ accounts, signOutError }: ResolverDeps) {
     ) {
       checkPage(getPodcastsInput);
       const { seriesId, page, limit } = getPodcastsInput;
-      return pageOf(podcasts(seriesId, context.origin), page, limit);
+      const episodes = published.withPublished(seriesId, podcasts(seriesId, context.origin));
+      return pageOf(episodes, page, limit);
     },
 
     getTracks({ trackInput }: { trackInput: TrackQuery }, context: RequestContext) {

@@ -284,6 +284,44 @@ function control(
   });
 }
 
+describe('published episodes', () => {
+  const firstPage = async (seriesId: number) =>
+    (
+      (
+        await query(
+          `mutation { getPodcasts(getPodcastsInput: {seriesId: ${seriesId}, page: 1, limit: 20}) { id name_3 publish_date is_video file } }`,
+        )
+      ).body as {
+        data: { getPodcasts: { id: number | string; name_3: string; publish_date: string }[] };
+      }
+    ).data.getPodcasts;
+
+  it('puts a published episode first in its series, after the newest, until a reset', async () => {
+    const before = await firstPage(101);
+    const answer = await control('POST', 'episodes', { seriesId: 101, name: 'Թարմ դրվագ' });
+    expect(answer.status).toBe(200);
+    const { episode } = (await answer.json()) as { episode: { id: number; publish_date: string } };
+    const after = await firstPage(101);
+    expect(after).toHaveLength(before.length + 1);
+    expect(after[0]).toMatchObject({ id: episode.id, name_3: 'Թարմ դրվագ' });
+    expect(Date.parse(after[0].publish_date)).toBeGreaterThan(Date.parse(before[0].publish_date));
+    expect(before.map((row) => row.id)).not.toContain(episode.id);
+    // Other series are left as they were.
+    expect((await firstPage(102))[0].id).not.toBe(episode.id);
+    standin.reset();
+    expect(await firstPage(101)).toEqual(before);
+  });
+
+  it.each([
+    [{ seriesId: 'x' }, 400],
+    [{}, 400],
+    [{ seriesId: 304 }, 404],
+    [{ seriesId: 999 }, 404],
+  ])('refuses %j with %i', async (body, status) => {
+    expect((await control('POST', 'episodes', body)).status).toBe(status);
+  });
+});
+
 describe('faults', () => {
   const stations = '{ radioStations { id } }';
 

@@ -8,11 +8,13 @@ import { errorBody, pathOf, sendJson } from './http';
 import { InFlight } from './inFlight';
 import { DEFAULT_BURST_BYTES, LiveStreams } from './liveStreams';
 import { MEDIA_ROOT } from './mediaFiles';
+import { PublishedEpisodes } from './publishedEpisodes';
 import { RequestLog } from './requestLog';
 import { CONTROL_PREFIX, controlRoute } from './routes/controlRoute';
 import { GRAPH_PATH, graphRoute } from './routes/graphRoute';
 import { mediaRoute } from './routes/mediaRoute';
 import { pageRoute } from './routes/pageRoute';
+import { podcasts } from './sampleContent';
 import { buildStandinSchema } from './schema';
 import type { Standin } from './types';
 
@@ -52,6 +54,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const requests = new RequestLog(now);
   const liveStreams = new LiveStreams(MEDIA_ROOT, now);
   const inFlight = new InFlight();
+  const published = new PublishedEpisodes();
   let signOutError: string | null = null;
   let origin = '';
 
@@ -61,6 +64,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     faults,
     requests,
     signOutError: () => signOutError,
+    published,
     origin: () => origin,
     log,
     now,
@@ -126,8 +130,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       }
       liveStreams.setBurstBytes(bytes);
     },
+    publishEpisode: (seriesId, name) =>
+      published.publish(seriesId, podcasts(seriesId, origin), name),
     reset(resetOptions = {}) {
       faults.clear();
+      published.clear();
       requests.clear();
       signOutError = null;
       liveStreams.setBurstBytes(DEFAULT_BURST_BYTES);

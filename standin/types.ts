@@ -20,7 +20,15 @@ export type Standin = {
   revokeTokens(token?: string): number;
   /** The bytes a live stream sends at once on connect, for the streams opened from now on. */
   setStreamBurst(bytes: number): void;
-  /** Clears faults, the request log, the sign-out error and the stream burst; with `tokens`, also forgets every token. */
+  /**
+   * Publishes a new episode first in the series, an hour after its newest one; gives its id, name
+   * and publish time, or null for a series without episodes.
+   */
+  publishEpisode(
+    seriesId: number,
+    name?: string,
+  ): { id: number; name: string; publish_date: string } | null;
+  /** Clears faults, the request log, the sign-out error, the stream burst and published episodes; with `tokens`, also forgets every token. */
   reset(options?: { tokens?: boolean }): void;
   close(): Promise<void>;
 };

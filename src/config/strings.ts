@@ -34,6 +34,16 @@ export const strings = {
   music: {
     daySeparator: 'Օր առաջ',
   },
+  /** What the listener keeps of their own: favourite stations, followed series. */
+  library: {
+    favourite: 'Ընտրյալ',
+    follow: 'Հետևել',
+    /** The mark of an episode published since the listener last opened its series. */
+    newEpisode: 'Նոր',
+    /** A followed series on the podcast home, read out with its count of new episodes. */
+    followedSeriesLabel: (name: string, newCount: number) =>
+      newCount > 0 ? `${name}, ${newCount} նոր դրվագ` : name,
+  },
   /** A list that is empty because its load failed. */
   loadFailed: {
     message: 'Չհաջողվեց բեռնել։',

@@ -1,15 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
 import type { AppNavigation } from '../app/navigation/routes';
 import type { FeedModel } from '../models/FeedModel';
 import type { PodcastGenreModel } from '../models/PodcastGenreModel';
 import type { Identifier } from '../models/raw';
 import { orientation } from '../platform/orientation';
 import { FeedService } from '../services/FeedService';
+import { FollowCheck } from '../services/FollowCheck';
+import type { FollowedSeriesRecord } from '../services/FollowedSeries';
 import { PodcastService } from '../services/PodcastService';
 import { StorageService } from '../services/StorageService';
 import type { Stored } from '../services/storedLists';
 import { ChipRow } from '../views/ChipRow';
 import { FeedCell } from '../views/FeedCell';
+import { FollowedSeriesRow } from '../views/FollowedSeriesRow';
 import { PagedListView } from '../views/PagedListView';
 import { SearchButton } from '../views/SearchButton';
 import { TitleBar } from '../views/TitleBar';
@@ -39,6 +43,7 @@ class FeedScreenModel extends ScreenModel {
   categories: FeedChip[];
   selectedCategory: FeedChip;
   readonly list: PagedList<FeedModel>;
+  private stopFollowChecks?: () => void;
 
   constructor() {
     super();
@@ -58,6 +63,8 @@ class FeedScreenModel extends ScreenModel {
         onRetry: () => {
           if (this.categories.length === 1) this.loadPodcastGenres();
         },
+        // A pull on the home also asks the followed series for new episodes.
+        onRefresh: () => void FollowCheck.shared().checkAll(),
       },
       () => this.redraw(),
     );
@@ -67,11 +74,13 @@ class FeedScreenModel extends ScreenModel {
     orientation.lockPortrait();
     this.loadPodcastGenres();
     this.list.loadData();
+    this.stopFollowChecks = FollowCheck.shared().start();
   }
 
   override dispose(): void {
     super.dispose();
     this.list.dispose();
+    this.stopFollowChecks?.();
   }
 
   loadPodcastGenres(): void {
@@ -108,6 +117,11 @@ export function FeedScreen() {
 
   const didSelectCell = (series: FeedModel) =>
     navigation.navigate('PodcastAlbumScreen', { podcastSeries: series });
+  const didSelectFollowed = useCallback(
+    (series: FollowedSeriesRecord) =>
+      navigation.navigate('PodcastAlbumScreen', { podcastSeries: series }),
+    [navigation],
+  );
 
   return (
     <ListScreenFrame
@@ -118,6 +132,7 @@ export function FeedScreen() {
             title={strings.sections.podcasts}
             action={<SearchButton screen="FeedScreen" />}
           />
+          <FollowedSeriesRow didSelectSeries={didSelectFollowed} />
           <ChipRow
             categories={model.categories}
             genrePressed={model.genrePressed}

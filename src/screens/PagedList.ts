@@ -13,6 +13,8 @@ export type PageSource<Item, Fetched> = {
   overlayOnRefresh?: boolean;
   /** Called each time the list asks a failed page again (a retry, or the network's return). */
   onRetry?(): void;
+  /** Called at each pull-down refresh, for what else the pull asks afresh. */
+  onRefresh?(): void;
 };
 
 /** Appends a page as it came. */
@@ -94,6 +96,7 @@ export class PagedList<Item, Fetched = Item> {
   }
 
   readonly onRefresh = (): void => {
+    this.source.onRefresh?.();
     this.page = 1;
     this.request('refresh', 1);
   };

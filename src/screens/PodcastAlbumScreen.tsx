@@ -13,10 +13,12 @@ import type { EngineView } from '../player/engine/engineHooks';
 import { GraphqlLiteralError } from '../services/graphqlLiteral';
 import { PodcastService } from '../services/PodcastService';
 import { PagedListView } from '../views/PagedListView';
+import { FollowToggle } from '../views/FollowToggle';
 import { SongCell } from '../views/SongCell';
 import { ListScreenFrame } from './ListScreenFrame';
 import { appendToEnd, PagedList } from './PagedList';
 import { sameItemToggle } from './sameItemToggle';
+import { useNewEpisodeMarks } from './useNewEpisodeMarks';
 import { ScreenModel, useScreenModel } from './ScreenModel';
 import { strings } from '../config/strings';
 
@@ -84,6 +86,7 @@ export function PodcastAlbumScreen() {
   const model = useScreenModel(() => new SeriesModel(seriesId, fromAddress));
   const positions = PlaybackPositionStore.shared();
   const version = model.getVersion();
+  const newEpisodes = useNewEpisodeMarks(seriesId);
 
   const didSelectCell = (episode: PodcastModel) => {
     const queue = queueFrom(episode, model.list.items);
@@ -116,7 +119,11 @@ export function PodcastAlbumScreen() {
           <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
             {seriesName}
           </Text>
-          <View style={styles.balance} />
+          <FollowToggle
+            testID="PodcastAlbumScreen.follow"
+            series={podcastSeries}
+            style={styles.follow}
+          />
         </View>
       }
     >
@@ -131,6 +138,7 @@ export function PodcastAlbumScreen() {
             didSelectCell={didSelectCell}
             positions={positions}
             seriesName={seriesName}
+            isNew={newEpisodes.has(item.identifier)}
           />
         )}
         empty={{
@@ -151,5 +159,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { flex: 1, textAlign: 'center', color: colors.grey, fontSize: fontSizes.title },
-  balance: { width: sizes.rowButton },
+  follow: { width: sizes.rowButton, height: sizes.titleBar, marginRight: 15 },
 });

@@ -1,13 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppEvents, emitAppEvent } from '../services/AppEvents';
@@ -19,10 +11,10 @@ import type { EngineView } from '../player/engine/engineHooks';
 import { RadioService } from '../services/RadioService';
 import { StorageService } from '../services/StorageService';
 import { LoadingView } from '../views/LoadingView';
-import { RadioCell } from '../views/RadioCell';
 import { SearchButton } from '../views/SearchButton';
 import { TitleBar } from '../views/TitleBar';
 import { mergeRadios, type Station } from './mergeRadios';
+import { StationList } from './StationList';
 import { MiniPlayerBar } from './MiniPlayerBar';
 import { sameItemToggle } from './sameItemToggle';
 import { ScreenModel, useScreenModel } from './ScreenModel';
@@ -202,15 +194,11 @@ export function RadioScreen() {
             <LoadingView backgroundColor={colors.background} />
           </View>
         ) : (
-          <FlatList
-            testID="RadioScreen.list"
-            data={model.radios}
-            extraData={version}
-            keyExtractor={(station, index) => `${index}:${station.key}`}
-            renderItem={({ item }) => (
-              <RadioCell item={item} offline={model.offline} didSelectCell={didSelectCell} />
-            )}
-            showsVerticalScrollIndicator={false}
+          <StationList
+            radios={model.radios}
+            offline={model.offline}
+            version={version}
+            didSelectCell={didSelectCell}
           />
         )}
         {overlay ? <OfflineOverlay onPress={model.onPressTutorialView} /> : null}

@@ -10,6 +10,9 @@ import { downloads } from '../services/downloads';
 import { SearchIndex } from '../services/SearchIndex';
 import { ShareService } from '../services/ShareService';
 import { resetSharedLinks } from '../app/navigation/SharedLinks';
+import { FavouriteStations } from '../services/FavouriteStations';
+import { FollowCheck } from '../services/FollowCheck';
+import { FollowedSeries } from '../services/FollowedSeries';
 
 // A screen's first list arrives through several deferred redraws; on a busy machine that can take
 // longer than the library's 1 s default for a `findBy` to wait.
@@ -39,6 +42,10 @@ beforeEach(() => {
   CurrentVideoPlayer.resetShared();
   SleepTimer.resetShared();
   PlaybackPositionStore.resetShared();
+  // So is the listener's library.
+  FavouriteStations.resetShared();
+  FollowedSeries.resetShared();
+  FollowCheck.resetShared();
   // Transfers live in the download service for the whole run; each test starts without any.
   downloads.reset();
   // The search index, the share sheet and the link the app was opened with live for the run too.

@@ -82,6 +82,15 @@ export function PlayedMark({ cell }: { cell: string }) {
   );
 }
 
+/** The mark in front of the title of an episode published since the series was last opened. */
+export function NewEpisodeMark({ cell }: { cell: string }) {
+  return (
+    <Text testID={`${cell}.new`} style={styles.newMark}>
+      {strings.library.newEpisode}
+    </Text>
+  );
+}
+
 /** The row's small button that marks the episode heard out, or new again. */
 export function MarkPlayedButton({
   cell,
@@ -118,6 +127,16 @@ const styles = StyleSheet.create({
   heard: { height: 2, backgroundColor: colors.highlight },
   timeLeft: { color: colors.highlight, fontSize: fontSizes.small },
   check: { color: colors.highlight, fontSize: fontSizes.body, marginRight: 6 },
+  newMark: {
+    color: colors.onHighlight,
+    backgroundColor: colors.highlight,
+    fontSize: fontSizes.small,
+    fontWeight: 'bold',
+    paddingHorizontal: 5,
+    borderRadius: 4,
+    overflow: 'hidden',
+    marginRight: 6,
+  },
   markButton: { width: sizes.rowButton - 10, alignItems: 'center', justifyContent: 'center' },
   markGlyph: { color: colors.grey, fontSize: fontSizes.title },
 });

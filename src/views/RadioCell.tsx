@@ -4,12 +4,15 @@ import { colors, fontSizes, sizes } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import { CellShade } from './CellShade';
 import { DownloaderOfflineView } from './DownloaderOfflineView';
+import { FavoriteToggle } from './FavoriteToggle';
 import { ImageView } from '../platform/imageView';
 
 export type RadioCellProps<Station extends MediaItem> = {
   item: Station;
   offline: boolean;
   didSelectCell: (station: Station) => void;
+  /** Bumped by the list when its records change in place, so a kept row draws them again. */
+  version?: number;
 };
 
 const OFFLINE_TEXT = '---';
@@ -50,6 +53,7 @@ export function RadioCell<Station extends MediaItem>({
           </View>
         </View>
       </Pressable>
+      <FavoriteToggle testID="RadioCell.favorite" station={item} style={styles.favorite} />
       {offline ? <DownloaderOfflineView radio={item} style={styles.download} /> : null}
     </View>
   );
@@ -70,6 +74,7 @@ const styles = StyleSheet.create({
   lines: { marginRight: 8 + sizes.rowButton },
   onAir: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.chip },
   station: { color: colors.grey, fontSize: fontSizes.station },
+  favorite: { position: 'absolute', top: 4, right: 4 },
   download: {
     position: 'absolute',
     right: 8,

@@ -8,6 +8,7 @@ import {
   EpisodeProgress,
   episodeMarkStyles,
   MarkPlayedButton,
+  NewEpisodeMark,
   PlayedMark,
   useEpisodeMarks,
 } from './EpisodeMarks';
@@ -21,6 +22,8 @@ export type SongCellProps<Item extends MediaItem> = {
   positions?: PlaybackPositionSource;
   /** The series whose screen shows the row: its name is left out in front of the title. */
   seriesName?: string;
+  /** Published since the listener last opened its series: marked until it is played. */
+  isNew?: boolean;
 };
 
 function twoDigits(value: number): string {
@@ -46,6 +49,7 @@ export function SongCell<Item extends MediaItem>({
   didSelectCell,
   positions,
   seriesName,
+  isNew = false,
 }: SongCellProps<Item>) {
   const label = leadingLabel(item);
   const title = seriesName === undefined ? item.name : titleWithoutSeries(item.name, seriesName);
@@ -70,6 +74,7 @@ export function SongCell<Item extends MediaItem>({
           <View style={styles.texts}>
             <View style={styles.titleLine}>
               {state === 'played' ? <PlayedMark cell="SongCell" /> : null}
+              {isNew && state === 'new' ? <NewEpisodeMark cell="SongCell" /> : null}
               <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, dimmed]}>
                 {title}
               </Text>

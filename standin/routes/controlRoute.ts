@@ -79,6 +79,26 @@ export function controlRoute(standin: Standin): Route {
         standin.setStreamBurst(burstBytes);
         return sendJson(res, 200, { burstBytes });
       }
+      case 'POST episodes': {
+        const seriesId = isRecord(body) ? body.seriesId : undefined;
+        const name = isRecord(body) ? body.name : undefined;
+        if (
+          typeof seriesId !== 'number' ||
+          !Number.isInteger(seriesId) ||
+          (name !== undefined && typeof name !== 'string')
+        ) {
+          return sendJson(
+            res,
+            400,
+            errorBody('Send {"seriesId": <series id>, "name"?: "<text>"}.'),
+          );
+        }
+        const episode = standin.publishEpisode(seriesId, name);
+        if (episode === null) {
+          return sendJson(res, 404, errorBody(`Series ${seriesId} has no episodes to follow.`));
+        }
+        return sendJson(res, 200, { episode });
+      }
       case 'POST reset':
         standin.reset({ tokens: isRecord(body) && body.tokens === true });
         return sendJson(res, 200, { reset: true });

@@ -17,6 +17,7 @@ import {
   type Route,
 } from '../http';
 import type { RequestLog, RequestRecord } from '../requestLog';
+import type { PublishedEpisodes } from '../publishedEpisodes';
 import { createResolvers, type RequestContext } from '../resolvers';
 
 export const GRAPH_PATH = '/graph/multi';
@@ -31,6 +32,7 @@ export type GraphRouteOptions = {
   faults: FaultList;
   requests: RequestLog;
   signOutError: () => string | null;
+  published: PublishedEpisodes;
   /** The stand-in's own origin, for clients whose Host header cannot be used. */
   origin: () => string;
   log: (line: string) => void;
@@ -53,7 +55,11 @@ function readFrame(body: unknown): { query: string } | { problem: string } {
 /** `POST /graph/multi`: the service's one GraphQL endpoint, with its body frame and its faults. */
 export function graphRoute(options: GraphRouteOptions): Route {
   const { schema, accounts, faults, requests, log } = options;
-  const resolvers = createResolvers({ accounts, signOutError: options.signOutError });
+  const resolvers = createResolvers({
+    accounts,
+    signOutError: options.signOutError,
+    published: options.published,
+  });
 
   function clientOrigin(req: IncomingMessage): string {
     const hostHeader = req.headers.host;

@@ -12,6 +12,7 @@ import { PlayerInfoRow } from '../controls/PlayerInfoRow';
 import { PlayPauseButton } from '../controls/PlayPauseButton';
 import { radioTrackItem } from '../controls/radioTrackItem';
 import { SleepTimerButton } from '../controls/SleepTimerButton';
+import { FavoriteToggle } from '../../views/FavoriteToggle';
 import { CurrentVideoPlayer } from '../engine/CurrentVideoPlayer';
 import { useCurrentItem, usePlayState, useProgressListener } from '../engine/engineHooks';
 
@@ -72,6 +73,9 @@ export function RadioPlayerView() {
         <View style={[styles.sidePlace, styles.right]} />
       </View>
       <View style={styles.extras}>
+        {station !== EMPTY_ITEM ? (
+          <FavoriteToggle testID="RadioPlayerView.favorite" station={station} />
+        ) : null}
         <SleepTimerButton screen="RadioPlayerView" offersEndOfItem={false} />
       </View>
     </View>
@@ -93,5 +97,11 @@ const styles = StyleSheet.create({
   sidePlace: { width: sizes.playerButton, height: sizes.playerButton },
   left: { marginLeft: sizes.playerButtonInset },
   right: { marginRight: sizes.playerButtonInset },
-  extras: { marginTop: 24, alignItems: 'center' },
+  extras: {
+    marginTop: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 24,
+  },
 });
