@@ -29,7 +29,7 @@ export function ShareSheet() {
   };
   return (
     <Modal visible transparent animationType="fade" onRequestClose={ShareService.closeSheet}>
-      <Pressable style={styles.veil} accessible={false} onPress={ShareService.closeSheet}>
+      <Pressable style={dialogStyles.veil} accessible={false} onPress={ShareService.closeSheet}>
         <View
           testID="ShareSheet"
           role="dialog"
@@ -54,7 +54,7 @@ export function ShareSheet() {
             style={({ pressed }) => [dialogStyles.choice, pressed && dialogStyles.pressed]}
             onPress={() => void onCopy()}
           >
-            <Text style={[dialogStyles.choiceText, styles.action]}>
+            <Text style={[dialogStyles.choiceText, dialogStyles.action]}>
               {outcome === 'copied' ? strings.share.copied : strings.share.copy}
             </Text>
           </Pressable>
@@ -64,7 +64,9 @@ export function ShareSheet() {
             style={({ pressed }) => [dialogStyles.choice, pressed && dialogStyles.pressed]}
             onPress={ShareService.closeSheet}
           >
-            <Text style={[dialogStyles.choiceText, styles.cancel]}>{strings.share.close}</Text>
+            <Text style={[dialogStyles.choiceText, dialogStyles.cancel]}>
+              {strings.share.close}
+            </Text>
           </Pressable>
         </View>
       </Pressable>
@@ -73,14 +75,5 @@ export function ShareSheet() {
 }
 
 const styles = StyleSheet.create({
-  veil: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-    backgroundColor: colors.dialogVeil,
-  },
   link: { color: colors.white, fontSize: fontSizes.small, textAlign: 'center' },
-  action: { color: colors.highlight, fontWeight: '600' },
-  cancel: { color: colors.lightGrey },
 });

@@ -1,8 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import { dialogStyles } from '../../config/dialogStyles';
 import { strings } from '../../config/strings';
-import { colors } from '../../config/theme';
 import {
   EXTRA_MINUTES,
   SLEEP_TIMER_MINUTES,
@@ -65,7 +64,7 @@ export function SleepTimerSheet({ state, offersEndOfItem, onClose }: SleepTimerS
         : undefined;
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.veil} accessible={false} onPress={onClose}>
+      <Pressable style={dialogStyles.veil} accessible={false} onPress={onClose}>
         <View
           testID="SleepTimerSheet"
           role="dialog"
@@ -88,7 +87,12 @@ export function SleepTimerSheet({ state, offersEndOfItem, onClose }: SleepTimerS
                 onClose();
               }}
             >
-              <Text style={[dialogStyles.choiceText, choice.act ? styles.action : styles.cancel]}>
+              <Text
+                style={[
+                  dialogStyles.choiceText,
+                  choice.act ? dialogStyles.action : dialogStyles.cancel,
+                ]}
+              >
                 {choice.text}
               </Text>
             </Pressable>
@@ -98,15 +102,3 @@ export function SleepTimerSheet({ state, offersEndOfItem, onClose }: SleepTimerS
     </Modal>
   );
 }
-
-const styles = StyleSheet.create({
-  veil: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-    backgroundColor: colors.dialogVeil,
-  },
-  action: { color: colors.highlight, fontWeight: '600' },
-  cancel: { color: colors.lightGrey },
-});
