@@ -24,6 +24,11 @@ beforeEach(async () => {
   standin.reset();
   await fileSystem.makeFolder(FOLDER, { excludeFromBackup: true });
 });
+// A cancelled try's connection closes on the stand-in a moment after the app lets it go; the
+// next test counts the exchanges in flight, so each test ends once its own have closed.
+afterEach(async () => {
+  while (standin.inFlight().media > 0) await new Promise((resolve) => setTimeout(resolve, 5));
+});
 
 /** One fetch a transfer made: when it began on the virtual clock, what it has had, if it ended. */
 type Attempt = { began: number; received: number; settled: boolean };
