@@ -95,6 +95,13 @@ const standinZone = {
   message: 'Only tests import the stand-in service.',
 };
 
+// Every stored key is read and written through its codec in the one table (storedKeys.ts).
+const storeZone = {
+  target: ['./src/!(services|platform)/**/*', './src/services/!(localStore).ts'],
+  from: './src/platform/keyValueStore',
+  message: 'Read and write stored keys through localStore.',
+};
+
 const testFiles = ['**/*.test.{ts,tsx}', 'src/**/testing/**'];
 
 module.exports = defineConfig([
@@ -123,7 +130,10 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, shellZone, standinZone] }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, shellZone, standinZone, storeZone] },
+      ],
       // A cycle makes the order of module evaluation decide whether a value is there yet.
       'import/no-cycle': 'error',
     },

@@ -11,11 +11,8 @@ import { keyValueStore } from '../src/platform/keyValueStore';
 import { timers } from '../src/platform/timers';
 import { SearchScreen } from '../src/screens/SearchScreen';
 import { SearchIndex } from '../src/services/SearchIndex';
-import {
-  SEARCH_INDEX_KEY,
-  type SearchEntry,
-  type SearchKind,
-} from '../src/services/SearchIndexStore';
+import type { SearchEntry, SearchKind } from '../src/services/searchIndexCodec';
+import { storedKeys } from '../src/services/storedKeys';
 
 const ENTRIES = 20_000;
 const FIRST = [
@@ -80,7 +77,7 @@ const Stack = createNativeStackNavigator();
 it('answers a keystroke over 20,000 entries, and redraws once per pause', async () => {
   const list = entries();
   fakeStore.values.set(
-    SEARCH_INDEX_KEY,
+    storedKeys.searchIndex.name,
     JSON.stringify({ builtAt: timers.now().getTime(), entries: list, seriesIds: [] }),
   );
   const index = SearchIndex.shared();

@@ -37,6 +37,33 @@ function onAirLines(page) {
     );
 }
 
+/**
+ * Waits until the radio tab's mini bar shows something other than `shown`, and that is the track
+ * on the air in the station's row.
+ * @param {import('playwright-core').Page} page
+ * @param {string} shown
+ */
+async function miniBarFollowsRow(page, shown) {
+  await page.waitForFunction(
+    (previous) => {
+      const screen = /** @type {HTMLElement} */ (
+        document.querySelector('[data-testid="RadioScreen"]')
+      );
+      const bar = /** @type {HTMLElement} */ (
+        screen.querySelector('[data-testid="CurrentPlayerView"]')
+      );
+      const rows = /** @type {NodeListOf<HTMLElement>} */ (
+        screen.querySelectorAll('[data-testid="RadioCell"]')
+      );
+      const row = [...rows].find((cell) => cell.innerText.includes('Ռադիո Արարատ'));
+      const text = bar.innerText;
+      return text !== previous && row !== undefined && text.includes(row.innerText.split('\n')[0]);
+    },
+    shown,
+    { timeout: 12000 },
+  );
+}
+
 test('stations refresh on their own, play their stream, and fall back to the stored list offline', async () => {
   const { context, page, dialogs } = await openApp(session.browser);
   await signIn(page);
@@ -78,25 +105,7 @@ test('stations refresh on their own, play their stream, and fall back to the sto
 
   // The mini bar follows the station's row when the poll brings the next track.
   const bar = screen.getByTestId('CurrentPlayerView');
-  const shown = await bar.innerText();
-  await page.waitForFunction(
-    (previous) => {
-      const screen = /** @type {HTMLElement} */ (
-        document.querySelector('[data-testid="RadioScreen"]')
-      );
-      const bar = /** @type {HTMLElement} */ (
-        screen.querySelector('[data-testid="CurrentPlayerView"]')
-      );
-      const rows = /** @type {NodeListOf<HTMLElement>} */ (
-        screen.querySelectorAll('[data-testid="RadioCell"]')
-      );
-      const row = [...rows].find((cell) => cell.innerText.includes('Ռադիո Արարատ'));
-      const text = bar.innerText;
-      return text !== previous && row !== undefined && text.includes(row.innerText.split('\n')[0]);
-    },
-    shown,
-    { timeout: 12000 },
-  );
+  await miniBarFollowsRow(page, await bar.innerText());
   await screen.getByTestId('CurrentPlayerView.open').click();
 
   const player = page.getByTestId('RadioPlayerView');
@@ -243,25 +252,7 @@ test('one failed poll while a station plays leaves the radio player and the mini
   await player.getByTestId('RadioPlayerView.close').click();
   await player.waitFor({ state: 'detached' });
   const bar = screen.getByTestId('CurrentPlayerView');
-  const shown = await bar.innerText();
-  await page.waitForFunction(
-    (previous) => {
-      const screen = /** @type {HTMLElement} */ (
-        document.querySelector('[data-testid="RadioScreen"]')
-      );
-      const bar = /** @type {HTMLElement} */ (
-        screen.querySelector('[data-testid="CurrentPlayerView"]')
-      );
-      const rows = /** @type {NodeListOf<HTMLElement>} */ (
-        screen.querySelectorAll('[data-testid="RadioCell"]')
-      );
-      const row = [...rows].find((cell) => cell.innerText.includes('Ռադիո Արարատ'));
-      const text = bar.innerText;
-      return text !== previous && row !== undefined && text.includes(row.innerText.split('\n')[0]);
-    },
-    shown,
-    { timeout: 12000 },
-  );
+  await miniBarFollowsRow(page, await bar.innerText());
   assert.deepEqual(dialogs, []);
   await context.close();
 });

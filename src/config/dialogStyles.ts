@@ -2,8 +2,18 @@ import { StyleSheet } from 'react-native';
 
 import { colors, fontSizes } from './theme';
 
-/** The look every dialog the app draws itself shares: the browser's alerts and the timer sheet. */
+/**
+ * The look every dialog the app draws itself shares: the browser's alerts, the timer sheet and
+ * the share sheet.
+ */
 export const dialogStyles = StyleSheet.create({
+  veil: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: colors.dialogVeil,
+  },
   card: {
     width: '100%',
     maxWidth: 300,
@@ -29,4 +39,6 @@ export const dialogStyles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.sliderTrack },
   choiceText: { fontSize: fontSizes.body, textAlign: 'center' },
+  action: { color: colors.highlight, fontWeight: '600' },
+  cancel: { color: colors.lightGrey },
 });

@@ -13,7 +13,7 @@ import type { TimerHandle } from '../platform/timers/types';
 import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import { useCurrentItem } from '../player/engine/engineHooks';
 import { KIND_ORDER, SearchIndex, type SearchResults } from '../services/SearchIndex';
-import type { SearchEntry, SearchKind } from '../services/SearchIndexStore';
+import type { SearchEntry, SearchKind } from '../services/searchIndexCodec';
 import { parseQuery } from '../services/searchText';
 import { SearchResultCell } from '../views/SearchResultCell';
 import { MiniPlayerBar } from './MiniPlayerBar';

@@ -1,7 +1,7 @@
 import type { AppNavigation } from '../app/navigation/routes';
 import type { EngineView } from '../player/engine/engineHooks';
 import { SearchIndex } from '../services/SearchIndex';
-import type { SearchEntry } from '../services/SearchIndexStore';
+import type { SearchEntry } from '../services/searchIndexCodec';
 import { openSearchResult } from './openSearchResult';
 
 function episode(id: number, isVideo = false): SearchEntry {

@@ -4,7 +4,7 @@ import type { MediaItem } from '../models/MediaItem';
 import type { PodcastModel } from '../models/PodcastModel';
 import type { EngineView } from '../player/engine/engineHooks';
 import type { SearchIndex } from '../services/SearchIndex';
-import type { SearchEntry } from '../services/SearchIndexStore';
+import type { SearchEntry } from '../services/searchIndexCodec';
 import { sameItemToggle } from './sameItemToggle';
 
 export type SearchResultContext = {

@@ -2,7 +2,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { timers } from '../platform/timers';
 import type { SearchSources } from './buildSearchIndex';
 import { SearchIndex } from './SearchIndex';
-import { SEARCH_INDEX_KEY } from './SearchIndexStore';
+import { storedKeys } from './storedKeys';
 
 const fakeStore = keyValueStore as unknown as { values: Map<string, string> };
 const fakeTimers = timers as unknown as { advance(ms: number): void };
@@ -156,7 +156,7 @@ describe('SearchIndex', () => {
     const first = new SearchIndex(sources);
     await first.refreshIfStale();
     await first.whenSaved();
-    const stored = JSON.parse(fakeStore.values.get(SEARCH_INDEX_KEY) ?? '{}');
+    const stored = JSON.parse(fakeStore.values.get(storedKeys.searchIndex.name) ?? '{}');
     expect(stored.builtAt).toBe(timers.now().getTime());
 
     // A new start of the app reads it back and asks the service for nothing.
@@ -187,7 +187,7 @@ describe('SearchIndex', () => {
     expect(names(offline, 'Երևան')).toContain('series:Ջազը Երևանում');
     expect(names(offline, 'մանուկ')).toEqual(['station:Ռադիո Մանուկ']);
     await offline.whenSaved();
-    const stored = JSON.parse(fakeStore.values.get(SEARCH_INDEX_KEY) ?? '{}');
+    const stored = JSON.parse(fakeStore.values.get(storedKeys.searchIndex.name) ?? '{}');
     expect(stored.builtAt).toBe(timers.now().getTime() - 25 * HOUR);
   });
 
@@ -199,7 +199,7 @@ describe('SearchIndex', () => {
       '{"builtAt": 5, "entries": [null, {"kind": "planet", "id": "1", "names": ["x"], "record": {}}, {"kind": "station", "id": "3", "names": [], "record": {}}], "seriesIds": [7]}',
     ],
   ])('builds afresh over a stored index with %s', async (_case, text) => {
-    fakeStore.values.set(SEARCH_INDEX_KEY, text);
+    fakeStore.values.set(storedKeys.searchIndex.name, text);
     const sources = catalogue();
     const index = new SearchIndex(sources);
     await index.refreshIfStale();

@@ -10,12 +10,8 @@ import {
   type SearchSources,
 } from './buildSearchIndex';
 import { RequestPool } from './RequestPool';
-import {
-  SearchIndexStore,
-  type SearchEntry,
-  type SearchKind,
-  type StoredSearchIndex,
-} from './SearchIndexStore';
+import type { SearchEntry, SearchKind, StoredSearchIndex } from './searchIndexCodec';
+import { SearchIndexStore } from './SearchIndexStore';
 import {
   matchStrength,
   nameWords,

@@ -24,6 +24,11 @@ beforeEach(async () => {
   standin.reset();
   await fileSystem.makeFolder(FOLDER, { excludeFromBackup: true });
 });
+// A cancelled try's connection closes on the stand-in a moment after the app lets it go; the
+// next test counts the exchanges in flight, so each test ends once its own have closed.
+afterEach(async () => {
+  while (standin.inFlight().media > 0) await new Promise((resolve) => setTimeout(resolve, 5));
+});
 
 /** One fetch a transfer made: when it began on the virtual clock, what it has had, if it ended. */
 type Attempt = { began: number; received: number; settled: boolean };
@@ -312,6 +317,9 @@ it('runs three transfers at once and starts the next in order as one ends', asyn
   ]);
   transfers[1].cancel();
   await watch.began(4);
+  // Its first bytes show the stand-in has logged it: a try it logged after this test would land
+  // in the next test's requests.
+  await watch.settled(stalled);
   expect(transfers[3].phase).toBe('running');
   expect(transfers[4].phase).toBe('waiting');
   // A waiting transfer leaves the line without a request.
@@ -362,9 +370,7 @@ describe('what is on disk', () => {
     const transfer = startOne();
     await runUntil(ended(transfer));
     expect(transfer.phase).toBe('done');
-    // A stalled stream of an earlier test is logged when it closes, which may be now.
-    const tries = mediaRequests().filter((request) => request.status !== 'stalled');
-    expect(tries.map((request) => [request.status, request.range])).toEqual([
+    expect(mediaRequests().map((request) => [request.status, request.range])).toEqual([
       ['cut', null],
       [503, expect.stringMatching(/^bytes=\d+-$/)],
       [200, null],

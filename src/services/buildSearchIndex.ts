@@ -6,7 +6,7 @@ import { RadioModel } from '../models/RadioModel';
 import type { TrackInput } from '../models/TrackInput';
 import { NetworkService } from './NetworkService';
 import { RequestPool } from './RequestPool';
-import type { SearchEntry } from './SearchIndexStore';
+import type { SearchEntry } from './searchIndexCodec';
 import { StorageService } from './StorageService';
 
 /** What the index is built from: the service's existing reads, and the stations kept offline. */

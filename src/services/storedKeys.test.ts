@@ -46,6 +46,13 @@ const storedForms: [keyof typeof storedKeys, string][] = [
     '{"items":[{"identifier":"101","key":"101falsetrue","name":"Դրվագ 4","fileUrl":"http://host/4.mp3",' +
       '"isPodcast":true,"isVideo":false}],"index":0,"isRadio":false,"position":292,"duration":900}',
   ],
+  [
+    'searchIndex',
+    '{"builtAt":1796119200000,"entries":[{"kind":"station","id":"3","names":["Ռադիո Վան","Radio Van"],' +
+      '"record":{"identifier":3,"name":"Ռադիո Վան"}},{"kind":"episode","id":"101","names":["Դրվագ 4"],' +
+      '"record":{"identifier":"101","name":"Դրվագ 4"},"seriesId":"7","order":3,"published":1796000000000}],' +
+      '"seriesIds":["7"]}',
+  ],
 ];
 
 describe('the stored keys', () => {
@@ -77,6 +84,7 @@ describe('the stored keys', () => {
         'downloadedRadios',
         'playbackPositions',
         'playerState',
+        'searchIndex',
       ] as const
     ).flatMap((name) => ['{oops', '{"a":1}', 'null'].map((text) => [name, text] as const)),
   )('read %s holding %s as their fallback', async (name, text) => {

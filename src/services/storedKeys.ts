@@ -4,6 +4,7 @@ import type { PodcastGenreModel } from '../models/PodcastGenreModel';
 import type { RadioModel } from '../models/RadioModel';
 import { playbackPositionsCodec } from './playbackPositionsCodec';
 import { playerStateCodec, type PlayerState } from './playerStateCodec';
+import { searchIndexCodec, type StoredSearchIndex } from './searchIndexCodec';
 import { presenceCodec, textCodec, type Codec } from './storeCodecs';
 import { recordList, type Stored } from './storedLists';
 
@@ -96,4 +97,11 @@ export const storedKeys = {
     fallback: () => undefined,
     keptForListener: true,
   } satisfies StoredKey<PlayerState, PlayerState, undefined>,
+  /** What search looks through, built from the service's lists, with the time it was built. */
+  searchIndex: {
+    name: 'SearchIndex',
+    codec: searchIndexCodec,
+    fallback: () => undefined,
+    keptForListener: false,
+  } satisfies StoredKey<StoredSearchIndex, StoredSearchIndex, undefined>,
 } as const;

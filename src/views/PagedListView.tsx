@@ -4,8 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { strings } from '../config/strings';
 import { colors, fontSizes } from '../config/theme';
 import { RefreshControl } from '../platform/refreshControl';
-import { ListEmptyView, type ListEmptyViewProps } from './ListEmptyView';
-import { LoadFailedView } from './LoadFailedView';
+import { ListMessageView } from './ListMessageView';
 import { LoadingView } from './LoadingView';
 
 /** What the view reads of a list loaded page by page. */
@@ -22,15 +21,18 @@ export type PagedListState<Item> = {
 };
 
 export type PagedListViewProps<Item> = {
-  /** The screen's name: the list is `<screen>.list`, its retries `<screen>.retry` and `.loadMoreRetry`. */
+  /**
+   * The screen's name: the list is `<screen>.list`, its retries `<screen>.retry` and
+   * `.loadMoreRetry`, its empty state `<screen>.empty` with the button `<screen>.emptyAction`.
+   */
   screen: string;
   list: PagedListState<Item>;
   /** The screen model's version, so rows redraw when the items change in place. */
   version: number;
   keyExtractor: (item: Item, index: number) => string;
   renderItem: ListRenderItem<Item>;
-  /** What an empty list says, and the way on it offers. */
-  empty: Omit<ListEmptyViewProps, 'screen'>;
+  /** What an empty list says, and a way on it may offer, such as back to where it was opened. */
+  empty: { text: string; action?: { label: string; onPress: () => void } };
 };
 
 /** The row at the end of a list whose further page failed: a press asks for it again. */
@@ -64,9 +66,21 @@ export function PagedListView<Item>({
   if (list.isBusy) {
     content = <LoadingView backgroundColor={colors.background} />;
   } else if (list.firstPageFailed) {
-    content = <LoadFailedView screen={screen} onRetry={list.retry} />;
+    content = (
+      <ListMessageView
+        testID={`${screen}.loadFailed`}
+        text={strings.loadFailed.message}
+        action={{ testID: `${screen}.retry`, label: strings.loadFailed.retry, onPress: list.retry }}
+      />
+    );
   } else if (list.isEmpty) {
-    content = <ListEmptyView screen={screen} {...empty} />;
+    content = (
+      <ListMessageView
+        testID={`${screen}.empty`}
+        text={empty.text}
+        action={empty.action && { testID: `${screen}.emptyAction`, ...empty.action }}
+      />
+    );
   } else {
     content = (
       <FlatList

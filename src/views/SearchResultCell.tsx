@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../config/strings';
 import { colors, fontSizes, sizes } from '../config/theme';
-import type { SearchEntry } from '../services/SearchIndexStore';
+import type { SearchEntry } from '../services/searchIndexCodec';
 import { currentItemMark } from './currentItemMark';
 import { RowArtwork } from './RowArtwork';
 

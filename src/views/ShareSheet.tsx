@@ -1,11 +1,13 @@
 import { useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { dialogStyles } from '../config/dialogStyles';
 import { strings } from '../config/strings';
 import { colors, fontSizes } from '../config/theme';
 import { share } from '../platform/share';
 import { ShareService } from '../services/ShareService';
+import { DialogChoice } from './DialogChoice';
+import { DialogSheet } from './DialogSheet';
 
 type CopyState = { link?: string; outcome: 'idle' | 'copied' | 'failed' };
 
@@ -27,60 +29,39 @@ export function ShareSheet() {
     const copied = await share.copyText(link);
     setCopy({ link, outcome: copied ? 'copied' : 'failed' });
   };
+  const copyText = outcome === 'copied' ? strings.share.copied : strings.share.copy;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={ShareService.closeSheet}>
-      <Pressable style={styles.veil} accessible={false} onPress={ShareService.closeSheet}>
-        <View
-          testID="ShareSheet"
-          role="dialog"
-          aria-modal
-          aria-label={strings.share.title}
-          style={dialogStyles.card}
-          onStartShouldSetResponder={() => true}
-        >
-          <View style={dialogStyles.texts}>
-            <Text style={dialogStyles.title}>{strings.share.title}</Text>
-            <Text testID="ShareSheet.link" selectable style={styles.link}>
-              {link}
-            </Text>
-            {outcome === 'failed' ? (
-              <Text style={dialogStyles.message}>{strings.share.copyFailed}</Text>
-            ) : null}
-          </View>
-          <Pressable
-            testID="ShareSheet.copy"
-            role="button"
-            aria-label={outcome === 'copied' ? strings.share.copied : strings.share.copy}
-            style={({ pressed }) => [dialogStyles.choice, pressed && dialogStyles.pressed]}
-            onPress={() => void onCopy()}
-          >
-            <Text style={[dialogStyles.choiceText, styles.action]}>
-              {outcome === 'copied' ? strings.share.copied : strings.share.copy}
-            </Text>
-          </Pressable>
-          <Pressable
-            testID="ShareSheet.close"
-            role="button"
-            style={({ pressed }) => [dialogStyles.choice, pressed && dialogStyles.pressed]}
-            onPress={ShareService.closeSheet}
-          >
-            <Text style={[dialogStyles.choiceText, styles.cancel]}>{strings.share.close}</Text>
-          </Pressable>
-        </View>
-      </Pressable>
-    </Modal>
+    <DialogSheet
+      testID="ShareSheet"
+      title={strings.share.title}
+      onClose={ShareService.closeSheet}
+      texts={
+        <>
+          <Text testID="ShareSheet.link" selectable style={styles.link}>
+            {link}
+          </Text>
+          {outcome === 'failed' ? (
+            <Text style={dialogStyles.message}>{strings.share.copyFailed}</Text>
+          ) : null}
+        </>
+      }
+    >
+      <DialogChoice
+        testID="ShareSheet.copy"
+        text={copyText}
+        look="action"
+        onPress={() => void onCopy()}
+      />
+      <DialogChoice
+        testID="ShareSheet.close"
+        text={strings.share.close}
+        look="cancel"
+        onPress={ShareService.closeSheet}
+      />
+    </DialogSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-    backgroundColor: colors.dialogVeil,
-  },
   link: { color: colors.white, fontSize: fontSizes.small, textAlign: 'center' },
-  action: { color: colors.highlight, fontWeight: '600' },
-  cancel: { color: colors.lightGrey },
 });

@@ -1,8 +1,9 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { dialogStyles } from '../../config/dialogStyles';
 import { strings } from '../../config/strings';
-import { colors } from '../../config/theme';
+import { DialogChoice } from '../../views/DialogChoice';
+import { DialogSheet } from '../../views/DialogSheet';
 import {
   EXTRA_MINUTES,
   SLEEP_TIMER_MINUTES,
@@ -64,49 +65,23 @@ export function SleepTimerSheet({ state, offersEndOfItem, onClose }: SleepTimerS
         ? strings.sleepTimer.endOfItem
         : undefined;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.veil} accessible={false} onPress={onClose}>
-        <View
-          testID="SleepTimerSheet"
-          role="dialog"
-          aria-modal
-          aria-label={strings.sleepTimer.title}
-          style={dialogStyles.card}
-          onStartShouldSetResponder={() => true}
-        >
-          <View style={dialogStyles.texts}>
-            <Text style={dialogStyles.title}>{strings.sleepTimer.title}</Text>
-            {message ? <Text style={dialogStyles.message}>{message}</Text> : null}
-          </View>
-          {choicesFor(state, offersEndOfItem).map((choice) => (
-            <Pressable
-              key={choice.text}
-              role="button"
-              style={({ pressed }) => [dialogStyles.choice, pressed && dialogStyles.pressed]}
-              onPress={() => {
-                choice.act?.();
-                onClose();
-              }}
-            >
-              <Text style={[dialogStyles.choiceText, choice.act ? styles.action : styles.cancel]}>
-                {choice.text}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      </Pressable>
-    </Modal>
+    <DialogSheet
+      testID="SleepTimerSheet"
+      title={strings.sleepTimer.title}
+      onClose={onClose}
+      texts={message ? <Text style={dialogStyles.message}>{message}</Text> : null}
+    >
+      {choicesFor(state, offersEndOfItem).map((choice) => (
+        <DialogChoice
+          key={choice.text}
+          text={choice.text}
+          look={choice.act ? 'action' : 'cancel'}
+          onPress={() => {
+            choice.act?.();
+            onClose();
+          }}
+        />
+      ))}
+    </DialogSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  veil: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-    backgroundColor: colors.dialogVeil,
-  },
-  action: { color: colors.highlight, fontWeight: '600' },
-  cancel: { color: colors.lightGrey },
-});

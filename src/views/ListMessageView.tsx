@@ -2,22 +2,21 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes } from '../config/theme';
 
-export type ListEmptyViewProps = {
-  /** The screen's name: the view is `<screen>.empty`, its button `<screen>.emptyAction`. */
-  screen: string;
+export type ListMessageViewProps = {
+  testID: string;
   text: string;
-  /** A way on from the empty list, such as back to where it was opened. */
-  action?: { label: string; onPress: () => void };
+  /** A button under the text: a retry, or a way on from the list. */
+  action?: { testID: string; label: string; onPress: () => void };
 };
 
-/** Stands in for a list that came back with nothing: says so, and may offer a way on. */
-export function ListEmptyView({ screen, text, action }: ListEmptyViewProps) {
+/** Stands in for a list that shows nothing: says why, and may offer a button. */
+export function ListMessageView({ testID, text, action }: ListMessageViewProps) {
   return (
-    <View testID={`${screen}.empty`} style={styles.box}>
+    <View testID={testID} style={styles.box}>
       <Text style={styles.text}>{text}</Text>
       {action ? (
         <Pressable
-          testID={`${screen}.emptyAction`}
+          testID={action.testID}
           accessibilityRole="button"
           onPress={action.onPress}
           style={styles.button}
