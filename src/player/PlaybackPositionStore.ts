@@ -1,4 +1,5 @@
 import type { PlaybackPosition, PlaybackPositionSource } from '../models/PlaybackPosition';
+import { IdListeners } from '../services/IdListeners';
 import { KeyedCollection } from '../services/KeyedCollection';
 import { storedKeys } from '../services/storedKeys';
 
@@ -17,11 +18,11 @@ function isCount(value: unknown): value is number {
 export class PlaybackPositionStore implements PlaybackPositionSource {
   private static instance: PlaybackPositionStore | undefined;
 
-  private readonly listeners = new Map<string, Set<() => void>>();
+  private readonly listeners = new IdListeners();
   private readonly positions = new KeyedCollection<PlaybackPosition>(
     storedKeys.playbackPositions,
     KEPT_EPISODES,
-    (ids) => this.tell(ids),
+    (ids) => this.listeners.tell(ids),
   );
 
   static shared(): PlaybackPositionStore {
@@ -72,26 +73,11 @@ export class PlaybackPositionStore implements PlaybackPositionSource {
 
   /** Calls `listener` whenever the episode's position changes; returns the remover. */
   subscribe(id: string, listener: () => void): () => void {
-    let set = this.listeners.get(id);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(id, set);
-    }
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-      if (set.size === 0) this.listeners.delete(id);
-    };
+    return this.listeners.subscribe(id, listener);
   }
 
   /** Resolves once every write asked for so far is done. */
   whenWritten(): Promise<void> {
     return this.positions.whenWritten();
-  }
-
-  private tell(ids: readonly string[]): void {
-    for (const id of ids) {
-      for (const listener of [...(this.listeners.get(id) ?? [])]) listener();
-    }
   }
 }

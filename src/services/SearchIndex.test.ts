@@ -1,7 +1,8 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { timers } from '../platform/timers';
 import type { SearchSources } from './buildSearchIndex';
-import { SearchIndex } from './SearchIndex';
+import { FollowedSeries } from './FollowedSeries';
+import { INDEXED_SERIES, SearchIndex } from './SearchIndex';
 import { storedKeys } from './storedKeys';
 
 const fakeStore = keyValueStore as unknown as { values: Map<string, string> };
@@ -67,6 +68,11 @@ function catalogue(): SearchSources & { calls: string[]; failing: boolean } {
     storedCategories: async () => [],
   };
   return sources;
+}
+
+/** Lets every request already answered run on, as many turns as a few pages take. */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setImmediate(resolve));
 }
 
 const names = (index: SearchIndex, query: string) => {
@@ -205,5 +211,52 @@ describe('SearchIndex', () => {
     await index.refreshIfStale();
     expect(sources.calls).toContain('radios');
     expect(names(index, 'Երևան Ջազ')).toEqual(['station:Երևան Ջազ', 'series:Ջազը Երևանում']);
+  });
+
+  describe('with followed series', () => {
+    const jazz = { identifier: 301, name: 'Ջազը Երևանում', imageUrl: '' };
+    const episodeCalls = (sources: { calls: string[] }) =>
+      sources.calls.filter((call) => call.startsWith('episodes'));
+
+    it('indexes a series followed before it loads, once, and asks nothing on the next start', async () => {
+      const before = new FollowedSeries();
+      before.follow(jazz);
+      await before.whenWritten();
+      const sources = catalogue();
+      const index = new SearchIndex(sources, undefined, new FollowedSeries());
+      await index.refreshIfStale();
+      await settle();
+      expect(index.episodesOf('301').map((entry) => entry.id)).toEqual(['1', '2']);
+      // The build leaves the series to the request already out for it.
+      expect(episodeCalls(sources)).toEqual(['episodes 301/1', 'episodes 301/2']);
+      await index.whenSaved();
+
+      sources.calls.length = 0;
+      const again = new SearchIndex(sources, undefined, new FollowedSeries());
+      await again.refreshIfStale();
+      await settle();
+      expect(sources.calls).toEqual([]);
+      expect(again.episodesOf('301')).toHaveLength(2);
+    });
+
+    it('indexes a series as it is followed, and keeps it past the series opened since', async () => {
+      const sources = catalogue();
+      const library = new FollowedSeries();
+      const index = new SearchIndex(sources, undefined, library);
+      await index.load();
+      library.follow(jazz);
+      await settle();
+      expect(names(index, 'նոր դրվագ')).toEqual(['episode:Երևան, նոր դրվագ']);
+      await index.whenSaved();
+      expect(
+        JSON.parse(fakeStore.values.get(storedKeys.searchIndex.name) ?? '{}').seriesIds,
+      ).toEqual(['301']);
+
+      for (let id = 1; id <= INDEXED_SERIES; id += 1) await index.noteSeriesOpened(`9${id}`);
+      await index.whenSaved();
+      const { seriesIds } = JSON.parse(fakeStore.values.get(storedKeys.searchIndex.name) ?? '{}');
+      expect(seriesIds).toHaveLength(INDEXED_SERIES + 1);
+      expect(seriesIds).toContain('301');
+    });
   });
 });

@@ -9,6 +9,7 @@ import {
   type BuildProgress,
   type SearchSources,
 } from './buildSearchIndex';
+import { FollowedSeries } from './FollowedSeries';
 import { RequestPool } from './RequestPool';
 import type { SearchEntry, SearchKind, StoredSearchIndex } from './searchIndexCodec';
 import { SearchIndexStore } from './SearchIndexStore';
@@ -22,7 +23,10 @@ import {
 
 /** An index older than this is built again, in the background. */
 export const INDEX_MAX_AGE_MS = 24 * 60 * 60 * 1000;
-/** The series whose episodes are kept in the index, the last opened first. */
+/**
+ * The series opened through a result or a link whose episodes are kept in the index, the last
+ * opened first; the followed series' episodes are kept besides them.
+ */
 export const INDEXED_SERIES = 50;
 /** Results of one kind, at most, in one answer. */
 export const RESULTS_PER_KIND = 50;
@@ -35,6 +39,9 @@ export type SearchResult = { entry: SearchEntry; strength: MatchStrength };
 export type SearchResults = Record<SearchKind, SearchResult[]>;
 
 type IndexedEntry = { entry: SearchEntry; words: NameWords[]; rank: number };
+
+/** What the index needs of the followed series: who they are, and word when that changes. */
+export type FollowedSource = Pick<FollowedSeries, 'load' | 'followedIds' | 'subscribeOrder'>;
 
 const keyOf = (entry: SearchEntry) => `${entry.kind}:${entry.id}`;
 
@@ -69,6 +76,10 @@ export class SearchIndex {
   private entriesChanged = 0;
   private readonly listeners = new Set<() => void>();
   private readonly pool = new RequestPool(SEARCH_REQUESTS_IN_FLIGHT);
+  // Series whose episodes are being asked for outside a build: a build leaves them out.
+  private readonly fetching = new Set<string>();
+  // Followed series already looked at this run: each is asked for once at most.
+  private readonly followedNoted = new Set<string>();
 
   static shared(): SearchIndex {
     SearchIndex.instance ??= new SearchIndex();
@@ -83,6 +94,7 @@ export class SearchIndex {
   constructor(
     private readonly sources: SearchSources = serviceSources,
     private readonly store = new SearchIndexStore(),
+    private readonly followed: FollowedSource = FollowedSeries.shared(),
   ) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -107,17 +119,23 @@ export class SearchIndex {
     return this.entries.size;
   }
 
-  /** Reads the stored index, once. */
+  /**
+   * Reads the stored index, once, and from then on indexes the episodes of each followed series
+   * (those followed already and those followed later), as if the listener had opened it.
+   */
   load(): Promise<void> {
-    this.loading ??= this.store.read().then((stored) => {
-      if (!stored) return;
-      this.builtAt = stored.builtAt;
-      this.seriesIds = [...new Set([...this.seriesIds, ...stored.seriesIds])];
-      // Entries that arrived before the stored ones were read are newer: they stay.
-      for (const entry of stored.entries) {
-        if (!this.entries.has(keyOf(entry))) this.add(entry);
+    this.loading ??= Promise.all([this.store.read(), this.followed.load()]).then(([stored]) => {
+      if (stored) {
+        this.builtAt = stored.builtAt;
+        this.seriesIds = [...new Set([...this.seriesIds, ...stored.seriesIds])];
+        // Entries that arrived before the stored ones were read are newer: they stay.
+        for (const entry of stored.entries) {
+          if (!this.entries.has(keyOf(entry))) this.add(entry);
+        }
+        this.changed();
       }
-      this.changed();
+      this.followed.subscribeOrder(() => void this.noteFollowed());
+      void this.noteFollowed();
     });
     return this.loading;
   }
@@ -146,31 +164,8 @@ export class SearchIndex {
    */
   async noteSeriesOpened(seriesId: string): Promise<void> {
     await this.load();
-    this.seriesIds = [seriesId, ...this.seriesIds.filter((id) => id !== seriesId)].slice(
-      0,
-      INDEXED_SERIES,
-    );
-    const indexed = [...this.entries.values()].some(
-      ({ entry }) => entry.kind === 'episode' && entry.seriesId === seriesId,
-    );
-    if (indexed) {
-      this.save();
-      return;
-    }
-    for (let page = 1; page <= MAX_PAGES; page += 1) {
-      let raws: unknown[];
-      try {
-        raws = await this.pool.run(() => this.sources.getPodcasts(seriesId, page));
-      } catch {
-        break;
-      }
-      if (raws.length === 0) break;
-      raws.forEach((raw, index) => {
-        const entry = episodeEntry(raw, seriesId, (page - 1) * PAGE_SIZE + index);
-        if (entry) this.add(entry);
-      });
-      this.changed();
-    }
+    this.seriesIds = this.keptSeries([seriesId, ...this.seriesIds.filter((id) => id !== seriesId)]);
+    await this.indexEpisodesOf(this.unindexed([seriesId]));
     this.save();
   }
 
@@ -215,6 +210,59 @@ export class SearchIndex {
     return results;
   }
 
+  /** The series followed since the last look, noted as opened unless the index has them. */
+  private async noteFollowed(): Promise<void> {
+    const ids = this.followed.followedIds().filter((id) => !this.followedNoted.has(id));
+    for (const id of ids) this.followedNoted.add(id);
+    const unlisted = ids.filter((id) => !this.seriesIds.includes(id));
+    const unindexed = this.unindexed(ids);
+    // Nothing changed: nothing to ask for, and nothing to store again.
+    if (unlisted.length === 0 && unindexed.length === 0) return;
+    this.seriesIds = this.keptSeries([...unlisted, ...this.seriesIds]);
+    await this.indexEpisodesOf(unindexed);
+    this.save();
+  }
+
+  /** The series listed first, cut to the number kept; a followed series is never cut. */
+  private keptSeries(ids: readonly string[]): string[] {
+    const followed = new Set(this.followed.followedIds());
+    let opened = 0;
+    return ids.filter((id) => followed.has(id) || (opened += 1) <= INDEXED_SERIES);
+  }
+
+  /** Of these series, the ones the index holds no episode of and no request is out for. */
+  private unindexed(seriesIds: readonly string[]): string[] {
+    const indexed = new Set<string | undefined>();
+    for (const { entry } of this.entries.values()) {
+      if (entry.kind === 'episode') indexed.add(entry.seriesId);
+    }
+    return seriesIds.filter((id) => !indexed.has(id) && !this.fetching.has(id));
+  }
+
+  /** Asks for every page of each series' episodes, beside any build. */
+  private async indexEpisodesOf(seriesIds: readonly string[]): Promise<void> {
+    for (const id of seriesIds) this.fetching.add(id);
+    await Promise.all(
+      seriesIds.map(async (seriesId) => {
+        for (let page = 1; page <= MAX_PAGES; page += 1) {
+          let raws: unknown[];
+          try {
+            raws = await this.pool.run(() => this.sources.getPodcasts(seriesId, page));
+          } catch {
+            break;
+          }
+          if (raws.length === 0) break;
+          raws.forEach((raw, index) => {
+            const entry = episodeEntry(raw, seriesId, (page - 1) * PAGE_SIZE + index);
+            if (entry) this.add(entry);
+          });
+          this.changed();
+        }
+        this.fetching.delete(seriesId);
+      }),
+    );
+  }
+
   private add(entry: SearchEntry): void {
     const key = keyOf(entry);
     const rank = this.entries.get(key)?.rank ?? (this.nextRank += 1);
@@ -229,7 +277,8 @@ export class SearchIndex {
 
   private async build(): Promise<void> {
     const fresh = new Set<string>();
-    const seriesIds = this.seriesIds;
+    // Series asked for beside the build are left to that request.
+    const seriesIds = this.seriesIds.filter((id) => !this.fetching.has(id));
     this.buildProgress = { done: 0, total: 0 };
     this.changed();
     const complete = await buildSearchIndex({

@@ -1,6 +1,8 @@
 import { strings } from '../config/strings';
 import { alerts } from '../platform/alerts/fake';
 import { keyValueStore } from '../platform/keyValueStore/fake';
+import { FavouriteStations } from './FavouriteStations';
+import { FollowedSeries } from './FollowedSeries';
 import { KeyedCollection } from './KeyedCollection';
 import { localStore } from './localStore';
 import { PlayerStateStore } from './PlayerStateStore';
@@ -46,6 +48,31 @@ describe('a full store', () => {
       expect.objectContaining({ identifier: '7', position: 398 }),
     ]);
     expect(alerts.shown).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a star',
+      async () => {
+        const favourites = new FavouriteStations();
+        favourites.setFavourite(episode, true);
+        await favourites.whenWritten();
+        return favourites.isFavourite('7');
+      },
+    ],
+    [
+      'a follow',
+      async () => {
+        const library = new FollowedSeries();
+        library.follow({ identifier: 301, name: 'Ջազը Երևանում', imageUrl: '' });
+        await library.whenWritten();
+        return library.isFollowing(301);
+      },
+    ],
+  ])('is told when %s is not stored, which still shows', async (_, change) => {
+    fillStore();
+    expect(await change()).toBe(true);
+    expect(alerts.shown).toEqual([expect.objectContaining(NOTICE)]);
   });
 
   it('is not told for what the app fetched again or for a preference', async () => {

@@ -53,6 +53,21 @@ const storedForms: [keyof typeof storedKeys, string][] = [
       '"record":{"identifier":"101","name":"Դրվագ 4"},"seriesId":"7","order":3,"published":1796000000000}],' +
       '"seriesIds":["7"]}',
   ],
+  [
+    'favouriteStations',
+    '[{"identifier":"3","favorite":false,"updatedAt":1764583190000,"station":null},' +
+      '{"identifier":"7","favorite":true,"updatedAt":1764583200000,"station":{"identifier":7,"key":7,' +
+      '"name":"Ռադիո Մանուկ","stationLogo":"http://host/7.png","fileUrl":"http://host/live/7.mp3",' +
+      '"frequencies":"101.5 FM","trackInfo":{"track":"Song","artists":["Արամ"]}}}]',
+  ],
+  [
+    'followedSeries',
+    '[{"identifier":"301","following":true,"followedAt":1764583100000,"name":"Ջազը Երևանում",' +
+      '"imageUrl":"http://host/301.png","seenUpTo":1764500000000,"latest":1764583000000,' +
+      '"newIds":["12","11"],"updatedAt":1764583150000},' +
+      '{"identifier":"302","following":false,"followedAt":1764000000000,"name":"Երևան քաղաք",' +
+      '"imageUrl":"","seenUpTo":null,"latest":null,"newIds":[],"updatedAt":1764583160000}]',
+  ],
 ];
 
 describe('the stored keys', () => {
@@ -85,6 +100,8 @@ describe('the stored keys', () => {
         'playbackPositions',
         'playerState',
         'searchIndex',
+        'favouriteStations',
+        'followedSeries',
       ] as const
     ).flatMap((name) => ['{oops', '{"a":1}', 'null'].map((text) => [name, text] as const)),
   )('read %s holding %s as their fallback', async (name, text) => {

@@ -2,6 +2,8 @@ import type { MediaItem } from '../models/MediaItem';
 import type { PlaybackPosition } from '../models/PlaybackPosition';
 import type { PodcastGenreModel } from '../models/PodcastGenreModel';
 import type { RadioModel } from '../models/RadioModel';
+import { favouriteStationsCodec, type FavouriteEntry } from './favouriteStationsCodec';
+import { followedSeriesCodec, type FollowEntry } from './followedSeriesCodec';
 import { playbackPositionsCodec } from './playbackPositionsCodec';
 import { playerStateCodec, type PlayerState } from './playerStateCodec';
 import { searchIndexCodec, type StoredSearchIndex } from './searchIndexCodec';
@@ -104,4 +106,18 @@ export const storedKeys = {
     fallback: () => undefined,
     keptForListener: false,
   } satisfies StoredKey<StoredSearchIndex, StoredSearchIndex, undefined>,
+  /** The stations the listener starred or unstarred, oldest change first, each with its record. */
+  favouriteStations: {
+    name: 'FavouriteStations',
+    codec: favouriteStationsCodec,
+    fallback: (): ReadonlyMap<string, FavouriteEntry> => new Map(),
+    keptForListener: true,
+  } satisfies StoredKey<ReadonlyMap<string, FavouriteEntry>>,
+  /** The series the listener follows or stopped following, with what each check found. */
+  followedSeries: {
+    name: 'FollowedSeries',
+    codec: followedSeriesCodec,
+    fallback: (): ReadonlyMap<string, FollowEntry> => new Map(),
+    keptForListener: true,
+  } satisfies StoredKey<ReadonlyMap<string, FollowEntry>>,
 } as const;
