@@ -46,6 +46,13 @@ const storedForms: [keyof typeof storedKeys, string][] = [
     '{"items":[{"identifier":"101","key":"101falsetrue","name":"Դրվագ 4","fileUrl":"http://host/4.mp3",' +
       '"isPodcast":true,"isVideo":false}],"index":0,"isRadio":false,"position":292,"duration":900}',
   ],
+  [
+    'upNext',
+    '[{"id":"episode:102","order":0,"queued":false,"updatedAt":1764583190000},' +
+      '{"id":"episode:101","order":-1,"queued":true,"updatedAt":1764583200000,' +
+      '"item":{"identifier":"101","key":"101falsetrue","name":"Դրվագ 4","fileUrl":"http://host/4.mp3",' +
+      '"isPodcast":true,"isVideo":false}}]',
+  ],
 ];
 
 describe('the stored keys', () => {
@@ -77,6 +84,7 @@ describe('the stored keys', () => {
         'downloadedRadios',
         'playbackPositions',
         'playerState',
+        'upNext',
       ] as const
     ).flatMap((name) => ['{oops', '{"a":1}', 'null'].map((text) => [name, text] as const)),
   )('read %s holding %s as their fallback', async (name, text) => {

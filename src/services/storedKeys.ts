@@ -6,6 +6,7 @@ import { playbackPositionsCodec } from './playbackPositionsCodec';
 import { playerStateCodec, type PlayerState } from './playerStateCodec';
 import { presenceCodec, textCodec, type Codec } from './storeCodecs';
 import { recordList, type Stored } from './storedLists';
+import { upNextCodec, type UpNextEntry } from './upNextCodec';
 
 /**
  * One key of the device's key-value store. `Value` is what a read gives, `Written` what a write
@@ -96,4 +97,11 @@ export const storedKeys = {
     fallback: () => undefined,
     keptForListener: true,
   } satisfies StoredKey<PlayerState, PlayerState, undefined>,
+  /** The listener's Up Next: what plays before the rest of the list, by item (`UpNextStore`). */
+  upNext: {
+    name: 'UpNext',
+    codec: upNextCodec,
+    fallback: (): ReadonlyMap<string, UpNextEntry> => new Map(),
+    keptForListener: true,
+  } satisfies StoredKey<ReadonlyMap<string, UpNextEntry>>,
 } as const;

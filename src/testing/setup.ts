@@ -9,6 +9,7 @@ import { PlaybackPositionStore } from '../player/PlaybackPositionStore';
 import { downloads } from '../services/downloads';
 import { SearchIndex } from '../services/SearchIndex';
 import { ShareService } from '../services/ShareService';
+import { UpNextStore } from '../services/UpNextStore';
 import { resetSharedLinks } from '../app/navigation/SharedLinks';
 
 // A screen's first list arrives through several deferred redraws; on a busy machine that can take
@@ -39,6 +40,7 @@ beforeEach(() => {
   CurrentVideoPlayer.resetShared();
   SleepTimer.resetShared();
   PlaybackPositionStore.resetShared();
+  UpNextStore.resetShared();
   // Transfers live in the download service for the whole run; each test starts without any.
   downloads.reset();
   // The search index, the share sheet and the link the app was opened with live for the run too.
