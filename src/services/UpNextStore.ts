@@ -32,7 +32,10 @@ export function upNextIdOf(item: MediaItem): string | undefined {
 /** How an addition went: `full` when Up Next holds `MAX_UP_NEXT` already. */
 export type AddOutcome = 'added' | 'full' | 'refused';
 
-type Removal = { entries: [string, UpNextEntry][]; timer: TimerHandle };
+/** What the last removal took: one item, or all of them. */
+export type Undoable = 'removed' | 'cleared';
+
+type Removal = { kind: Undoable; entries: [string, UpNextEntry][]; timer: TimerHandle };
 
 /**
  * The listener's Up Next: the items they picked to play before the rest of the list, in order.
@@ -72,10 +75,10 @@ export class UpNextStore {
   /** The items in the order they play: the same array until Up Next changes. */
   readonly items = (): readonly MediaItem[] => this.list;
 
-  /** Whether the last removal or clear can still be taken back. */
-  readonly canUndo = (): boolean => this.removal !== undefined;
+  /** What the last removal or clear took, while it can still be taken back. */
+  readonly undoable = (): Undoable | undefined => this.removal?.kind;
 
-  /** Calls `listener` whenever the items or `canUndo` change; returns the remover. */
+  /** Calls `listener` whenever the items or `undoable` change; returns the remover. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
@@ -101,7 +104,7 @@ export class UpNextStore {
     const id = upNextIdOf(item);
     const entry = id === undefined ? undefined : this.queued(id);
     if (id === undefined || !entry) return;
-    this.keepForUndo([[id, entry]]);
+    this.keepForUndo('removed', [[id, entry]]);
     this.entries.put(id, { order: entry.order, queued: false });
   }
 
@@ -109,7 +112,7 @@ export class UpNextStore {
   clear(): void {
     const all = this.ids.map((id) => [id, this.queued(id)] as [string, UpNextEntry]);
     if (all.length === 0) return;
-    this.keepForUndo(all);
+    this.keepForUndo('cleared', all);
     for (const [id, entry] of all) this.entries.put(id, { order: entry.order, queued: false });
   }
 
@@ -189,14 +192,14 @@ export class UpNextStore {
     return this.entries.get(id)?.order ?? 0;
   }
 
-  private keepForUndo(entries: [string, UpNextEntry][]): void {
+  private keepForUndo(kind: Undoable, entries: [string, UpNextEntry][]): void {
     if (this.removal) timers.clearTimeout(this.removal.timer);
     const timer = timers.setTimeout(() => {
       if (this.removal?.timer !== timer) return;
       this.endUndo();
       this.tell();
     }, UNDO_MS);
-    this.removal = { entries, timer };
+    this.removal = { kind, entries, timer };
   }
 
   private endUndo(): void {

@@ -175,9 +175,9 @@ describe('Up Next against the list', () => {
     const upNext = UpNextStore.shared();
     upNext.playLast(picks.u1);
     upNext.remove(picks.u1);
-    expect(upNext.canUndo()).toBe(true);
+    expect(upNext.undoable()).toBe('removed');
     timers.advance(UNDO_MS);
-    expect(upNext.canUndo()).toBe(false);
+    expect(upNext.undoable()).toBeUndefined();
     upNext.undo();
     expect(upNext.items()).toEqual([]);
   });
