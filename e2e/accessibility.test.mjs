@@ -12,6 +12,7 @@ import {
   openSeries,
   openTab,
   playEpisode,
+  rowAction,
   signIn,
   waitForLabel,
   waitForPlaying,
@@ -239,7 +240,7 @@ test('episode rows heard, begun and new pass axe, and the seek bar answers the k
   await playPause.click();
   await waitForLabel(playPause, 'Նվագարկել');
   await rows.first().getByTestId('SongCell.progress').waitFor();
-  await rows.nth(1).getByRole('button', { name: 'Նշել որպես լսված', exact: true }).click();
+  await rowAction(rows.nth(1), 'RowActions.markPlayed', 'Նշել որպես լսված');
   await rows.nth(1).getByTestId('SongCell.played').waitFor();
   assert.equal(await rows.nth(2).getByTestId('SongCell.progress').count(), 0);
   assert.equal(await rows.nth(2).getByTestId('SongCell.played').count(), 0);
