@@ -54,6 +54,15 @@ async function violations(page) {
   );
 }
 
+/**
+ * Resolves once every open modal has come in: until its animation ends, react-native-web's
+ * modal is not yet the active one and carries `aria-modal` without its role.
+ * @param {Page} page
+ */
+function modalShown(page) {
+  return page.waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'));
+}
+
 /** The violations as lines a reader can act on: a rule, its impact, and where. @param {Violation[]} found */
 function describe(found) {
   return found.flatMap((violation) => [
@@ -245,6 +254,12 @@ test('episode rows heard, begun and new pass axe, and the seek bar answers the k
   assert.equal(await rows.nth(2).getByTestId('SongCell.progress').count(), 0);
   assert.equal(await rows.nth(2).getByTestId('SongCell.played').count(), 0);
   await check('series with rows heard, begun and new');
+  await rows.nth(2).getByTestId('SongCell.actions').click();
+  await page.getByTestId('RowActions').waitFor();
+  await modalShown(page);
+  await check("a row's actions");
+  await page.getByTestId('RowActions.playLast').click();
+  await page.getByTestId('RowActions').waitFor({ state: 'detached' });
 
   // Tab reaches the seek bar; each arrow moves it 5 s, and the player goes there.
   await bar.getByTestId('CurrentPlayerView.open').click();
@@ -268,6 +283,12 @@ test('episode rows heard, begun and new pass axe, and the seek bar answers the k
     (wanted) => Math.abs((window.__playedMedia.at(-1)?.currentTime ?? -9) - wanted) < 1,
     start - 5,
   );
+
+  await player.getByTestId('MP3PlayerView.queue').click();
+  await page.getByTestId('UpNextCell').waitFor();
+  await modalShown(page);
+  await check('Up Next');
+  await page.getByTestId('UpNextView.close').click();
 
   assertNone();
   await context.close();

@@ -67,8 +67,9 @@ function actionsFor(item: MediaItem, mark: RowActionsProps['mark']): Action[] {
  * A choice, cancel or a tap beside the card closes it.
  */
 export function RowActions({ item, mark, onClose }: RowActionsProps) {
+  // In the browser the modal itself is a dialog too, the one screen readers meet first: named alike.
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} aria-label={item.name}>
       <Pressable style={styles.veil} accessible={false} onPress={onClose}>
         <View
           testID="RowActions"

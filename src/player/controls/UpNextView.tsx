@@ -110,7 +110,7 @@ function IconButton({
 function UpNextCell({ item, first, last }: { item: MediaItem; first: boolean; last: boolean }) {
   const upNext = UpNextStore.shared();
   return (
-    <View testID="UpNextCell" role="listitem" style={styles.row}>
+    <View testID="UpNextCell" style={styles.row}>
       <ItemTexts item={item} />
       <IconButton
         testID="UpNextCell.moveUp"
@@ -148,8 +148,9 @@ export function UpNextView({ onClose }: UpNextViewProps) {
   const current = useCurrentItem();
   const insets = useSafeAreaInsets();
   const rows = rowsOf(current, upNext);
+  // In the browser the modal itself is a dialog too, the one screen readers meet first: named alike.
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose}>
+    <Modal visible animationType="slide" onRequestClose={onClose} aria-label={strings.upNext.title}>
       <View
         testID="UpNextView"
         role="dialog"
