@@ -84,11 +84,6 @@ export class UpNextStore {
     return () => void this.listeners.delete(listener);
   };
 
-  has(item: MediaItem): boolean {
-    const id = upNextIdOf(item);
-    return id !== undefined && this.ids.includes(id);
-  }
-
   /** Puts the item first; an item already in Up Next moves there. */
   playNext(item: MediaItem): AddOutcome {
     return this.add(item, 'first');
