@@ -12,6 +12,7 @@ import {
   openSeries,
   openTab,
   playEpisode,
+  rowAction,
   signIn,
   waitForLabel,
   waitForPlaying,
@@ -51,6 +52,15 @@ async function violations(page) {
       }));
     })
   );
+}
+
+/**
+ * Resolves once every open modal has come in: until its animation ends, react-native-web's
+ * modal is not yet the active one and carries `aria-modal` without its role.
+ * @param {Page} page
+ */
+function modalShown(page) {
+  return page.waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'));
 }
 
 /** The violations as lines a reader can act on: a rule, its impact, and where. @param {Violation[]} found */
@@ -239,11 +249,17 @@ test('episode rows heard, begun and new pass axe, and the seek bar answers the k
   await playPause.click();
   await waitForLabel(playPause, 'Նվագարկել');
   await rows.first().getByTestId('SongCell.progress').waitFor();
-  await rows.nth(1).getByRole('button', { name: 'Նշել որպես լսված', exact: true }).click();
+  await rowAction(rows.nth(1), 'RowActions.markPlayed', 'Նշել որպես լսված');
   await rows.nth(1).getByTestId('SongCell.played').waitFor();
   assert.equal(await rows.nth(2).getByTestId('SongCell.progress').count(), 0);
   assert.equal(await rows.nth(2).getByTestId('SongCell.played').count(), 0);
   await check('series with rows heard, begun and new');
+  await rows.nth(2).getByTestId('SongCell.actions').click();
+  await page.getByTestId('RowActions').waitFor();
+  await modalShown(page);
+  await check("a row's actions");
+  await page.getByTestId('RowActions.playLast').click();
+  await page.getByTestId('RowActions').waitFor({ state: 'detached' });
 
   // Tab reaches the seek bar; each arrow moves it 5 s, and the player goes there.
   await bar.getByTestId('CurrentPlayerView.open').click();
@@ -267,6 +283,12 @@ test('episode rows heard, begun and new pass axe, and the seek bar answers the k
     (wanted) => Math.abs((window.__playedMedia.at(-1)?.currentTime ?? -9) - wanted) < 1,
     start - 5,
   );
+
+  await player.getByTestId('MP3PlayerView.queue').click();
+  await page.getByTestId('UpNextCell').waitFor();
+  await modalShown(page);
+  await check('Up Next');
+  await page.getByTestId('UpNextView.close').click();
 
   assertNone();
   await context.close();

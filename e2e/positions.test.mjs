@@ -7,6 +7,7 @@ import {
   lastPlayedMedia,
   openSeries,
   playEpisode,
+  rowAction,
   signIn,
   waitForLabel,
   waitForPlaying,
@@ -109,8 +110,8 @@ test('an episode heard to its end shows as played, and its button marks it new a
   assert.equal(await row.getByTestId('SongCell.played').getAttribute('aria-label'), 'Լսված է');
   assert.equal(await row.getByTestId('SongCell.progress').count(), 0);
 
-  await row.getByRole('button', { name: 'Նշել որպես նոր', exact: true }).click();
-  await row.getByRole('button', { name: 'Նշել որպես լսված', exact: true }).waitFor();
+  await rowAction(row, 'RowActions.markPlayed', 'Նշել որպես նոր');
+  await row.getByTestId('SongCell.played').waitFor({ state: 'detached' });
   assert.equal(await row.getByTestId('SongCell.played').count(), 0);
   const stored = await page.evaluate(() => localStorage.getItem('PlaybackPositions') ?? '[]');
   assert.ok(!stored.includes('"played":true'), stored);
@@ -132,13 +133,9 @@ test('episodes marked played in two tabs are both played after a reload', async 
   const albumB = await openSeries(second, FIVE_EPISODES);
 
   // Each tab read the marks before the other made its own.
-  await rowOf(albumA, 'Դրվագ 4')
-    .getByRole('button', { name: 'Նշել որպես լսված', exact: true })
-    .click();
+  await rowAction(rowOf(albumA, 'Դրվագ 4'), 'RowActions.markPlayed', 'Նշել որպես լսված');
   await rowOf(albumA, 'Դրվագ 4').getByTestId('SongCell.played').waitFor();
-  await rowOf(albumB, 'Դրվագ 5')
-    .getByRole('button', { name: 'Նշել որպես լսված', exact: true })
-    .click();
+  await rowAction(rowOf(albumB, 'Դրվագ 5'), 'RowActions.markPlayed', 'Նշել որպես լսված');
   await rowOf(albumB, 'Դրվագ 5').getByTestId('SongCell.played').waitFor();
   // Each tab takes in the other's mark as it is made.
   await rowOf(albumB, 'Դրվագ 4').getByTestId('SongCell.played').waitFor();

@@ -57,6 +57,19 @@ export async function playEpisode(album, name) {
 }
 
 /**
+ * Picks one of a row's actions: opens its "⋮" sheet and presses the action with this testID
+ * (`RowActions.playNext`, `RowActions.markPlayed`...), checking its text when one is given.
+ * @param {Locator} row @param {string} testID @param {string} [text]
+ */
+export async function rowAction(row, testID, text) {
+  await row.getByTestId('SongCell.actions').click();
+  const action = row.page().getByTestId('RowActions').getByTestId(testID);
+  if (text !== undefined) await action.filter({ hasText: text }).waitFor();
+  await action.click();
+  await row.page().getByTestId('RowActions').waitFor({ state: 'detached' });
+}
+
+/**
  * The element the page last asked to play: its source, position and paused flag, or null.
  * @param {Page} page @returns {Promise<MediaState | null>}
  */

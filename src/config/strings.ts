@@ -194,6 +194,33 @@ export const strings = {
     episodeNotFound: 'Դրվագը չի գտնվել',
     episodeNotFoundMessage: 'Այս դրվագն այլևս չկա։ Ահա նրա շարքը։',
   },
+  /** A row's "⋮" and the sheet of what can be done with its item. */
+  rowActions: {
+    actions: 'Գործողություններ',
+    playNext: 'Նվագարկել հաջորդը',
+    playLast: 'Նվագարկել վերջում',
+    cancel: 'Չեղարկել',
+    fullTitle: 'Հերթը լի է',
+    fullMessage: (count: number) => `Հերթում կարող է լինել առավելագույնը ${count} նյութ։`,
+  },
+  upNext: {
+    /** The player's button that opens it, and its title. */
+    title: 'Հաջորդը հերթում',
+    nowPlaying: 'Հիմա',
+    fromList: 'Հետո՝ ցանկից',
+    empty: 'Հերթը դատարկ է։',
+    remove: 'Հանել հերթից',
+    moveUp: 'Տեղափոխել վեր',
+    moveDown: 'Տեղափոխել վար',
+    clear: 'Մաքրել',
+    clearQuestion: 'Մաքրե՞լ հերթը',
+    clearMessage: (count: number) => `Հերթից կհանվի ${count} նյութ։`,
+    cancel: 'Չեղարկել',
+    undo: 'Հետարկել',
+    removed: 'Հանվեց հերթից',
+    cleared: 'Հերթը մաքրվեց',
+    close: 'Փակել',
+  },
   alerts: {
     ok: 'OK',
     cancel: 'Cancel',

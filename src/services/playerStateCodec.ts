@@ -13,6 +13,8 @@ export type PlayerState = {
   position: number;
   /** Seconds, 0 when not known. */
   duration: number;
+  /** The item that plays when it came from Up Next; the list then goes on after `index`. */
+  upNextItem?: MediaItem;
 };
 
 function isMediaRecord(value: unknown): value is MediaItem {
@@ -56,10 +58,14 @@ function stateFrom(value: unknown): PlayerState {
     isRadio: stored.isRadio === true,
     position: seconds(stored.position),
     duration: seconds(stored.duration),
+    ...(isMediaRecord(stored.upNextItem) ? { upNextItem: stored.upNextItem } : {}),
   };
 }
 
-/** `PlayerState`: a JSON object `{items, index, isRadio, position, duration}`. */
+/**
+ * `PlayerState`: a JSON object `{items, index, isRadio, position, duration}`, and `upNextItem`
+ * while an item of Up Next plays (builds before it read the list's item at `index`).
+ */
 export const playerStateCodec: Codec<PlayerState> = {
   decode: (text) => stateFrom(JSON.parse(text)),
   encode(state) {
@@ -70,6 +76,7 @@ export const playerStateCodec: Codec<PlayerState> = {
       isRadio: state.isRadio,
       position: seconds(state.position),
       duration: seconds(state.duration),
+      ...(state.upNextItem ? { upNextItem: state.upNextItem } : {}),
     });
   },
 };

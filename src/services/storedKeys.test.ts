@@ -68,6 +68,13 @@ const storedForms: [keyof typeof storedKeys, string][] = [
       '{"identifier":"302","following":false,"followedAt":1764000000000,"name":"Երևան քաղաք",' +
       '"imageUrl":"","seenUpTo":null,"latest":null,"newIds":[],"updatedAt":1764583160000}]',
   ],
+  [
+    'upNext',
+    '[{"id":"episode:102","order":0,"queued":false,"updatedAt":1764583190000},' +
+      '{"id":"episode:101","order":-1,"queued":true,"updatedAt":1764583200000,' +
+      '"item":{"identifier":"101","key":"101falsetrue","name":"Դրվագ 4","fileUrl":"http://host/4.mp3",' +
+      '"isPodcast":true,"isVideo":false}}]',
+  ],
 ];
 
 describe('the stored keys', () => {
@@ -102,6 +109,7 @@ describe('the stored keys', () => {
         'searchIndex',
         'favouriteStations',
         'followedSeries',
+        'upNext',
       ] as const
     ).flatMap((name) => ['{oops', '{"a":1}', 'null'].map((text) => [name, text] as const)),
   )('read %s holding %s as their fallback', async (name, text) => {

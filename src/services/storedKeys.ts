@@ -9,6 +9,7 @@ import { playerStateCodec, type PlayerState } from './playerStateCodec';
 import { searchIndexCodec, type StoredSearchIndex } from './searchIndexCodec';
 import { presenceCodec, textCodec, type Codec } from './storeCodecs';
 import { recordList, type Stored } from './storedLists';
+import { upNextCodec, type UpNextEntry } from './upNextCodec';
 
 /**
  * One key of the device's key-value store. `Value` is what a read gives, `Written` what a write
@@ -120,4 +121,11 @@ export const storedKeys = {
     fallback: (): ReadonlyMap<string, FollowEntry> => new Map(),
     keptForListener: true,
   } satisfies StoredKey<ReadonlyMap<string, FollowEntry>>,
+  /** The listener's Up Next: what plays before the rest of the list, by item (`UpNextStore`). */
+  upNext: {
+    name: 'UpNext',
+    codec: upNextCodec,
+    fallback: (): ReadonlyMap<string, UpNextEntry> => new Map(),
+    keptForListener: true,
+  } satisfies StoredKey<ReadonlyMap<string, UpNextEntry>>,
 } as const;

@@ -9,6 +9,7 @@ import { PlaybackPositionStore } from '../player/PlaybackPositionStore';
 import { downloads } from '../services/downloads';
 import { SearchIndex } from '../services/SearchIndex';
 import { ShareService } from '../services/ShareService';
+import { UpNextStore } from '../services/UpNextStore';
 import { resetSharedLinks } from '../app/navigation/SharedLinks';
 import { FavouriteStations } from '../services/FavouriteStations';
 import { FollowCheck } from '../services/FollowCheck';
@@ -46,6 +47,7 @@ beforeEach(() => {
   FavouriteStations.resetShared();
   FollowedSeries.resetShared();
   FollowCheck.resetShared();
+  UpNextStore.resetShared();
   // Transfers live in the download service for the whole run; each test starts without any.
   downloads.reset();
   // The search index, the share sheet and the link the app was opened with live for the run too.

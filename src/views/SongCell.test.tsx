@@ -76,7 +76,7 @@ describe('SongCell marks', () => {
     }
   });
 
-  it('marks an episode heard out by a long press or its button, and new again', () => {
+  it('marks an episode heard out by a long press, and new again from its actions', () => {
     const store = new Positions();
     store.save('1', { position: 600, duration: 1320, played: false });
     render(<SongCell item={episode(1)} didSelectCell={() => undefined} positions={store} />);
@@ -84,19 +84,26 @@ describe('SongCell marks', () => {
     expect(screen.getByTestId('SongCell.played')).toBeOnTheScreen();
     expect(screen.getByLabelText('Լսված է')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Նշել որպես նոր' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Գործողություններ' }));
+    expect(screen.getByTestId('RowActions.markPlayed')).toHaveTextContent('Նշել որպես նոր');
+    fireEvent.press(screen.getByTestId('RowActions.markPlayed'));
     expect(store.get('1')).toBeUndefined();
     expect(screen.queryByTestId('SongCell.played')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Նշել որպես լսված' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('RowActions')).toBeNull();
+    fireEvent.press(screen.getByTestId('SongCell.actions'));
+    expect(screen.getByTestId('RowActions.markPlayed')).toHaveTextContent('Նշել որպես լսված');
   });
 
-  it('shows no marks and no mark button for a music track', () => {
+  it('shows no marks for a music track, and its actions offer no mark', () => {
     const track: MediaItem = { identifier: '1', key: '1', name: 'Song', fileUrl: 'a.mp3' };
     const store = new Positions();
     store.save('1', { position: 0, duration: 0, played: true });
     render(<SongCell item={track} didSelectCell={() => undefined} positions={store} />);
     expect(screen.queryByTestId('SongCell.played')).toBeNull();
-    expect(screen.queryByTestId('SongCell.mark')).toBeNull();
+    fireEvent.press(screen.getByTestId('SongCell.actions'));
+    expect(screen.getByTestId('RowActions.playNext')).toBeOnTheScreen();
+    expect(screen.queryByTestId('RowActions.markPlayed')).toBeNull();
+    expect(screen.queryByTestId('RowActions.share')).toBeNull();
   });
 
   it('redraws only the row whose episode was saved', () => {

@@ -7,11 +7,11 @@ import { DownloaderView } from './DownloaderView';
 import {
   EpisodeProgress,
   episodeMarkStyles,
-  MarkPlayedButton,
   NewEpisodeMark,
   PlayedMark,
   useEpisodeMarks,
 } from './EpisodeMarks';
+import { RowActionsButton } from './RowActionsButton';
 import { RowArtwork } from './RowArtwork';
 import { titleWithoutSeries } from './titleWithoutSeries';
 
@@ -42,7 +42,7 @@ function leadingLabel(item: MediaItem): string | undefined {
 /**
  * One episode or track: label, image, name over artist or publisher, and its download button.
  * An episode also shows where it was left (a bar and the time left, or a check when heard out);
- * a long press or its small button marks it heard out or new.
+ * a long press marks it heard out or new. Its "⋮" opens what else can be done with it.
  */
 export function SongCell<Item extends MediaItem>({
   item,
@@ -87,7 +87,11 @@ export function SongCell<Item extends MediaItem>({
             </Text>
           </View>
         </Pressable>
-        {toggle ? <MarkPlayedButton cell="SongCell" state={state} toggle={toggle} /> : null}
+        <RowActionsButton
+          cell="SongCell"
+          item={item}
+          mark={toggle ? { state, toggle } : undefined}
+        />
         <DownloaderView item={item} style={styles.download} />
       </View>
     </View>

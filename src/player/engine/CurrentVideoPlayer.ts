@@ -9,6 +9,7 @@ import type { MediaPlayerReport } from '../../platform/mediaPlayer/types';
 import { timers } from '../../platform/timers';
 import type { TimerHandle } from '../../platform/timers/types';
 import { StorageService } from '../../services/StorageService';
+import { UpNextStore } from '../../services/UpNextStore';
 import { PlaybackPositionStore } from '../PlaybackPositionStore';
 import { LockScreen } from './LockScreen';
 import { MediaDriver } from './MediaDriver';
@@ -18,6 +19,7 @@ import { PlayQueue } from './PlayQueue';
 import { PositionKeeper } from './PositionKeeper';
 import { ReconnectPolicy, type FailureCause, type StreamKind } from './ReconnectPolicy';
 import { SkipRule } from './SkipRule';
+import { UpNext } from './UpNext';
 
 export type LoadReport = { duration: number };
 export type ProgressReport = { currentTime: number };
@@ -54,6 +56,8 @@ export class CurrentVideoPlayer {
   progressChangedFunction?: () => void;
 
   private readonly queue = new PlayQueue();
+  // The listener's own list, played before the rest of the queue.
+  private readonly upNext = new UpNext();
   private readonly progressListeners = new Set<() => void>();
   private readonly speedListeners = new Set<() => void>();
   private readonly tellProgressListeners = () => {
@@ -131,6 +135,7 @@ export class CurrentVideoPlayer {
         this.speedChanged();
       });
     void PlaybackPositionStore.shared().load();
+    void UpNextStore.shared().load();
     appState.addListener((foreground) => {
       if (foreground) return;
       this.positions.leave();
@@ -158,9 +163,11 @@ export class CurrentVideoPlayer {
       PlaybackPositionStore.shared().load(),
     ]);
     if (!state || this.currentPlayerItem) return;
-    const item = state.items[state.index];
     this.isRadio = state.isRadio;
     this.queue.set(state.items, state.index);
+    const upNextItem = state.isRadio ? undefined : state.upNextItem;
+    if (upNextItem) this.queue.setFromUpNext(upNextItem);
+    const item = upNextItem ?? (state.items[state.index] as MediaItem);
     this.audioRate = 0;
     this.endLivePause();
     this.connection.begin(this.streamKind(), false);
@@ -224,13 +231,19 @@ export class CurrentVideoPlayer {
 
   playNew(list: MediaItem[], index: number, isRadio?: boolean): void {
     this.isRadio = isRadio ?? false;
+    this.upNext.newList(list[index]);
     this._playNew(list, index);
     emitAppEvent(AppEvents.kVideoPlayerStartPlay, this.currentPlayerItem as MediaItem);
   }
 
   _playNew(list: MediaItem[], index: number): void {
     this.queue.set(list, index);
-    const item = list[index];
+    this.startCurrent();
+  }
+
+  /** Starts the current item from its place, playing. */
+  private startCurrent(): void {
+    const item = this.currentPlayerItem as MediaItem;
     this.audioRate = 1;
     this.failed = false;
     this.endLivePause();
@@ -258,7 +271,14 @@ export class CurrentVideoPlayer {
     this.nextPlayWithCount(1);
   }
 
+  /** The first item of Up Next plays before the list goes on; a station's queue keeps to itself. */
   nextPlayWithCount(count: number): void {
+    const fromUpNext = this.arrItems && !this.isRadio ? this.upNext.takeNext() : undefined;
+    if (fromUpNext) {
+      this.queue.setFromUpNext(fromUpNext);
+      this.startCurrent();
+      return;
+    }
     const next = this.queue.next(count);
     if (next !== undefined && this.arrItems) this._playNew(this.arrItems, next);
   }
@@ -267,7 +287,14 @@ export class CurrentVideoPlayer {
     this.backPlayWithCount(1);
   }
 
+  /** Back from an item of Up Next returns to the list's item it came after, and it waits again. */
   backPlayWithCount(count: number): void {
+    const { arrItems, currentIndex, currentPlayerItem } = this;
+    if (this.queue.fromUpNext && arrItems && currentIndex !== undefined && currentPlayerItem) {
+      this.upNext.putBack(currentPlayerItem);
+      this._playNew(arrItems, currentIndex);
+      return;
+    }
     const back = this.queue.back(count);
     if (back !== undefined && this.arrItems) this._playNew(this.arrItems, back);
   }
@@ -444,7 +471,15 @@ export class CurrentVideoPlayer {
   }
 
   private giveUp(cause: FailureCause, afterRetries: boolean): void {
+    const item = this.currentPlayerItem;
+    const skip = this.queue.fromUpNext && item !== undefined;
     this.loadError({ cause });
+    // The listener queued it: it keeps its place in Up Next, and what follows plays.
+    if (skip) {
+      this.upNext.passOver(item);
+      this.nextPlay();
+      return;
+    }
     // Nothing sounds, and the tries are over: the views show play, and a press of it starts afresh.
     if (afterRetries) this.pauseClick();
   }
@@ -486,14 +521,15 @@ export class CurrentVideoPlayer {
 
   /** Stores the queue, the current item and its place, for the next start of the app. */
   private saveState(position = this.currentTime ?? 0): void {
-    const { arrItems, currentIndex } = this;
-    if (!arrItems || currentIndex === undefined || !this.currentPlayerItem) return;
+    const { arrItems, currentIndex, currentPlayerItem } = this;
+    if (!arrItems || currentIndex === undefined || !currentPlayerItem) return;
     StorageService.shared().playerState.save({
       items: arrItems,
       index: currentIndex,
       isRadio: this.isRadio === true,
       position: this.isRadio === true ? 0 : position,
       duration: this.isLoaded ? (this.songDuration ?? 0) : 0,
+      ...(this.queue.fromUpNext ? { upNextItem: currentPlayerItem } : {}),
     });
   }
 

@@ -16,24 +16,35 @@ export function backIndex(length: number, index: number, count = 1): number {
 
 /**
  * A list being played and the position in it. The list is the caller's own, never a copy, so a
- * record that a screen changes in place changes here too.
+ * record that a screen changes in place changes here too. The current item is the list's at the
+ * position, or one from Up Next played in between (`fromUpNext`), after which the list goes on
+ * from the position.
  */
 export class PlayQueue {
   items?: MediaItem[];
   index?: number;
   current?: MediaItem;
+  fromUpNext = false;
 
   /** Makes the item at `index` of `list` current. */
   set(list: MediaItem[], index: number): void {
     this.items = list;
     this.index = index;
     this.current = list[index];
+    this.fromUpNext = false;
+  }
+
+  /** Makes an item of Up Next current; the list keeps its position. */
+  setFromUpNext(item: MediaItem): void {
+    this.current = item;
+    this.fromUpNext = true;
   }
 
   clear(): void {
     this.items = undefined;
     this.index = undefined;
     this.current = undefined;
+    this.fromUpNext = false;
   }
 
   /** Where next goes, or nothing without a queue. */

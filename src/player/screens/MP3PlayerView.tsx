@@ -17,6 +17,7 @@ import { SeekSecondsButton } from '../controls/SeekSecondsButton';
 import { SleepTimerButton } from '../controls/SleepTimerButton';
 import { SliderForPlayer, type SliderForPlayerHandle } from '../controls/SliderForPlayer';
 import { SpeedButton } from '../controls/SpeedButton';
+import { UpNextButton } from '../controls/UpNextButton';
 import { CurrentVideoPlayer } from '../engine/CurrentVideoPlayer';
 import {
   useCurrentItem,
@@ -132,6 +133,7 @@ export function MP3PlayerView() {
             onPress={() => void ShareService.shareEpisode(item, engine.currentTime ?? 0)}
           />
         ) : null}
+        <UpNextButton testID="MP3PlayerView.queue" />
         <SleepTimerButton screen="MP3PlayerView" offersEndOfItem />
       </View>
     </View>
