@@ -139,7 +139,12 @@ export async function answerAlert(page, text) {
   }
 }
 
-/** Scrolls the list down by wheel until `target` is on screen. @param {Page} page @param {Locator} list @param {Locator} target */
+/**
+ * Scrolls the list down by wheel until `target` is on screen, and resolves once the list has come
+ * to rest there: a wheel turn still scrolling would reach the list's end again, and a list asks
+ * for its next page at each end it reaches.
+ * @param {Page} page @param {Locator} list @param {Locator} target
+ */
 export async function scrollUntilVisible(page, list, target) {
   const box = await list.boundingBox();
   if (box === null) throw new Error('the list is not on screen');
@@ -148,5 +153,21 @@ export async function scrollUntilVisible(page, list, target) {
     await page.mouse.wheel(0, 1200);
     await page.waitForTimeout(100);
   }
+  await target.waitFor();
+  // At rest: the offset has not moved over a few frames.
+  await list.evaluate(
+    (element) =>
+      new Promise((resolve) => {
+        let last = element.scrollTop;
+        let still = 0;
+        const frame = () => {
+          still = element.scrollTop === last ? still + 1 : 0;
+          last = element.scrollTop;
+          if (still >= 5) resolve(undefined);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
   await target.waitFor();
 }
