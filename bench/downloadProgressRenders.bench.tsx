@@ -17,33 +17,31 @@ import { SongCell } from '../src/views/SongCell';
 
 type Counts = Record<string, number>;
 
-declare global {
-  var mockRenderCounts: Counts;
-}
 globalThis.mockRenderCounts = {};
 
-/** Wraps a module's function component so that each of its renders is counted. */
-function mockCounted(path: string, exportName: string) {
-  const actual = jest.requireActual(path) as Record<string, (props: object) => unknown>;
-  const component = actual[exportName];
-  return {
-    ...actual,
-    [exportName]: (props: object) => {
-      globalThis.mockRenderCounts[exportName] = (globalThis.mockRenderCounts[exportName] ?? 0) + 1;
-      return component(props);
-    },
-  };
-}
-
-jest.mock('../src/views/SongCell', () => mockCounted('../src/views/SongCell', 'SongCell'));
+jest.mock('../src/views/SongCell', () =>
+  require('../src/testing/renderCounts').countedModule(
+    jest.requireActual('../src/views/SongCell'),
+    'SongCell',
+  ),
+);
 jest.mock('../src/views/DownloaderView', () =>
-  mockCounted('../src/views/DownloaderView', 'DownloaderView'),
+  require('../src/testing/renderCounts').countedModule(
+    jest.requireActual('../src/views/DownloaderView'),
+    'DownloaderView',
+  ),
 );
 jest.mock('../src/views/DownloadToggle', () =>
-  mockCounted('../src/views/DownloadToggle', 'DownloadToggle'),
+  require('../src/testing/renderCounts').countedModule(
+    jest.requireActual('../src/views/DownloadToggle'),
+    'DownloadToggle',
+  ),
 );
 jest.mock('../src/views/DownloadProgressRing', () =>
-  mockCounted('../src/views/DownloadProgressRing', 'DownloadProgressRing'),
+  require('../src/testing/renderCounts').countedModule(
+    jest.requireActual('../src/views/DownloadProgressRing'),
+    'DownloadProgressRing',
+  ),
 );
 
 const ROWS = 8;

@@ -21,36 +21,37 @@ const STATIONS = 50;
 const STARRED_AT = 8;
 const SERIES = 50;
 
-declare global {
-  var mockRenderCounts: Record<string, number>;
-}
 globalThis.mockRenderCounts = {};
 
-/** Wraps a module's function component so that each of its renders is counted. */
-function mockCounted(path: string, exportName: string) {
-  const actual = jest.requireActual(path) as Record<string, (props: object) => unknown>;
-  const component = actual[exportName];
-  return {
-    ...actual,
-    [exportName]: (props: object) => {
-      globalThis.mockRenderCounts[exportName] = (globalThis.mockRenderCounts[exportName] ?? 0) + 1;
-      return component(props);
-    },
-  };
-}
-
 jest.mock('../src/screens/RadioScreen', () =>
-  mockCounted('../src/screens/RadioScreen', 'RadioScreen'),
+  require('../src/testing/renderCounts').countedModule(
+    jest.requireActual('../src/screens/RadioScreen'),
+    'RadioScreen',
+  ),
 );
 jest.mock('../src/screens/FeedScreen', () =>
-  mockCounted('../src/screens/FeedScreen', 'FeedScreen'),
+  require('../src/testing/renderCounts').countedModule(
+    jest.requireActual('../src/screens/FeedScreen'),
+    'FeedScreen',
+  ),
 );
-jest.mock('../src/views/RadioCell', () => mockCounted('../src/views/RadioCell', 'RadioCell'));
+jest.mock('../src/views/RadioCell', () =>
+  require('../src/testing/renderCounts').countedModule(
+    jest.requireActual('../src/views/RadioCell'),
+    'RadioCell',
+  ),
+);
 jest.mock('../src/views/FavoriteToggle', () =>
-  mockCounted('../src/views/FavoriteToggle', 'FavoriteToggle'),
+  require('../src/testing/renderCounts').countedModule(
+    jest.requireActual('../src/views/FavoriteToggle'),
+    'FavoriteToggle',
+  ),
 );
 jest.mock('../src/views/FollowedSeriesCell', () =>
-  mockCounted('../src/views/FollowedSeriesCell', 'FollowedSeriesCell'),
+  require('../src/testing/renderCounts').countedModule(
+    jest.requireActual('../src/views/FollowedSeriesCell'),
+    'FollowedSeriesCell',
+  ),
 );
 
 const Stack = createNativeStackNavigator();

@@ -14,63 +14,77 @@ import { CurrentVideoPlayer } from '../src/player/engine/CurrentVideoPlayer';
 import { MP3PlayerView } from '../src/player/screens/MP3PlayerView';
 import { SleepTimer } from '../src/player/engine/SleepTimer';
 import { MiniPlayerBar } from '../src/screens/MiniPlayerBar';
+import { countRender } from '../src/testing/renderCounts';
 
 type Counts = Record<string, number>;
 
-declare global {
-  var mockRenderCounts: Counts;
-}
 globalThis.mockRenderCounts = {};
 
-function countRender(name: string): void {
-  globalThis.mockRenderCounts[name] = (globalThis.mockRenderCounts[name] ?? 0) + 1;
-}
-
-/** Wraps a module's function component so that each of its renders is counted. */
-function mockCounted(path: string, exportName: string) {
-  const actual = jest.requireActual(path) as Record<string, (props: object) => unknown>;
-  const render = actual[exportName];
-  return {
-    ...actual,
-    [exportName]: (props: object) => {
-      countRender(exportName);
-      return render(props);
-    },
-  };
-}
-
 jest.mock('../src/player/screens/MP3PlayerView', () =>
-  mockCounted('../src/player/screens/MP3PlayerView', 'MP3PlayerView'),
+  require('../src/testing/renderCounts').countedModule(
+    jest.requireActual('../src/player/screens/MP3PlayerView'),
+    'MP3PlayerView',
+  ),
 );
 jest.mock('../src/player/controls/CurrentPlayerView', () =>
-  mockCounted('../src/player/controls/CurrentPlayerView', 'CurrentPlayerView'),
+  require('../src/testing/renderCounts').countedModule(
+    jest.requireActual('../src/player/controls/CurrentPlayerView'),
+    'CurrentPlayerView',
+  ),
 );
 jest.mock('../src/player/controls/Marquee', () =>
-  mockCounted('../src/player/controls/Marquee', 'Marquee'),
+  require('../src/testing/renderCounts').countedModule(
+    jest.requireActual('../src/player/controls/Marquee'),
+    'Marquee',
+  ),
 );
 jest.mock('../src/player/controls/PlayerHeaderArtwork', () =>
-  mockCounted('../src/player/controls/PlayerHeaderArtwork', 'PlayerHeaderArtwork'),
+  require('../src/testing/renderCounts').countedModule(
+    jest.requireActual('../src/player/controls/PlayerHeaderArtwork'),
+    'PlayerHeaderArtwork',
+  ),
 );
 jest.mock('../src/player/controls/PlayPauseButton', () =>
-  mockCounted('../src/player/controls/PlayPauseButton', 'PlayPauseButton'),
+  require('../src/testing/renderCounts').countedModule(
+    jest.requireActual('../src/player/controls/PlayPauseButton'),
+    'PlayPauseButton',
+  ),
 );
 jest.mock('../src/player/controls/PlayStateIndicator', () =>
-  mockCounted('../src/player/controls/PlayStateIndicator', 'PlayStateIndicator'),
+  require('../src/testing/renderCounts').countedModule(
+    jest.requireActual('../src/player/controls/PlayStateIndicator'),
+    'PlayStateIndicator',
+  ),
 );
 jest.mock('../src/player/controls/SeekSecondsButton', () =>
-  mockCounted('../src/player/controls/SeekSecondsButton', 'SeekSecondsButton'),
+  require('../src/testing/renderCounts').countedModule(
+    jest.requireActual('../src/player/controls/SeekSecondsButton'),
+    'SeekSecondsButton',
+  ),
 );
 jest.mock('../src/player/controls/SpeedButton', () =>
-  mockCounted('../src/player/controls/SpeedButton', 'SpeedButton'),
+  require('../src/testing/renderCounts').countedModule(
+    jest.requireActual('../src/player/controls/SpeedButton'),
+    'SpeedButton',
+  ),
 );
 jest.mock('../src/player/controls/SleepTimerButton', () =>
-  mockCounted('../src/player/controls/SleepTimerButton', 'SleepTimerButton'),
+  require('../src/testing/renderCounts').countedModule(
+    jest.requireActual('../src/player/controls/SleepTimerButton'),
+    'SleepTimerButton',
+  ),
 );
 jest.mock('../src/player/controls/SleepTimerLabel', () =>
-  mockCounted('../src/player/controls/SleepTimerLabel', 'SleepTimerLabel'),
+  require('../src/testing/renderCounts').countedModule(
+    jest.requireActual('../src/player/controls/SleepTimerLabel'),
+    'SleepTimerLabel',
+  ),
 );
 jest.mock('../src/views/DownloaderView', () =>
-  mockCounted('../src/views/DownloaderView', 'DownloaderView'),
+  require('../src/testing/renderCounts').countedModule(
+    jest.requireActual('../src/views/DownloaderView'),
+    'DownloaderView',
+  ),
 );
 // The slider draws its platform control once per render of its own, so that control's renders
 // are the slider's.

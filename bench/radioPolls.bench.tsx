@@ -19,28 +19,20 @@ const STATIONS = 50;
 const CYCLES = 1000;
 const HEAP_SAMPLES = 10;
 
-declare global {
-  var mockRenderCounts: Record<string, number>;
-}
 globalThis.mockRenderCounts = {};
 
-/** Wraps a module's function component so that each of its renders is counted. */
-function mockCounted(path: string, exportName: string) {
-  const actual = jest.requireActual(path) as Record<string, (props: object) => unknown>;
-  const component = actual[exportName];
-  return {
-    ...actual,
-    [exportName]: (props: object) => {
-      globalThis.mockRenderCounts[exportName] = (globalThis.mockRenderCounts[exportName] ?? 0) + 1;
-      return component(props);
-    },
-  };
-}
-
 jest.mock('../src/screens/RadioScreen', () =>
-  mockCounted('../src/screens/RadioScreen', 'RadioScreen'),
+  require('../src/testing/renderCounts').countedModule(
+    jest.requireActual('../src/screens/RadioScreen'),
+    'RadioScreen',
+  ),
 );
-jest.mock('../src/views/RadioCell', () => mockCounted('../src/views/RadioCell', 'RadioCell'));
+jest.mock('../src/views/RadioCell', () =>
+  require('../src/testing/renderCounts').countedModule(
+    jest.requireActual('../src/views/RadioCell'),
+    'RadioCell',
+  ),
+);
 
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;

@@ -5,30 +5,38 @@ import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
 import { renderMainApp, waitForLoadedFeed, withSignedInStandin } from './testing/signedInStandin';
 
-declare global {
-  var mockScreenRenders: Record<string, number>;
-}
-globalThis.mockScreenRenders = {};
+globalThis.mockRenderCounts = {};
 
-/** The screen module with its screen wrapped so that each of its renders is counted. */
-function mockCountedScreen(path: string, name: string) {
-  const actual = jest.requireActual(path) as Record<string, (props: object) => unknown>;
-  return {
-    ...actual,
-    [name]: (props: object) => {
-      globalThis.mockScreenRenders[name] = (globalThis.mockScreenRenders[name] ?? 0) + 1;
-      return actual[name](props);
-    },
-  };
-}
-
-jest.mock('./FeedScreen', () => mockCountedScreen('./FeedScreen', 'FeedScreen'));
-jest.mock('./PodcastAlbumScreen', () =>
-  mockCountedScreen('./PodcastAlbumScreen', 'PodcastAlbumScreen'),
+jest.mock('./FeedScreen', () =>
+  require('../testing/renderCounts').countedModule(
+    jest.requireActual('./FeedScreen'),
+    'FeedScreen',
+  ),
 );
-jest.mock('./RadioScreen', () => mockCountedScreen('./RadioScreen', 'RadioScreen'));
-jest.mock('./NewsScreen', () => mockCountedScreen('./NewsScreen', 'NewsScreen'));
-jest.mock('./ProfileScreen', () => mockCountedScreen('./ProfileScreen', 'ProfileScreen'));
+jest.mock('./PodcastAlbumScreen', () =>
+  require('../testing/renderCounts').countedModule(
+    jest.requireActual('./PodcastAlbumScreen'),
+    'PodcastAlbumScreen',
+  ),
+);
+jest.mock('./RadioScreen', () =>
+  require('../testing/renderCounts').countedModule(
+    jest.requireActual('./RadioScreen'),
+    'RadioScreen',
+  ),
+);
+jest.mock('./NewsScreen', () =>
+  require('../testing/renderCounts').countedModule(
+    jest.requireActual('./NewsScreen'),
+    'NewsScreen',
+  ),
+);
+jest.mock('./ProfileScreen', () =>
+  require('../testing/renderCounts').countedModule(
+    jest.requireActual('./ProfileScreen'),
+    'ProfileScreen',
+  ),
+);
 
 withSignedInStandin();
 
@@ -56,7 +64,7 @@ async function showEveryListScreen() {
 
 it('shows and hides on every list screen without drawing any screen again', async () => {
   await showEveryListScreen();
-  const before = { ...globalThis.mockScreenRenders };
+  const before = { ...globalThis.mockRenderCounts };
   expect(Object.keys(before).sort()).toEqual([
     'FeedScreen',
     'NewsScreen',
@@ -72,7 +80,7 @@ it('shows and hides on every list screen without drawing any screen again', asyn
   act(() => engine.removePlayer());
   expect(screen.queryAllByTestId('CurrentPlayerView', shown)).toHaveLength(0);
 
-  expect(globalThis.mockScreenRenders).toEqual(before);
+  expect(globalThis.mockRenderCounts).toEqual(before);
 });
 
 it('opens the radio player for a station and the audio player for anything else', async () => {

@@ -14,26 +14,19 @@ import { timers } from '../platform/timers/fake';
 import { radioSong, song as plainSong } from '../testing/records';
 import { DownloaderView } from './DownloaderView';
 
-type Counts = Record<string, number>;
-declare global {
-  var mockRenderCounts: Counts;
-}
 globalThis.mockRenderCounts = {};
 
-/** Counts each render of a module's function component. */
-function mockCounted(path: string, exportName: string) {
-  const actual = jest.requireActual(path) as Record<string, (props: object) => unknown>;
-  return {
-    ...actual,
-    [exportName]: (props: object) => {
-      globalThis.mockRenderCounts[exportName] = (globalThis.mockRenderCounts[exportName] ?? 0) + 1;
-      return actual[exportName](props);
-    },
-  };
-}
-jest.mock('./DownloadToggle', () => mockCounted('./DownloadToggle', 'DownloadToggle'));
+jest.mock('./DownloadToggle', () =>
+  require('../testing/renderCounts').countedModule(
+    jest.requireActual('./DownloadToggle'),
+    'DownloadToggle',
+  ),
+);
 jest.mock('./DownloadProgressRing', () =>
-  mockCounted('./DownloadProgressRing', 'DownloadProgressRing'),
+  require('../testing/renderCounts').countedModule(
+    jest.requireActual('./DownloadProgressRing'),
+    'DownloadProgressRing',
+  ),
 );
 
 const FOLDER = 'file:///documents/DownloadedSongs';
