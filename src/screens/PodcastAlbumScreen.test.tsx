@@ -7,10 +7,17 @@ import type { MainStackParamList } from '../app/navigation/routes';
 import { FeedModel } from '../models/FeedModel';
 import type { PodcastModel } from '../models/PodcastModel';
 import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
+import { NetworkService } from '../services/NetworkService';
 import { PodcastService } from '../services/PodcastService';
+import { SearchIndex } from '../services/SearchIndex';
 import { PodcastAlbumScreen } from './PodcastAlbumScreen';
 import { renderSeriesScreen, seriesNavigation as navigation } from './testing/renderSeriesScreen';
-import { pullToRefresh, reachEnd, withSignedInStandin } from './testing/signedInStandin';
+import {
+  graphFields,
+  pullToRefresh,
+  reachEnd,
+  withSignedInStandin,
+} from './testing/signedInStandin';
 
 const standin = withSignedInStandin();
 
@@ -80,6 +87,26 @@ describe('PodcastAlbumScreen', () => {
     expect(await screen.findAllByTestId('SongCell')).not.toHaveLength(0);
     expect(list().props.data).toHaveLength(25);
     expect(getPodcasts.mock.calls.map(([, page]) => page)).toEqual([1, 2, 3, 1]);
+  });
+
+  it('makes the episodes of the page it shows searchable without asking again, and a later build asks for them', async () => {
+    const getPodcasts = jest.spyOn(NetworkService.prototype, 'getPodcasts');
+    await openSeries(301, 'Թավրին ստուդիա');
+    const index = SearchIndex.shared();
+    await waitFor(() => expect(index.episodesOf('301')).not.toHaveLength(0));
+    expect(index.search('դուդուկի').episode.map(({ entry }) => entry.names[0])).toEqual([C]);
+    expect(graphFields(standin())).toEqual(['getPodcasts']);
+
+    await act(() => index.refreshIfStale());
+    const asked = getPodcasts.mock.calls.map(([id, page]) => `${id}/${page}`);
+    // The screen's first page, then the build's pages of the series.
+    expect(asked.filter((call) => call.startsWith('301/'))).toEqual([
+      '301/1',
+      '301/1',
+      '301/2',
+      '301/3',
+    ]);
+    expect(index.search('դուդուկի').episode).toHaveLength(1);
   });
 
   it('leaves the series name out in front of its episodes, and plays them by their whole name', async () => {

@@ -12,6 +12,7 @@ import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import type { EngineView } from '../player/engine/engineHooks';
 import { GraphqlLiteralError } from '../services/graphqlLiteral';
 import { PodcastService } from '../services/PodcastService';
+import { SearchIndex } from '../services/SearchIndex';
 import { PagedListView } from '../views/PagedListView';
 import { FollowToggle } from '../views/FollowToggle';
 import { SongCell } from '../views/SongCell';
@@ -51,11 +52,18 @@ class SeriesModel extends ScreenModel {
     this.list = new PagedList<PodcastModel>(
       {
         fetchPage: (page) =>
-          new PodcastService().getPodcasts(seriesId, page).catch((error: unknown) => {
-            if (!(error instanceof GraphqlLiteralError)) throw error;
-            this.unwritableId = true;
-            return [];
-          }),
+          new PodcastService().getPodcasts(seriesId, page).then(
+            (episodes) => {
+              // The index takes the page as it came: it asks the service nothing itself.
+              void SearchIndex.shared().noteSeriesPage(String(seriesId), page, episodes);
+              return episodes;
+            },
+            (error: unknown) => {
+              if (!(error instanceof GraphqlLiteralError)) throw error;
+              this.unwritableId = true;
+              return [];
+            },
+          ),
         append: appendToEnd,
       },
       () => this.redraw(),

@@ -1,3 +1,4 @@
+import { PodcastModel } from '../models/PodcastModel';
 import { keyValueStore } from '../platform/keyValueStore';
 import { timers } from '../platform/timers';
 import type { SearchSources } from './buildSearchIndex';
@@ -211,6 +212,50 @@ describe('SearchIndex', () => {
     await index.refreshIfStale();
     expect(sources.calls).toContain('radios');
     expect(names(index, 'Երևան Ջազ')).toEqual(['station:Երևան Ջազ', 'series:Ջազը Երևանում']);
+  });
+
+  describe('with the pages a series screen was given', () => {
+    const listed = (raws: object[]) =>
+      raws.map((raw) => Object.assign(new PodcastModel(raw), { seriesId: '301' }));
+
+    it('indexes them without a request, and a later build asks for that series', async () => {
+      const sources = catalogue();
+      const index = new SearchIndex(sources);
+      await index.noteSeriesPage('301', 1, listed([{ id: 2, name_3: 'Երևան, նոր դրվագ' }]));
+      expect(sources.calls).toEqual([]);
+      expect(names(index, 'նոր դրվագ')).toEqual(['episode:Երևան, նոր դրվագ']);
+      await index.whenSaved();
+
+      // The next start reads the series back among the opened ones.
+      const again = new SearchIndex(sources);
+      await again.refreshIfStale();
+      expect(sources.calls).toEqual(expect.arrayContaining(['episodes 301/1', 'episodes 301/2']));
+      expect(again.episodesOf('301').map((entry) => entry.id)).toEqual(['1', '2']);
+    });
+
+    it('updates an indexed episode, keeping the names and publish time the list lacks', async () => {
+      const index = new SearchIndex(catalogue());
+      await index.noteSeriesOpened('301');
+      await index.noteSeriesPage('301', 2, listed([{ id: 2, name_3: 'Երևան, վերանվանված' }]));
+      const updated = index.find('episode', '2');
+      expect(updated?.names).toEqual(['Երևան, վերանվանված', 'Երևան, նոր դրվագ']);
+      expect(updated?.published).toBe(Date.parse('2026-11-01T00:00:00Z'));
+      expect(updated?.order).toBe(20);
+      expect(names(index, 'վերանվանված')).toEqual(['episode:Երևան, վերանվանված']);
+    });
+
+    it('keeps the opened series to their number, the last opened first', async () => {
+      const index = new SearchIndex(catalogue());
+      for (let id = 0; id <= INDEXED_SERIES; id += 1) {
+        await index.noteSeriesPage(`9${id}`, 1, listed([{ id: 9000 + id, name_3: 'Դրվագ' }]));
+      }
+      await index.noteSeriesPage('904', 1, []);
+      await index.whenSaved();
+      const { seriesIds } = JSON.parse(fakeStore.values.get(storedKeys.searchIndex.name) ?? '{}');
+      expect(seriesIds).toHaveLength(INDEXED_SERIES);
+      expect(seriesIds[0]).toBe(`9${INDEXED_SERIES}`);
+      expect(seriesIds).not.toContain('90');
+    });
   });
 
   describe('with followed series', () => {

@@ -2,6 +2,7 @@ import { timers } from '../platform/timers';
 import {
   buildSearchIndex,
   episodeEntry,
+  listedEpisodeEntry,
   MAX_PAGES,
   PAGE_SIZE,
   SEARCH_REQUESTS_IN_FLIGHT,
@@ -9,6 +10,7 @@ import {
   type BuildProgress,
   type SearchSources,
 } from './buildSearchIndex';
+import type { PodcastModel } from '../models/PodcastModel';
 import { FollowedSeries } from './FollowedSeries';
 import { RequestPool } from './RequestPool';
 import type { SearchEntry, SearchKind, StoredSearchIndex } from './searchIndexCodec';
@@ -24,8 +26,8 @@ import {
 /** An index older than this is built again, in the background. */
 export const INDEX_MAX_AGE_MS = 24 * 60 * 60 * 1000;
 /**
- * The series opened through a result or a link whose episodes are kept in the index, the last
- * opened first; the followed series' episodes are kept besides them.
+ * The series opened (on the series screen, through a result or a link) whose episodes are kept
+ * in the index, the last opened first; the followed series' episodes are kept besides them.
  */
 export const INDEXED_SERIES = 50;
 /** Results of one kind, at most, in one answer. */
@@ -69,6 +71,7 @@ export class SearchIndex {
   private builtAt: number | undefined;
   private seriesIds: string[] = [];
   private nextRank = 0;
+  private reading: Promise<void> | undefined;
   private loading: Promise<void> | undefined;
   private building: Promise<void> | undefined;
   private buildProgress: BuildProgress | undefined;
@@ -124,20 +127,26 @@ export class SearchIndex {
    * (those followed already and those followed later), as if the listener had opened it.
    */
   load(): Promise<void> {
-    this.loading ??= Promise.all([this.store.read(), this.followed.load()]).then(([stored]) => {
-      if (stored) {
-        this.builtAt = stored.builtAt;
-        this.seriesIds = [...new Set([...this.seriesIds, ...stored.seriesIds])];
-        // Entries that arrived before the stored ones were read are newer: they stay.
-        for (const entry of stored.entries) {
-          if (!this.entries.has(keyOf(entry))) this.add(entry);
-        }
-        this.changed();
-      }
+    this.loading ??= this.readStored().then(() => {
       this.followed.subscribeOrder(() => void this.noteFollowed());
       void this.noteFollowed();
     });
     return this.loading;
+  }
+
+  /** Reads the stored index and the followed series, once; asks the service for nothing. */
+  private readStored(): Promise<void> {
+    this.reading ??= Promise.all([this.store.read(), this.followed.load()]).then(([stored]) => {
+      if (!stored) return;
+      this.builtAt = stored.builtAt;
+      this.seriesIds = [...new Set([...this.seriesIds, ...stored.seriesIds])];
+      // Entries that arrived before the stored ones were read are newer: they stay.
+      for (const entry of stored.entries) {
+        if (!this.entries.has(keyOf(entry))) this.add(entry);
+      }
+      this.changed();
+    });
+    return this.reading;
   }
 
   /** Builds the index again when it is older than a day; resolves when that build is over. */
@@ -166,6 +175,30 @@ export class SearchIndex {
     await this.load();
     this.seriesIds = this.keptSeries([seriesId, ...this.seriesIds.filter((id) => id !== seriesId)]);
     await this.indexEpisodesOf(this.unindexed([seriesId]));
+    this.save();
+  }
+
+  /**
+   * A page of a series' episodes the series screen was given: the series counts as opened, and
+   * the page's episodes are indexed from what the screen holds, with no request of their own.
+   * A series without episodes is not noted: there is nothing of it to ask for again.
+   */
+  async noteSeriesPage(
+    seriesId: string,
+    page: number,
+    episodes: readonly PodcastModel[],
+  ): Promise<void> {
+    if (episodes.length === 0) return;
+    // The stored index is read first, so that saving this page cannot write over it.
+    await this.readStored();
+    this.seriesIds = this.keptSeries([seriesId, ...this.seriesIds.filter((id) => id !== seriesId)]);
+    episodes.forEach((episode, index) => {
+      const known = this.find('episode', episode.identifier);
+      const order = (page - 1) * PAGE_SIZE + index;
+      const entry = listedEpisodeEntry(episode, seriesId, order, known);
+      if (entry) this.add(entry);
+    });
+    this.changed();
     this.save();
   }
 

@@ -110,6 +110,30 @@ export function episodeEntry(
   return entry;
 }
 
+/**
+ * An episode as a list of the app already holds it (a model, not a raw object): it knows its
+ * shown name only. The entry the index holds of it keeps its other names and publish time.
+ */
+export function listedEpisodeEntry(
+  episode: PodcastModel,
+  seriesId: string,
+  order: number,
+  known?: SearchEntry,
+): SearchEntry | undefined {
+  const names = texts(episode.name, ...(known?.names ?? []));
+  if (names.length === 0 || episode.identifier === '') return undefined;
+  const entry: SearchEntry = {
+    kind: 'episode',
+    id: episode.identifier,
+    names,
+    record: asRecord({ ...episode, seriesId }),
+    seriesId,
+    order,
+  };
+  if (known?.published !== undefined) entry.published = known.published;
+  return entry;
+}
+
 export function trackEntry(value: unknown): SearchEntry | undefined {
   const raw = asRaw(value);
   const track = new NewsModel(raw);
