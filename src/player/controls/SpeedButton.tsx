@@ -1,7 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
-
 import { strings } from '../../config/strings';
-import { colors, fontSizes, sizes } from '../../config/theme';
+import { TextButton } from '../../views/TextButton';
 import { NORMAL_SPEED, speedText, type PlaybackSpeed } from '../engine/playbackSpeed';
 
 export type SpeedButtonProps = {
@@ -16,29 +14,15 @@ export type SpeedButtonProps = {
 export function SpeedButton({ speed, onPress, onLongPress }: SpeedButtonProps) {
   const text = speedText(speed);
   return (
-    <Pressable
+    <TextButton
       testID="MP3PlayerView.speed"
-      accessibilityRole="button"
+      text={text}
       accessibilityLabel={`${strings.controls.speed} ${text}`}
       accessibilityHint={strings.controls.speedHint}
-      style={styles.button}
+      // A pace other than the media's own is marked as active.
+      active={speed !== NORMAL_SPEED}
       onPress={onPress}
       onLongPress={onLongPress}
-    >
-      <Text style={[styles.text, speed !== NORMAL_SPEED && styles.active]}>{text}</Text>
-    </Pressable>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    minWidth: sizes.skipButton,
-    height: sizes.skipButton,
-    paddingHorizontal: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { color: colors.lightGrey, fontSize: fontSizes.body, fontWeight: 'bold' },
-  // A pace other than the media's own is marked as active.
-  active: { color: colors.highlight },
-});
