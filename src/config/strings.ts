@@ -169,6 +169,8 @@ export const strings = {
     search: 'Որոնել',
     placeholder: 'Կայան, շարք, դրվագ կամ երգ',
     nothingFound: 'Ոչինչ չի գտնվել։',
+    /** Nothing matches yet while the index is still being built. */
+    stillLooking: 'Դեռ փնտրում ենք…',
     /** While the index is built: how many of its lists are in. */
     indexing: (done: number, total: number) => `Որոնման ցանկը կազմվում է՝ ${done}/${total}`,
     sections: {

@@ -14,7 +14,7 @@ import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import { useCurrentItem } from '../player/engine/engineHooks';
 import { KIND_ORDER, SearchIndex, type SearchResults } from '../services/SearchIndex';
 import type { SearchEntry, SearchKind } from '../services/searchIndexCodec';
-import { parseQuery } from '../services/searchText';
+import { MAX_QUERY_LENGTH, parseQuery } from '../services/searchText';
 import { SearchResultCell } from '../views/SearchResultCell';
 import { MiniPlayerBar } from './MiniPlayerBar';
 import { openSearchResult } from './openSearchResult';
@@ -85,6 +85,17 @@ function IndexingNote({ index }: { index: SearchIndex }) {
         <View style={[styles.bar, { width: `${percent}%` }]} />
       </View>
     </View>
+  );
+}
+
+/** Nothing matches: while the index is built, that it is still looking; after, that nothing was found. */
+function NothingFound({ index }: { index: SearchIndex }) {
+  const isBuilding = () => index.progress !== undefined;
+  const building = useSyncExternalStore(index.subscribe, isBuilding, isBuilding);
+  return (
+    <Text testID="SearchScreen.empty" accessibilityLiveRegion="polite" style={styles.empty}>
+      {building ? strings.search.stillLooking : strings.search.nothingFound}
+    </Text>
   );
 }
 
@@ -179,6 +190,7 @@ export function SearchScreen() {
           placeholderTextColor={colors.grey}
           value={text}
           onChangeText={setText}
+          maxLength={MAX_QUERY_LENGTH}
           autoFocus
           autoCorrect={false}
           autoCapitalize="none"
@@ -190,9 +202,7 @@ export function SearchScreen() {
       </View>
       <IndexingNote index={index} />
       {nothing ? (
-        <Text testID="SearchScreen.empty" style={styles.empty}>
-          {strings.search.nothingFound}
-        </Text>
+        <NothingFound index={index} />
       ) : (
         <SearchResultsList results={shown.results} index={index} />
       )}

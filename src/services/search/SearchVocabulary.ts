@@ -1,0 +1,155 @@
+import {
+  AS_TYPED_START,
+  AS_TYPED_WHOLE,
+  foldedWords,
+  wordForms,
+  type MatchStrength,
+  type QueryWord,
+  type WordForms,
+} from '../searchText';
+import { matchPattern, type WordPattern } from './wordPattern';
+
+/** Between the names of one entry, in its list of word ids. */
+const NEXT_NAME = -1;
+/** Query words whose strengths are kept for the next keystrokes (the words before the last). */
+const KEPT_QUERIES = 32;
+
+/**
+ * Every word of the index's names, once, with its forms worked out once; an entry keeps only
+ * the ids of its words. A query word is compared with each word of the vocabulary once, not
+ * with each name, and only with the words that may begin as it does.
+ */
+export class SearchVocabulary {
+  private readonly ids = new Map<string, number>();
+  private words: WordForms[] = [];
+  private byFolded = new Map<string, number[]>();
+  private bySpelling = new Map<string, number[]>();
+  private bySound = new Map<string, number[]>();
+  private readonly kept = new Map<string, Uint8Array>();
+
+  /** The ids of the words of these names, the names parted by -1. */
+  idsOf(names: readonly string[]): number[] {
+    const ids: number[] = [];
+    names.forEach((name, index) => {
+      if (index > 0) ids.push(NEXT_NAME);
+      for (const word of foldedWords(name)) ids.push(this.idOf(word));
+    });
+    return ids;
+  }
+
+  /** How well each word of the vocabulary matches a query word, by id. */
+  strengthsOf(word: QueryWord): Uint8Array {
+    const kept = this.kept.get(word.folded);
+    if (kept) return kept;
+    const strengths = new Uint8Array(this.words.length);
+    for (const id of this.byFolded.get(word.folded.charAt(0)) ?? []) {
+      const { folded } = this.words[id];
+      if (folded === word.folded) strengths[id] = AS_TYPED_WHOLE;
+      else if (folded.startsWith(word.folded)) strengths[id] = AS_TYPED_START;
+    }
+    if (word.spelling) this.match(strengths, word.spelling, this.bySpelling, false);
+    if (word.sound) this.match(strengths, word.sound, this.bySound, word.armenian);
+    if (this.kept.size >= KEPT_QUERIES) this.kept.clear();
+    this.kept.set(word.folded, strengths);
+    return strengths;
+  }
+
+  /**
+   * Keeps only the words these id lists hold, and numbers them anew in the lists themselves:
+   * the words of names the index no longer holds go.
+   */
+  compact(lists: readonly number[][]): void {
+    const renumbered = new Int32Array(this.words.length).fill(NEXT_NAME);
+    const words = this.words;
+    this.clear();
+    for (const list of lists) {
+      for (let index = 0; index < list.length; index += 1) {
+        const id = list[index];
+        if (id === NEXT_NAME) continue;
+        if (renumbered[id] === NEXT_NAME) renumbered[id] = this.add(words[id]);
+        list[index] = renumbered[id];
+      }
+    }
+  }
+
+  private clear(): void {
+    this.ids.clear();
+    this.words = [];
+    this.byFolded = new Map();
+    this.bySpelling = new Map();
+    this.bySound = new Map();
+    this.kept.clear();
+  }
+
+  private idOf(folded: string): number {
+    return this.ids.get(folded) ?? this.add(wordForms(folded));
+  }
+
+  private add(forms: WordForms): number {
+    const id = this.words.length;
+    this.words.push(forms);
+    this.ids.set(forms.folded, id);
+    this.kept.clear();
+    file(this.byFolded, forms.folded.charAt(0), id);
+    if (forms.armenian) file(this.bySpelling, forms.spelling.charAt(0), id);
+    if (forms.sound !== '') {
+      file(this.bySound, forms.sound.charAt(0), id);
+      // A name's first "h" may go unwritten: it is found by the sound after it too.
+      if (forms.sound.startsWith('h')) file(this.bySound, forms.sound.charAt(1), id);
+    }
+    return id;
+  }
+
+  /** Matches the words that may begin with the pattern's first sounds; stronger matches stay. */
+  private match(
+    strengths: Uint8Array,
+    pattern: WordPattern,
+    byFirst: Map<string, number[]>,
+    othersOnly: boolean,
+  ): void {
+    const sounds = byFirst === this.bySound;
+    for (const first of new Set(pattern.firsts)) {
+      for (const id of byFirst.get(first) ?? []) {
+        const word = this.words[id];
+        if (strengths[id] >= 4 || (othersOnly && word.armenian)) continue;
+        const found = matchPattern(pattern, sounds ? word.sound : word.spelling, word.slips);
+        if (found > strengths[id]) strengths[id] = found;
+      }
+    }
+  }
+}
+
+function file(byFirst: Map<string, number[]>, first: string, id: number): void {
+  const ids = byFirst.get(first);
+  if (ids) ids.push(id);
+  else byFirst.set(first, [id]);
+}
+
+/**
+ * How well an entry's names match a query, given each query word's strengths: for each name,
+ * the weakest of its query words' best matches; the best name counts.
+ */
+export function strengthOfNames(
+  strengths: readonly Uint8Array[],
+  ids: readonly number[],
+): MatchStrength {
+  if (strengths.length === 0) return 0;
+  let best = 0;
+  let start = 0;
+  for (let end = 0; end <= ids.length; end += 1) {
+    if (end < ids.length && ids[end] !== NEXT_NAME) continue;
+    let name = AS_TYPED_WHOLE;
+    for (const byId of strengths) {
+      let found = 0;
+      for (let index = start; index < end; index += 1) {
+        const strength = byId[ids[index]];
+        if (strength > found) found = strength;
+      }
+      if (found < name) name = found;
+      if (name === 0) break;
+    }
+    if (name > best) best = name;
+    start = end + 1;
+  }
+  return best as MatchStrength;
+}
