@@ -222,11 +222,13 @@ it('answers a keystroke over 20,000 entries, and redraws once per pause', async 
   view.unmount();
 
   const keystroke = median(searchMs);
+  const slowest = [...searchMs].sort((a, b) => a - b)[Math.floor(searchMs.length * 0.95)];
   const substring = median(baselineMs);
   console.log(
     [
       `search of ${ENTRIES} entries (${words} different words), median of ${searchMs.length}` +
-        ` keystrokes: ${keystroke.toFixed(2)} ms (a frame is 16 ms); plain substring filter beside` +
+        ` keystrokes: ${keystroke.toFixed(2)} ms (a frame is 16 ms; 95th percentile` +
+        ` ${slowest.toFixed(2)} ms); plain substring filter beside` +
         ` it: ${substring.toFixed(2)} ms; ratio ${(keystroke / substring).toFixed(2)}`,
       `the index in memory: ${indexMb.toFixed(1)} MB; a plain index of the same entries beside it` +
         ` (every name's words kept as text, twice): ${plainMb.toFixed(1)} MB; ratio` +

@@ -221,7 +221,7 @@ export class SearchIndex {
       track: [],
     };
     if (words.length === 0) return found;
-    const strengths = words.map((word) => this.vocabulary.strengthsOf(word));
+    const strengths = this.vocabulary.strengthsOf(words);
     for (const { entry, words: ids, rank } of this.entries.values()) {
       const strength = strengthOfNames(strengths, ids);
       if (strength > 0) found[entry.kind].push({ entry, strength, rank });

@@ -5,10 +5,7 @@ import { foldText, parseQuery } from './searchText';
 function strength(query: string, ...names: string[]) {
   const vocabulary = new SearchVocabulary();
   const ids = vocabulary.idsOf(names);
-  return strengthOfNames(
-    parseQuery(query).map((word) => vocabulary.strengthsOf(word)),
-    ids,
-  );
+  return strengthOfNames(vocabulary.strengthsOf(parseQuery(query)), ids);
 }
 
 /** The ranks that order results: as typed, through another script or spelling, with a slip. */
@@ -78,6 +75,7 @@ describe('matching names as listeners type them', () => {
     ['Djivan', 'Ջիվան Գասպարյան'],
     ['Dzaghig', 'Ծաղիկ'],
     ['Tchalikian', 'Չալիկյան'],
+    ['Gomidas', 'Կոմիտաս'],
     // Cyrillic, the common Russian transcription.
     ['ереван', 'Երևան Ջազ'],
     ['цирани', 'Ծիրանի ծառ'],
@@ -92,6 +90,9 @@ describe('matching names as listeners type them', () => {
     ['Эчмиадзин', 'Էջմիածին'],
     ['Чаренц', 'Եղիշե Չարենց'],
     ['Дживан', 'Ջիվան Գասպարյան'],
+    ['Амбарцумян', 'Վիկտոր Համբարձումյան'],
+    // Both a's written, the h between them not.
+    ['Ваан', 'Վահան Տերյան'],
     // The classical spelling, and the reformed one for a classical name.
     ['Երեւանեան', 'Երևանյան երգ'],
     ['Յովհաննէս', 'Հովհաննես Թումանյան'],

@@ -115,8 +115,12 @@ function soundTokens(word: string): Sound[] {
   return tokens;
 }
 
-/** A doubled letter is written single as often as not; three in a row are no word's, and stay. */
-function singleDoubles<T extends Token>(tokens: readonly T[]): T[] {
+/**
+ * A doubled letter is written single as often as not: a name keeps one of the two, a query
+ * lets the second go ("Ваан" is "Վահան" with its h unwritten, "Hovhannes" is "Hovhanes").
+ * Three in a row are no word's, and stay.
+ */
+function singleDoubles<T extends Token>(tokens: readonly T[], second: 'drop' | 'optional'): T[] {
   const single: T[] = [];
   let start = 0;
   while (start < tokens.length) {
@@ -130,7 +134,9 @@ function singleDoubles<T extends Token>(tokens: readonly T[]): T[] {
     ) {
       end += 1;
     }
-    single.push(...tokens.slice(start, end - start === 2 ? start + 1 : end));
+    if (end - start !== 2) single.push(...tokens.slice(start, end));
+    else if (second === 'drop') single.push(tokens[start]);
+    else single.push(tokens[start], { ...tokens[start + 1], optional: true });
     start = end;
   }
   return single;
@@ -163,7 +169,7 @@ export function wordForms(folded: string): WordForms {
   const read = tokens
     .filter((token) => !token.optional && token.accepts !== '')
     .map((token) => ({ accepts: token.accepts.charAt(0), optional: false }));
-  const sound = singleDoubles(read)
+  const sound = singleDoubles(read, 'drop')
     .map((token) => token.accepts)
     .join('');
   return { folded, spelling, sound, armenian, slips: allowsSlip(folded, tokens) };
@@ -188,7 +194,7 @@ function typedTokens(word: string, tokens: Sound[]): Token[] {
   const onset = word.length === 1 ? SPOKEN_ONSETS[word] : undefined;
   if (onset !== undefined) extra += OTHER_SOUNDS.get(onset)?.join('') ?? '';
   if (extra === '') return tokens;
-  return [...tokens.slice(0, -1), { accepts: last.accepts + extra, optional: false }];
+  return [...tokens.slice(0, -1), { accepts: last.accepts + extra, optional: last.optional }];
 }
 
 function queryWord(folded: string): QueryWord {
@@ -202,7 +208,8 @@ function queryWord(folded: string): QueryWord {
     const letters = [...spelling].map((letter) => ({ accepts: letter, optional: false }));
     word.spelling = compilePattern(letters, slips);
   }
-  word.sound = compilePattern(typedTokens(folded, singleDoubles(tokens)), slips, UNWRITTEN_SOUND);
+  const sounds = typedTokens(folded, singleDoubles(tokens, 'optional'));
+  word.sound = compilePattern(sounds, slips, UNWRITTEN_SOUND);
   return word;
 }
 

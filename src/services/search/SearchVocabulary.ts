@@ -11,8 +11,6 @@ import { matchPattern, type WordPattern } from './wordPattern';
 
 /** Between the names of one entry, in its list of word ids. */
 const NEXT_NAME = -1;
-/** Query words whose strengths are kept for the next keystrokes (the words before the last). */
-const KEPT_QUERIES = 32;
 
 /**
  * Every word of the index's names, once, with its forms worked out once; an entry keeps only
@@ -25,7 +23,8 @@ export class SearchVocabulary {
   private byFolded = new Map<string, number[]>();
   private bySpelling = new Map<string, number[]>();
   private bySound = new Map<string, number[]>();
-  private readonly kept = new Map<string, Uint8Array>();
+  // The last query's words' strengths: a keystroke changes the last word only.
+  private kept = new Map<string, Uint8Array>();
 
   /** The ids of the words of these names, the names parted by -1. */
   idsOf(names: readonly string[]): number[] {
@@ -37,10 +36,20 @@ export class SearchVocabulary {
     return ids;
   }
 
-  /** How well each word of the vocabulary matches a query word, by id. */
-  strengthsOf(word: QueryWord): Uint8Array {
-    const kept = this.kept.get(word.folded);
-    if (kept) return kept;
+  /** For each word of a query, how well each word of the vocabulary matches it, by id. */
+  strengthsOf(query: readonly QueryWord[]): Uint8Array[] {
+    const kept = new Map<string, Uint8Array>();
+    const strengths = query.map((word) => {
+      const found =
+        kept.get(word.folded) ?? this.kept.get(word.folded) ?? this.strengthsOfWord(word);
+      kept.set(word.folded, found);
+      return found;
+    });
+    this.kept = kept;
+    return strengths;
+  }
+
+  private strengthsOfWord(word: QueryWord): Uint8Array {
     const strengths = new Uint8Array(this.words.length);
     for (const id of this.byFolded.get(word.folded.charAt(0)) ?? []) {
       const { folded } = this.words[id];
@@ -49,8 +58,6 @@ export class SearchVocabulary {
     }
     if (word.spelling) this.match(strengths, word.spelling, this.bySpelling, false);
     if (word.sound) this.match(strengths, word.sound, this.bySound, word.armenian);
-    if (this.kept.size >= KEPT_QUERIES) this.kept.clear();
-    this.kept.set(word.folded, strengths);
     return strengths;
   }
 
