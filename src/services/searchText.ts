@@ -27,6 +27,7 @@ export const MAX_QUERY_LENGTH = 100;
 export type MatchStrength = 0 | 1 | 2 | 3 | 4 | 5 | 6;
 export const AS_TYPED_WHOLE = 6;
 export const AS_TYPED_START = 5;
+export const WHOLE_WRITTEN_OTHERWISE = 4;
 
 // Marks that sit inside a word (stress, question, exclamation, apostrophes) go; the word stays whole.
 const IN_WORD_MARKS = /[\u055A\u055B\u055C\u055E\u0027\u2018\u2019\u02BC`´]/g;

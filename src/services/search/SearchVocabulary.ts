@@ -2,11 +2,13 @@ import {
   AS_TYPED_START,
   AS_TYPED_WHOLE,
   foldedWords,
+  WHOLE_WRITTEN_OTHERWISE,
   wordForms,
   type MatchStrength,
   type QueryWord,
   type WordForms,
 } from '../searchText';
+import { UNWRITTEN_SOUND } from './transcriptionTables';
 import { matchPattern, type WordPattern } from './wordPattern';
 
 /** Between the names of one entry, in its list of word ids. */
@@ -56,8 +58,16 @@ export class SearchVocabulary {
       if (folded === word.folded) strengths[id] = AS_TYPED_WHOLE;
       else if (folded.startsWith(word.folded)) strengths[id] = AS_TYPED_START;
     }
-    if (word.spelling) this.match(strengths, word.spelling, this.bySpelling, false);
-    if (word.sound) this.match(strengths, word.sound, this.bySound, word.armenian);
+    if (word.spelling) {
+      this.match(strengths, word.spelling, this.bySpelling, (name) => name.spelling);
+    }
+    if (word.sound) {
+      // An Armenian word is compared by sound with words in other scripts only.
+      const armenian = word.armenian;
+      this.match(strengths, word.sound, this.bySound, (name) =>
+        armenian && name.armenian ? undefined : name.sound,
+      );
+    }
     return strengths;
   }
 
@@ -102,24 +112,28 @@ export class SearchVocabulary {
     if (forms.sound !== '') {
       file(this.bySound, forms.sound.charAt(0), id);
       // A name's first "h" may go unwritten: it is found by the sound after it too.
-      if (forms.sound.startsWith('h')) file(this.bySound, forms.sound.charAt(1), id);
+      if (forms.sound.startsWith(UNWRITTEN_SOUND)) file(this.bySound, forms.sound.charAt(1), id);
     }
     return id;
   }
 
-  /** Matches the words that may begin with the pattern's first sounds; stronger matches stay. */
+  /**
+   * Matches the pattern with the words filed under its first characters, in the form `formOf`
+   * gives (none: not compared); a stronger match found before stays.
+   */
   private match(
     strengths: Uint8Array,
     pattern: WordPattern,
     byFirst: Map<string, number[]>,
-    othersOnly: boolean,
+    formOf: (word: WordForms) => string | undefined,
   ): void {
-    const sounds = byFirst === this.bySound;
     for (const first of new Set(pattern.firsts)) {
       for (const id of byFirst.get(first) ?? []) {
+        if (strengths[id] >= WHOLE_WRITTEN_OTHERWISE) continue;
         const word = this.words[id];
-        if (strengths[id] >= 4 || (othersOnly && word.armenian)) continue;
-        const found = matchPattern(pattern, sounds ? word.sound : word.spelling, word.slips);
+        const form = formOf(word);
+        if (form === undefined) continue;
+        const found = matchPattern(pattern, form, word.slips);
         if (found > strengths[id]) strengths[id] = found;
       }
     }
