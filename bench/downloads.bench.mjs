@@ -10,8 +10,8 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { bundleHarness } from './browserHarness.mjs';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/harness.mjs';
 import { median } from './median.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/harness.mjs';
 
 const MB = 1024 * 1024;
 const CHUNK = Buffer.alloc(64 * 1024, 0x55);

@@ -1,9 +1,9 @@
 import { PodcastModel } from '../models/PodcastModel';
+import { CurrentVideoPlayer } from './engine/CurrentVideoPlayer';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { mediaPlayer } from '../platform/mediaPlayer/fake';
 import { timers } from '../platform/timers/fake';
-import { CurrentVideoPlayer } from './engine/CurrentVideoPlayer';
-import { PlaybackPositionStore } from './PlaybackPositionStore';
+import { PlaybackPositionStore } from '../services/store/PlaybackPositionStore';
 
 const HOUR = 3600;
 

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../config/theme';
 import { MiniPlayerBar } from './MiniPlayerBar';
+import { colors } from '../config/theme';
 
 export type ListScreenFrameProps = {
   /** The screen's name, its root's testID. */

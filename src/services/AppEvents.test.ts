@@ -1,5 +1,5 @@
-import { eventBus } from '../platform/eventBus/fake';
 import { addAppEventListener, AppEvents, emitAppEvent, removeAppEventListener } from './AppEvents';
+import { eventBus } from '../platform/eventBus/fake';
 
 describe('app events', () => {
   it('keeps the names exactly as the app uses them, case included', () => {

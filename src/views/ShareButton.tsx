@@ -1,5 +1,5 @@
-import { strings } from '../config/strings';
 import { TextButton } from './TextButton';
+import { strings } from '../config/strings';
 
 export type ShareButtonProps = { testID: string; onPress: () => void };
 

@@ -1,17 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { timers } from '../../platform/timers';
-import { CurrentVideoPlayer } from '../../player/engine/CurrentVideoPlayer';
-import { colors } from '../../config/theme';
 import { deferredScreens, preloadDeferredScreens } from './deferredScreens';
 import { FlowContainer } from './FlowContainer';
 import { mainLinking } from './linking';
-import { titledScreen } from './pageTitles';
 import { MainLandmark } from './MainLandmark';
+import { titledScreen } from './pageTitles';
 import type { MainStackParamList } from './routes';
 import { sharedLinksLayout } from './SharedLinks';
 import { Tabs } from './Tabs';
+import { colors } from '../../config/theme';
+import { timers } from '../../platform/timers';
+import { CurrentVideoPlayer } from '../../player/engine/CurrentVideoPlayer';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 const { MP3PlayerView, RadioPlayerView, VideoPlayerView, SearchScreen } = deferredScreens;

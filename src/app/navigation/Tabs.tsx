@@ -9,12 +9,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Image, View } from 'react-native';
 
-import { FeedScreen } from '../../screens/FeedScreen';
-import { images } from '../../config/images';
-import { colors, imageSizes } from '../../config/theme';
 import { deferredScreens } from './deferredScreens';
-import { titledScreen } from './pageTitles';
 import { MainLandmark } from './MainLandmark';
+import { titledScreen } from './pageTitles';
 import type {
   FeedStackParamList,
   NewsStackParamList,
@@ -22,8 +19,11 @@ import type {
   RadioStackParamList,
   TabsParamList,
 } from './routes';
+import { images } from '../../config/images';
 import { strings } from '../../config/strings';
+import { colors, imageSizes } from '../../config/theme';
 import { linking } from '../../platform/linking';
+import { FeedScreen } from '../../screens/podcasts/FeedScreen';
 
 const { NewsScreen, PodcastAlbumScreen, ProfileScreen, RadioScreen } = deferredScreens;
 

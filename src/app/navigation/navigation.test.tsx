@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { SignupNavigation } from './SignupNavigation';
 import { facebookLogin } from '../../platform/facebookLogin/fake';
 import { CurrentVideoPlayer } from '../../player/engine/CurrentVideoPlayer';
+import { settleDeferredUpdates } from '../../testing/settleDeferredUpdates';
 import {
   renderMainApp,
   waitForLoadedFeed,
   withSignedInStandin,
-} from '../../screens/testing/signedInStandin';
-import { settleDeferredUpdates } from '../../testing/settleDeferredUpdates';
-import { SignupNavigation } from './SignupNavigation';
+} from '../../testing/signedInStandin';
 
 withSignedInStandin();
 

@@ -1,5 +1,5 @@
-import { FeedModel } from '../../models/FeedModel';
 import { documentTitle, pageTitle } from './pageTitles';
+import { FeedModel } from '../../models/FeedModel';
 
 const series = new FeedModel({ id: 301, name_1: 'Թավրին ստուդիա' });
 

@@ -1,5 +1,5 @@
-import { strings } from '../../config/strings';
 import type { AppleLogin, AppleLoginButtonComponent } from './types';
+import { strings } from '../../config/strings';
 
 function unavailable(): Error {
   return new Error(strings.signIn.appleUnavailable);

@@ -1,7 +1,7 @@
-import { settings } from '../../config/settings';
 import { developmentFacebookLogin } from './developmentFacebookLogin';
-import { strings } from '../../config/strings';
 import type { FacebookLogin } from './types';
+import { settings } from '../../config/settings';
+import { strings } from '../../config/strings';
 
 /** Browsers have no Facebook kit; a build with a real app id never falls back to the development login. */
 const unavailableFacebookLogin = {

@@ -1,7 +1,7 @@
 import { DownloadTask, File, Paths } from 'expo-file-system';
 
-import { downloadFilePath, downloadsFolder } from '../../services/downloadFiles';
 import { fileSystem } from './index';
+import { downloadFilePath, downloadsFolder } from '../../services/downloads/downloadFiles';
 
 // The library's in-memory file system, which jest-expo hands to expo-file-system's native side.
 const { __resetMockFileSystem } =

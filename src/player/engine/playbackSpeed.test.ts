@@ -1,9 +1,3 @@
-import type { MediaItem } from '../../models/MediaItem';
-import { keyValueStore } from '../../platform/keyValueStore/fake';
-import { mediaPlayer } from '../../platform/mediaPlayer/fake';
-import { timers } from '../../platform/timers/fake';
-import { nowPlaying } from '../../platform/nowPlaying/fake';
-import { episode } from '../../testing/records';
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import {
   nextSpeed,
@@ -12,6 +6,12 @@ import {
   speedText,
   type PlaybackSpeed,
 } from './playbackSpeed';
+import type { MediaItem } from '../../models/MediaItem';
+import { keyValueStore } from '../../platform/keyValueStore/fake';
+import { mediaPlayer } from '../../platform/mediaPlayer/fake';
+import { nowPlaying } from '../../platform/nowPlaying/fake';
+import { timers } from '../../platform/timers/fake';
+import { episode } from '../../testing/records';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

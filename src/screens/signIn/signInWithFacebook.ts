@@ -1,8 +1,8 @@
+import { showSignInFailure } from './showSignInFailure';
 import { alerts } from '../../platform/alerts';
 import { facebookLogin } from '../../platform/facebookLogin';
 import { log } from '../../platform/log';
-import { NetworkService } from '../../services/NetworkService';
-import { showSignInFailure } from './showSignInFailure';
+import { NetworkService } from '../../services/api/NetworkService';
 
 const FACEBOOK_PERMISSIONS = ['public_profile', 'email'] as const;
 
