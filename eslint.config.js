@@ -130,12 +130,12 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-definitions': ['error', 'type'],
       '@typescript-eslint/no-require-imports': 'off',
-      // One order of imports everywhere (libraries, then the app's own, farthest first), so a
+      // One order of imports everywhere (libraries, then the app's own: parents, then siblings), so a
       // merge of two files' import blocks has one answer and a reader finds a module at once.
       'import/order': [
         'error',
         {
-          groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']],
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
           'newlines-between': 'always',
           alphabetize: { order: 'asc', caseInsensitive: true },
         },

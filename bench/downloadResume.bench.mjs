@@ -8,10 +8,11 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { CHROMIUM_ARGS, findChromium, startService } from '../e2e/harness.mjs';
+
 import { bundleHarness, servePage } from './browserHarness.mjs';
 import { freePort } from './freePort.mjs';
 import { median } from './median.mjs';
-import { CHROMIUM_ARGS, findChromium, startService } from '../e2e/harness.mjs';
 
 const MB = 1024 * 1024;
 const SIZE_MB = 50;

@@ -9,9 +9,10 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { CHROMIUM_ARGS, findChromium } from '../e2e/harness.mjs';
+
 import { bundleHarness } from './browserHarness.mjs';
 import { median } from './median.mjs';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/harness.mjs';
 
 const MB = 1024 * 1024;
 const CHUNK = Buffer.alloc(64 * 1024, 0x55);

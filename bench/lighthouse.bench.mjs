@@ -5,11 +5,12 @@ import { once } from 'node:events';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { freePort } from './freePort.mjs';
-import { median } from './median.mjs';
 import { findChromium, startService } from '../e2e/harness.mjs';
 import { exportWeb } from '../scripts/exportWeb.mjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
+
+import { freePort } from './freePort.mjs';
+import { median } from './median.mjs';
 
 const RUNS = 3;
 const OUT = 'bench/out/lighthouse';

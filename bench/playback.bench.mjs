@@ -2,11 +2,12 @@
 // element on the same address (the floor): from a tap on a station and on an episode, and from
 // the network's return after the station's stream dropped. Prints figures; asserts nothing.
 
-import { freePort } from './freePort.mjs';
-import { median } from './median.mjs';
 import { launchBrowser, startService } from '../e2e/harness.mjs';
 import { exportWeb } from '../scripts/exportWeb.mjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
+
+import { freePort } from './freePort.mjs';
+import { median } from './median.mjs';
 
 const TAPS = 5;
 const RETURNS = 10;

@@ -7,11 +7,12 @@ import { brotliCompressSync } from 'node:zlib';
 
 import { explore } from 'source-map-explorer';
 
-import { freePort } from './freePort.mjs';
-import { median } from './median.mjs';
 import { launchBrowser, startService } from '../e2e/harness.mjs';
 import { exportWeb } from '../scripts/exportWeb.mjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
+
+import { freePort } from './freePort.mjs';
+import { median } from './median.mjs';
 
 // The service's address is built into the web app, so its port is chosen before the export.
 const SERVICE_PORT = await freePort();

@@ -1,9 +1,10 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { imageSizes } from '../src/config/theme';
+
 import { assets, designDir, webAssets } from './assetList';
 import { renderAssets, scaledName } from './renderAssets';
-import { imageSizes } from '../src/config/theme';
 
 const repoDir = path.resolve(designDir, '..');
 const assetsDir = path.join(repoDir, 'src', 'Assets');

@@ -5,10 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { openApp, withAppSession } from './harness.mjs';
-import { openTab, signIn, waitForPlaying } from './screens.mjs';
 import { finishWebExport } from '../scripts/finishWebExport.mjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
+
+import { openApp, withAppSession } from './harness.mjs';
+import { openTab, signIn, waitForPlaying } from './screens.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 

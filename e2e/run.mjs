@@ -4,9 +4,10 @@
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
-import { findChromium, SERVICE_ORIGIN, SERVICE_PORT, WEB_URL } from './harness.mjs';
 import { exportWeb } from '../scripts/exportWeb.mjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
+
+import { findChromium, SERVICE_ORIGIN, SERVICE_PORT, WEB_URL } from './harness.mjs';
 
 findChromium();
 // A separate build per service port, so runs on different ports never share one.

@@ -5,14 +5,15 @@ import { strings } from '../config/strings';
 import { colors } from '../config/theme';
 import { AlertHost } from '../platform/alerts';
 import { appRoot } from '../platform/appRoot';
-import { MainFlow } from './navigation/mainFlow';
-import { SignupFlow } from './navigation/signupFlow';
 import { CurrentVideoPlayerElement } from '../player/engine/CurrentVideoPlayerElement';
 import { FeedService } from '../services/api/FeedService';
 import { addAppEventListener, AppEvents, removeAppEventListener } from '../services/AppEvents';
 import { downloads } from '../services/downloads/downloads';
 import { StorageService } from '../services/store/StorageService';
 import { ShareSheet } from '../views/dialogs/ShareSheet';
+
+import { MainFlow } from './navigation/mainFlow';
+import { SignupFlow } from './navigation/signupFlow';
 
 /**
  * The app's one root: a spinner while the stored token is read, then the chosen flow with the

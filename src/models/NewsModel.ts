@@ -1,7 +1,8 @@
-import type { ArtistRecord, MediaItem } from './MediaItem';
-import { asRaw, idText, optionalText, preferredName } from './raw';
 import { random as randomSource } from '../platform/random';
 import type { Random } from '../platform/random/types';
+
+import type { ArtistRecord, MediaItem } from './MediaItem';
+import { asRaw, idText, optionalText, preferredName } from './raw';
 
 function instantOf(value: unknown): Date {
   const ms =

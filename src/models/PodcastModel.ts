@@ -1,6 +1,7 @@
+import { settings } from '../config/settings';
+
 import type { MediaItem } from './MediaItem';
 import { asRaw, idText, preferredName, textOrEmpty, truthValue } from './raw';
-import { settings } from '../config/settings';
 
 export class PodcastModel implements MediaItem {
   identifier: string;

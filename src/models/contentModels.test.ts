@@ -1,3 +1,6 @@
+import { settings } from '../config/settings';
+import { random } from '../platform/random/fake';
+
 import { FeedModel } from './FeedModel';
 import { sameId } from './MediaItem';
 import { NewsModel } from './NewsModel';
@@ -5,8 +8,6 @@ import { PodcastGenreModel } from './PodcastGenreModel';
 import { PodcastModel } from './PodcastModel';
 import { RadioModel } from './RadioModel';
 import { preferredName, truthValue } from './raw';
-import { settings } from '../config/settings';
-import { random } from '../platform/random/fake';
 
 describe('the preferred name', () => {
   it.each<[string, Record<string, unknown>, string]>([

@@ -1,9 +1,10 @@
 import { PodcastModel } from '../models/PodcastModel';
-import { CurrentVideoPlayer } from './engine/CurrentVideoPlayer';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { mediaPlayer } from '../platform/mediaPlayer/fake';
 import { timers } from '../platform/timers/fake';
 import { PlaybackPositionStore } from '../services/store/PlaybackPositionStore';
+
+import { CurrentVideoPlayer } from './engine/CurrentVideoPlayer';
 
 const HOUR = 3600;
 

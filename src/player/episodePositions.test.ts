@@ -8,6 +8,7 @@ import { video } from '../platform/video/fake';
 import { PlaybackPositionStore } from '../services/store/PlaybackPositionStore';
 import { StorageService } from '../services/store/StorageService';
 import { episode, videoEpisode } from '../testing/records';
+
 import { CurrentVideoPlayer } from './engine/CurrentVideoPlayer';
 import { SKIP_AHEAD_SECONDS } from './engine/skipTarget';
 import { VideoPlayerController } from './screens/VideoPlayerController';

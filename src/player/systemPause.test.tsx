@@ -4,6 +4,7 @@ import { mediaPlayer } from '../platform/mediaPlayer/fake';
 import { nowPlaying } from '../platform/nowPlaying/fake';
 import { radioVan, track as newsTrack } from '../testing/records';
 import { renderOverHome } from '../testing/renderOverHome';
+
 import { CurrentPlayerView } from './controls/CurrentPlayerView';
 import { CurrentVideoPlayer } from './engine/CurrentVideoPlayer';
 import { MP3PlayerView } from './screens/MP3PlayerView';

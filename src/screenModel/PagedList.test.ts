@@ -1,5 +1,6 @@
-import { appendToEnd, PagedList, type PageSource } from './PagedList';
 import { network } from '../platform/network/fake';
+
+import { appendToEnd, PagedList, type PageSource } from './PagedList';
 
 type Asked = { page: number; resolve(items: string[]): void; reject(): void };
 

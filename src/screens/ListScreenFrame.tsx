@@ -3,8 +3,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MiniPlayerBar } from './MiniPlayerBar';
 import { colors } from '../config/theme';
+
+import { MiniPlayerBar } from './MiniPlayerBar';
 
 export type ListScreenFrameProps = {
   /** The screen's name, its root's testID. */

@@ -9,6 +9,7 @@ import { PodcastService } from '../services/api/PodcastService';
 import { renderSeriesScreen } from '../testing/renderSeriesScreen';
 import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
 import { reachEnd, renderMainApp, withSignedInStandin } from '../testing/signedInStandin';
+
 import { isDaySeparator, type NewsEntry } from './music/appendNewsPage';
 
 const standin = withSignedInStandin();

@@ -6,6 +6,7 @@ import { SleepTimer, timeLeftText } from '../player/engine/SleepTimer';
 import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
 import { renderMainApp, withSignedInStandin } from '../testing/signedInStandin';
 import { timeZoneSetter } from '../testing/timeZone';
+
 import { isDaySeparator, type NewsEntry } from './music/appendNewsPage';
 
 withSignedInStandin();

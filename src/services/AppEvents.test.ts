@@ -1,5 +1,6 @@
-import { addAppEventListener, AppEvents, emitAppEvent, removeAppEventListener } from './AppEvents';
 import { eventBus } from '../platform/eventBus/fake';
+
+import { addAppEventListener, AppEvents, emitAppEvent, removeAppEventListener } from './AppEvents';
 
 describe('app events', () => {
   it('keeps the names exactly as the app uses them, case included', () => {

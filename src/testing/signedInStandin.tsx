@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { settleDeferredUpdates } from './settleDeferredUpdates';
 import { startStandin, type Standin } from '../../standin/server';
 import { MainNavigationViewController } from '../app/navigation/MainNavigationViewController';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { timers } from '../platform/timers/fake';
 import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import { NetworkService } from '../services/api/NetworkService';
+
+import { settleDeferredUpdates } from './settleDeferredUpdates';
 
 /**
  * Starts the stand-in service for a test file, points the service client at it, and gives every

@@ -1,6 +1,7 @@
 import { FlatList, StyleSheet } from 'react-native';
 
 import { sizes } from '../config/theme';
+
 import { GenreCell, type ChipLook } from './cells/GenreCell';
 
 export type ChipRowProps<Chip extends ChipLook> = {

@@ -1,11 +1,12 @@
 import type { ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { ListMessageView } from './ListMessageView';
-import { LoadingView } from './LoadingView';
 import { strings } from '../config/strings';
 import { colors, fontSizes } from '../config/theme';
 import { RefreshControl } from '../platform/refreshControl';
+
+import { ListMessageView } from './ListMessageView';
+import { LoadingView } from './LoadingView';
 
 /** What the view reads of a list loaded page by page. */
 export type PagedListState<Item> = {

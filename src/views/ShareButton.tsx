@@ -1,5 +1,6 @@
-import { TextButton } from './TextButton';
 import { strings } from '../config/strings';
+
+import { TextButton } from './TextButton';
 
 export type ShareButtonProps = { testID: string; onPress: () => void };
 

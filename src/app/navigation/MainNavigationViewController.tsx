@@ -1,6 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
+import { colors } from '../../config/theme';
+import { timers } from '../../platform/timers';
+import { CurrentVideoPlayer } from '../../player/engine/CurrentVideoPlayer';
+
 import { deferredScreens, preloadDeferredScreens } from './deferredScreens';
 import { FlowContainer } from './FlowContainer';
 import { mainLinking } from './linking';
@@ -9,9 +13,6 @@ import { titledScreen } from './pageTitles';
 import type { MainStackParamList } from './routes';
 import { sharedLinksLayout } from './SharedLinks';
 import { Tabs } from './Tabs';
-import { colors } from '../../config/theme';
-import { timers } from '../../platform/timers';
-import { CurrentVideoPlayer } from '../../player/engine/CurrentVideoPlayer';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 const { MP3PlayerView, RadioPlayerView, VideoPlayerView, SearchScreen } = deferredScreens;

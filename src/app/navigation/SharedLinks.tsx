@@ -1,8 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
 
+import { linking } from '../../platform/linking';
+
 import { episodeLinkOf, openEpisodeLink } from './openEpisodeLink';
 import type { MainNavigation } from './openEpisodeLink';
-import { linking } from '../../platform/linking';
 
 // The address the app was opened with is followed once a run: a sign-out and a new sign-in do
 // not open it again.

@@ -1,14 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
+import { colors } from '../../config/theme';
+import { SignupScreen } from '../../screens/signIn/SignupScreen';
+
 import { FlowContainer } from './FlowContainer';
 import { signupLinking } from './linking';
 import { MainFlow } from './mainFlow';
 import { MainLandmark } from './MainLandmark';
 import { titledScreen } from './pageTitles';
 import type { SignupStackParamList } from './routes';
-import { colors } from '../../config/theme';
-import { SignupScreen } from '../../screens/signIn/SignupScreen';
 
 const Stack = createNativeStackNavigator<SignupStackParamList>();
 

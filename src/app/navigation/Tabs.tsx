@@ -9,6 +9,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Image, View } from 'react-native';
 
+import { images } from '../../config/images';
+import { strings } from '../../config/strings';
+import { colors, imageSizes } from '../../config/theme';
+import { linking } from '../../platform/linking';
+import { FeedScreen } from '../../screens/podcasts/FeedScreen';
+
 import { deferredScreens } from './deferredScreens';
 import { MainLandmark } from './MainLandmark';
 import { titledScreen } from './pageTitles';
@@ -19,11 +25,6 @@ import type {
   RadioStackParamList,
   TabsParamList,
 } from './routes';
-import { images } from '../../config/images';
-import { strings } from '../../config/strings';
-import { colors, imageSizes } from '../../config/theme';
-import { linking } from '../../platform/linking';
-import { FeedScreen } from '../../screens/podcasts/FeedScreen';
 
 const { NewsScreen, PodcastAlbumScreen, ProfileScreen, RadioScreen } = deferredScreens;
 

@@ -6,10 +6,11 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { SIGN_IN_PATH, type MainStackParamList, type SignupStackParamList } from './routes';
 import { FeedModel } from '../../models/FeedModel';
 import { linking } from '../../platform/linking';
 import { parseEpisodeLink } from '../../services/links/episodeLinks';
+
+import { SIGN_IN_PATH, type MainStackParamList, type SignupStackParamList } from './routes';
 
 type Options = Parameters<typeof stateFromPath>[1];
 type LinkState = NonNullable<ReturnType<typeof stateFromPath>>;

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { SignupNavigation } from './SignupNavigation';
 import { facebookLogin } from '../../platform/facebookLogin/fake';
 import { CurrentVideoPlayer } from '../../player/engine/CurrentVideoPlayer';
 import { settleDeferredUpdates } from '../../testing/settleDeferredUpdates';
@@ -9,6 +8,8 @@ import {
   waitForLoadedFeed,
   withSignedInStandin,
 } from '../../testing/signedInStandin';
+
+import { SignupNavigation } from './SignupNavigation';
 
 withSignedInStandin();
 

@@ -1,6 +1,5 @@
 import type { NavigationProp } from '@react-navigation/native';
 
-import type { MainStackParamList } from './routes';
 import { settings } from '../../config/settings';
 import { strings } from '../../config/strings';
 import { FeedModel } from '../../models/FeedModel';
@@ -15,6 +14,8 @@ import { NetworkService } from '../../services/api/NetworkService';
 import { parseEpisodeLink, type EpisodeLink } from '../../services/links/episodeLinks';
 import { MAX_PAGES } from '../../services/search/buildSearchIndex';
 import { SearchIndex } from '../../services/search/SearchIndex';
+
+import type { MainStackParamList } from './routes';
 
 /** The main stack's navigation, which opens the tabs' screens and the players over them. */
 export type MainNavigation = NavigationProp<MainStackParamList>;

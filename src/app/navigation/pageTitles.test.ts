@@ -1,5 +1,6 @@
-import { documentTitle, pageTitle } from './pageTitles';
 import { FeedModel } from '../../models/FeedModel';
+
+import { documentTitle, pageTitle } from './pageTitles';
 
 const series = new FeedModel({ id: 301, name_1: 'Թավրին ստուդիա' });
 

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { alertQueue, type QueuedAlert } from './alertQueue';
-import type { AlertButton } from './types';
 import { dialogStyles } from '../../config/dialogStyles';
 import { colors } from '../../config/theme';
+
+import { alertQueue, type QueuedAlert } from './alertQueue';
+import type { AlertButton } from './types';
 
 /** The first waiting dialog over a dimmed page; the next one follows once it is answered. */
 export function AlertHost() {

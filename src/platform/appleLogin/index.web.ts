@@ -1,5 +1,6 @@
-import type { AppleLogin, AppleLoginButtonComponent } from './types';
 import { strings } from '../../config/strings';
+
+import type { AppleLogin, AppleLoginButtonComponent } from './types';
 
 function unavailable(): Error {
   return new Error(strings.signIn.appleUnavailable);

@@ -1,5 +1,6 @@
-import type { FacebookLogin } from './types';
 import { DEV_FACEBOOK_TOKEN } from '../../../standin/tokens';
+
+import type { FacebookLogin } from './types';
 
 function webFacebookLogin(facebookAppId: string): FacebookLogin {
   let facility: FacebookLogin | undefined;

@@ -1,6 +1,7 @@
+import { settings } from '../../config/settings';
+
 import { developmentFacebookLogin } from './developmentFacebookLogin';
 import type { FacebookLogin } from './types';
-import { settings } from '../../config/settings';
 
 type Kit = typeof import('react-native-fbsdk-next');
 

@@ -1,7 +1,8 @@
-import { developmentFacebookLogin } from './developmentFacebookLogin';
-import type { FacebookLogin } from './types';
 import { settings } from '../../config/settings';
 import { strings } from '../../config/strings';
+
+import { developmentFacebookLogin } from './developmentFacebookLogin';
+import type { FacebookLogin } from './types';
 
 /** Browsers have no Facebook kit; a build with a real app id never falls back to the development login. */
 const unavailableFacebookLogin = {

@@ -1,7 +1,8 @@
 import { DownloadTask, File, Paths } from 'expo-file-system';
 
-import { fileSystem } from './index';
 import { downloadFilePath, downloadsFolder } from '../../services/downloads/downloadFiles';
+
+import { fileSystem } from './index';
 
 // The library's in-memory file system, which jest-expo hands to expo-file-system's native side.
 const { __resetMockFileSystem } =

@@ -1,7 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { CurrentPlayerView } from './CurrentPlayerView';
-import { radioTrackItem } from './radioTrackItem';
 import type { MediaItem } from '../../models/MediaItem';
 import { NewsModel } from '../../models/NewsModel';
 import { PodcastModel } from '../../models/PodcastModel';
@@ -10,6 +8,9 @@ import { mediaPlayer } from '../../platform/mediaPlayer/fake';
 import { emitAppEvent } from '../../services/AppEvents';
 import { radioVan } from '../../testing/records';
 import { CurrentVideoPlayer } from '../engine/CurrentVideoPlayer';
+
+import { CurrentPlayerView } from './CurrentPlayerView';
+import { radioTrackItem } from './radioTrackItem';
 
 /** The texts the bar shows, top to bottom. */
 function lines(): string[] {

@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Marquee } from './Marquee';
-import { PlayStateIndicator } from './PlayStateIndicator';
 import { colors, fontSizes, sizes } from '../../config/theme';
 import type { MediaItem } from '../../models/MediaItem';
 import { DownloaderView } from '../../views/downloads/DownloaderView';
+
+import { Marquee } from './Marquee';
+import { PlayStateIndicator } from './PlayStateIndicator';
 
 export type PlayerInfoRowProps = {
   isPlaying: boolean;

@@ -1,10 +1,11 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { useTimeLeft } from './useTimeLeft';
 import { images } from '../../config/images';
 import { strings } from '../../config/strings';
 import { colors, fontSizes, imageSizes, sizes } from '../../config/theme';
 import { timeLeftText, type SleepTimerState } from '../engine/SleepTimer';
+
+import { useTimeLeft } from './useTimeLeft';
 
 export type SleepTimerLabelProps = { testID: string; state: SleepTimerState; onPress: () => void };
 

@@ -1,4 +1,3 @@
-import { CurrentVideoPlayer, LIVE_PAUSE_HOLD_MS } from './CurrentVideoPlayer';
 import { alerts } from '../../platform/alerts/fake';
 import { eventBus } from '../../platform/eventBus/fake';
 import { fileSystem } from '../../platform/fileSystem/fake';
@@ -7,6 +6,8 @@ import { nowPlaying } from '../../platform/nowPlaying/fake';
 import { timers } from '../../platform/timers/fake';
 import { AppEvents, emitAppEvent } from '../../services/AppEvents';
 import { song } from '../../testing/records';
+
+import { CurrentVideoPlayer, LIVE_PAUSE_HOLD_MS } from './CurrentVideoPlayer';
 
 const START = [
   'KMediaLoadStateChange',

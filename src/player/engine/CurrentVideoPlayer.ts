@@ -1,12 +1,3 @@
-import { LockScreen } from './LockScreen';
-import { MediaDriver } from './MediaDriver';
-import { mediaSourceOf } from './mediaSource';
-import { NORMAL_SPEED, speedFromStored, type PlaybackSpeed } from './playbackSpeed';
-import { PlayQueue } from './PlayQueue';
-import { PositionKeeper } from './PositionKeeper';
-import { ReconnectPolicy, type FailureCause, type StreamKind } from './ReconnectPolicy';
-import { SkipRule } from './SkipRule';
-import { UpNext } from './UpNext';
 import { strings } from '../../config/strings';
 import type { MediaItem } from '../../models/MediaItem';
 import { alerts } from '../../platform/alerts';
@@ -20,6 +11,16 @@ import { addAppEventListener, AppEvents, emitAppEvent } from '../../services/App
 import { UpNextStore } from '../../services/library/UpNextStore';
 import { PlaybackPositionStore } from '../../services/store/PlaybackPositionStore';
 import { StorageService } from '../../services/store/StorageService';
+
+import { LockScreen } from './LockScreen';
+import { MediaDriver } from './MediaDriver';
+import { mediaSourceOf } from './mediaSource';
+import { NORMAL_SPEED, speedFromStored, type PlaybackSpeed } from './playbackSpeed';
+import { PlayQueue } from './PlayQueue';
+import { PositionKeeper } from './PositionKeeper';
+import { ReconnectPolicy, type FailureCause, type StreamKind } from './ReconnectPolicy';
+import { SkipRule } from './SkipRule';
+import { UpNext } from './UpNext';
 
 export type LoadReport = { duration: number };
 export type ProgressReport = { currentTime: number };

@@ -1,9 +1,10 @@
-import { mediaSourceOf } from './mediaSource';
 import type { MediaItem } from '../../models/MediaItem';
 import { fileSystem } from '../../platform/fileSystem';
 import { mediaPlayer } from '../../platform/mediaPlayer';
 import type { MediaPlayerReport } from '../../platform/mediaPlayer/types';
 import { encodeWholeUri } from '../../services/links/encodeWholeUri';
+
+import { mediaSourceOf } from './mediaSource';
 
 /** Why an item's media could not even be handed to the media player. */
 export type SourceFailure = 'noAddress' | 'noFile';

@@ -1,4 +1,3 @@
-import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import type { MediaItem } from '../../models/MediaItem';
 import { alerts } from '../../platform/alerts/fake';
 import { appState } from '../../platform/appState/fake';
@@ -8,6 +7,8 @@ import { network } from '../../platform/network/fake';
 import { nowPlaying } from '../../platform/nowPlaying/fake';
 import { timers } from '../../platform/timers/fake';
 import { station } from '../../testing/records';
+
+import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 
 const STREAM = 'https://media.test/stream/1.mp3';
 const EPISODE = 'https://h.test/media/episode.mp3';

@@ -1,6 +1,7 @@
-import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import { timers } from '../../platform/timers';
 import type { TimerHandle } from '../../platform/timers/types';
+
+import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 
 /** The lengths a listener can set, in minutes. */
 export const SLEEP_TIMER_MINUTES = [15, 30, 45, 60] as const;

@@ -1,4 +1,3 @@
-import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import type { MediaItem } from '../../models/MediaItem';
 import { alerts } from '../../platform/alerts/fake';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
@@ -8,6 +7,8 @@ import { timers } from '../../platform/timers/fake';
 import { UNDO_MS, UpNextStore } from '../../services/library/UpNextStore';
 import { StorageService } from '../../services/store/StorageService';
 import { song, station } from '../../testing/records';
+
+import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 
-import { CurrentVideoPlayer } from './CurrentVideoPlayer';
-import type { PlaybackSpeed } from './playbackSpeed';
-import { playPauseState, type PlayPauseState } from './playPauseState';
 import type { MediaItem } from '../../models/MediaItem';
 import { addAppEventListener, AppEvents, removeAppEventListener } from '../../services/AppEvents';
 import type { AppEventName } from '../../services/AppEvents';
+
+import { CurrentVideoPlayer } from './CurrentVideoPlayer';
+import type { PlaybackSpeed } from './playbackSpeed';
+import { playPauseState, type PlayPauseState } from './playPauseState';
 
 /**
  * The engine as views see it: its fields to read and the commands a listener gives. No view

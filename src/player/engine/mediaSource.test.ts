@@ -1,9 +1,10 @@
-import { CurrentVideoPlayer } from './CurrentVideoPlayer';
-import { mediaSourceOf, type MediaSource } from './mediaSource';
 import type { MediaItem } from '../../models/MediaItem';
 import { PodcastModel } from '../../models/PodcastModel';
 import { fileSystem } from '../../platform/fileSystem/fake';
 import { mediaPlayer } from '../../platform/mediaPlayer/fake';
+
+import { CurrentVideoPlayer } from './CurrentVideoPlayer';
+import { mediaSourceOf, type MediaSource } from './mediaSource';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,5 +1,6 @@
-import type { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import { strings } from '../../config/strings';
+
+import type { CurrentVideoPlayer } from './CurrentVideoPlayer';
 
 /** What a play/pause control shows: play while paused, pause while it sounds, else connecting. */
 export type PlayPauseState = 'paused' | 'playing' | 'connecting';

@@ -1,3 +1,10 @@
+import type { MediaItem } from '../../models/MediaItem';
+import { keyValueStore } from '../../platform/keyValueStore/fake';
+import { mediaPlayer } from '../../platform/mediaPlayer/fake';
+import { nowPlaying } from '../../platform/nowPlaying/fake';
+import { timers } from '../../platform/timers/fake';
+import { episode } from '../../testing/records';
+
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import {
   nextSpeed,
@@ -6,12 +13,6 @@ import {
   speedText,
   type PlaybackSpeed,
 } from './playbackSpeed';
-import type { MediaItem } from '../../models/MediaItem';
-import { keyValueStore } from '../../platform/keyValueStore/fake';
-import { mediaPlayer } from '../../platform/mediaPlayer/fake';
-import { nowPlaying } from '../../platform/nowPlaying/fake';
-import { timers } from '../../platform/timers/fake';
-import { episode } from '../../testing/records';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

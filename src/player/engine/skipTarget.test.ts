@@ -1,8 +1,9 @@
-import { CurrentVideoPlayer } from './CurrentVideoPlayer';
-import { SKIP_AHEAD_SECONDS, SKIP_BACK_SECONDS, skipTarget } from './skipTarget';
 import { mediaPlayer } from '../../platform/mediaPlayer/fake';
 import { timers } from '../../platform/timers/fake';
 import { song } from '../../testing/records';
+
+import { CurrentVideoPlayer } from './CurrentVideoPlayer';
+import { SKIP_AHEAD_SECONDS, SKIP_BACK_SECONDS, skipTarget } from './skipTarget';
 
 describe('skipTarget', () => {
   it.each([

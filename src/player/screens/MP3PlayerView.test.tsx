@@ -1,7 +1,6 @@
 import Slider from '@react-native-community/slider';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MP3PlayerView } from './MP3PlayerView';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { mediaPlayer } from '../../platform/mediaPlayer/fake';
 import { orientation } from '../../platform/orientation/fake';
@@ -9,6 +8,8 @@ import { timers } from '../../platform/timers/fake';
 import { track } from '../../testing/records';
 import { renderOverHome } from '../../testing/renderOverHome';
 import { CurrentVideoPlayer } from '../engine/CurrentVideoPlayer';
+
+import { MP3PlayerView } from './MP3PlayerView';
 
 const renderPlayer = () => renderOverHome('MP3PlayerView', MP3PlayerView);
 

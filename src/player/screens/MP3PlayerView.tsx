@@ -3,8 +3,6 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SleepTimerButton } from './SleepTimerButton';
-import { UpNextButton } from './UpNextButton';
 import type { AppNavigation } from '../../app/navigation/routes';
 import { colors } from '../../config/theme';
 import type { MediaItem } from '../../models/MediaItem';
@@ -27,6 +25,9 @@ import {
 } from '../engine/engineHooks';
 import { NORMAL_SPEED, nextSpeed } from '../engine/playbackSpeed';
 import { SKIP_AHEAD_SECONDS, SKIP_BACK_SECONDS } from '../engine/skipTarget';
+
+import { SleepTimerButton } from './SleepTimerButton';
+import { UpNextButton } from './UpNextButton';
 
 const EMPTY_ITEM: MediaItem = { identifier: '', key: '', name: '' };
 

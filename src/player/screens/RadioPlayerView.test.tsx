@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { RadioPlayerView } from './RadioPlayerView';
 import { RadioModel } from '../../models/RadioModel';
 import { orientation } from '../../platform/orientation/fake';
 import { AppEvents, emitAppEvent } from '../../services/AppEvents';
@@ -8,6 +7,8 @@ import { radioVan as station } from '../../testing/records';
 import { renderOverHome } from '../../testing/renderOverHome';
 import { DownloaderView } from '../../views/downloads/DownloaderView';
 import { CurrentVideoPlayer } from '../engine/CurrentVideoPlayer';
+
+import { RadioPlayerView } from './RadioPlayerView';
 
 const renderPlayer = () => renderOverHome('RadioPlayerView', RadioPlayerView);
 

@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SleepTimerButton } from './SleepTimerButton';
 import type { AppNavigation } from '../../app/navigation/routes';
 import { colors, fontSizes, sizes } from '../../config/theme';
 import type { MediaItem } from '../../models/MediaItem';
@@ -15,6 +14,8 @@ import { PlayPauseButton } from '../controls/PlayPauseButton';
 import { radioTrackItem } from '../controls/radioTrackItem';
 import { CurrentVideoPlayer } from '../engine/CurrentVideoPlayer';
 import { useCurrentItem, usePlayState, useProgressListener } from '../engine/engineHooks';
+
+import { SleepTimerButton } from './SleepTimerButton';
 
 const EMPTY_ITEM: MediaItem = { identifier: '', key: '', name: '' };
 

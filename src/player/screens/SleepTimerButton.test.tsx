@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MP3PlayerView } from './MP3PlayerView';
-import { RadioPlayerView } from './RadioPlayerView';
 import type { MediaItem } from '../../models/MediaItem';
 import { mediaPlayer } from '../../platform/mediaPlayer/fake';
 import { timers } from '../../platform/timers/fake';
 import { keepSounding } from '../../testing/keepSounding';
 import { renderOverHome } from '../../testing/renderOverHome';
 import { CurrentVideoPlayer, LIVE_PAUSE_HOLD_MS } from '../engine/CurrentVideoPlayer';
+
+import { MP3PlayerView } from './MP3PlayerView';
+import { RadioPlayerView } from './RadioPlayerView';
 
 const MINUTE = 60_000;
 const item: MediaItem = {

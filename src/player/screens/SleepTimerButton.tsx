@@ -1,8 +1,9 @@
 import { useState, useSyncExternalStore } from 'react';
 
-import { SleepTimerSheet } from './SleepTimerSheet';
 import { SleepTimerLabel } from '../controls/SleepTimerLabel';
 import { SleepTimer } from '../engine/SleepTimer';
+
+import { SleepTimerSheet } from './SleepTimerSheet';
 
 export type SleepTimerButtonProps = {
   /** Prefix of the testID: `<screen>.sleepTimer`. */

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { UpNextView } from './UpNextView';
 import { strings } from '../../config/strings';
 import { colors, fontSizes, sizes } from '../../config/theme';
+
+import { UpNextView } from './UpNextView';
 
 /** The player's button that opens what plays now and next. */
 export function UpNextButton({ testID }: { testID: string }) {

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { UpNextView } from './UpNextView';
 import { alerts } from '../../platform/alerts/fake';
 import { timers } from '../../platform/timers/fake';
 import { UNDO_MS, UpNextStore } from '../../services/library/UpNextStore';
 import { song } from '../../testing/records';
 import { CurrentVideoPlayer } from '../engine/CurrentVideoPlayer';
+
+import { UpNextView } from './UpNextView';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

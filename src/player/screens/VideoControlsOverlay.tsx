@@ -1,6 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { VideoPlayerController } from './VideoPlayerController';
 import { images } from '../../config/images';
 import { strings } from '../../config/strings';
 import { colors, fontSizes, imageSizes, sizes } from '../../config/theme';
@@ -8,6 +7,8 @@ import { PreviousNextButton } from '../controls/PreviousNextButton';
 import { SeekSecondsButton } from '../controls/SeekSecondsButton';
 import { SliderForPlayer, type SliderForPlayerHandle } from '../controls/SliderForPlayer';
 import { SKIP_AHEAD_SECONDS, SKIP_BACK_SECONDS } from '../engine/skipTarget';
+
+import type { VideoPlayerController } from './VideoPlayerController';
 
 /** Room between the overlay's five buttons, so that they fit across a phone held upright. */
 const ACTION_GAP = 10;

@@ -5,7 +5,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { VideoPlayerView } from './VideoPlayerView';
 import type { MainStackParamList } from '../../app/navigation/routes';
 import { PodcastModel } from '../../models/PodcastModel';
 import { alerts } from '../../platform/alerts/fake';
@@ -16,6 +15,8 @@ import { video } from '../../platform/video/fake';
 import { addAppEventListener, AppEvents } from '../../services/AppEvents';
 import { videoEpisode } from '../../testing/records';
 import { CurrentVideoPlayer } from '../engine/CurrentVideoPlayer';
+
+import { VideoPlayerView } from './VideoPlayerView';
 
 type TestStack = Pick<MainStackParamList, 'VideoPlayerView'> & { Home: undefined };
 

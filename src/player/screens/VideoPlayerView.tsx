@@ -3,9 +3,6 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { VideoControlsOverlay } from './VideoControlsOverlay';
-import { VideoHeader } from './VideoHeader';
-import { VideoPlayerController } from './VideoPlayerController';
 import type { AppNavigation, MainStackParamList } from '../../app/navigation/routes';
 import { strings } from '../../config/strings';
 import { colors, fontSizes, sizes } from '../../config/theme';
@@ -17,6 +14,10 @@ import { useRedrawCounter } from '../../screenModel/RedrawCounter';
 import { PlaybackPositionStore } from '../../services/store/PlaybackPositionStore';
 import { VideoPlayerCell } from '../../views/cells/VideoPlayerCell';
 import type { SliderForPlayerHandle } from '../controls/SliderForPlayer';
+
+import { VideoControlsOverlay } from './VideoControlsOverlay';
+import { VideoHeader } from './VideoHeader';
+import { VideoPlayerController } from './VideoPlayerController';
 
 const { VideoSurface } = video;
 

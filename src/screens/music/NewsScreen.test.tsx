@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { isDaySeparator, type NewsEntry } from './appendNewsPage';
 import type { NewsModel } from '../../models/NewsModel';
 import type { TrackInput } from '../../models/TrackInput';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
@@ -13,6 +12,8 @@ import {
   renderMainApp,
   withSignedInStandin,
 } from '../../testing/signedInStandin';
+
+import { isDaySeparator, type NewsEntry } from './appendNewsPage';
 
 const standin = withSignedInStandin();
 

@@ -20,6 +20,7 @@ import { SearchButton } from '../../views/SearchButton';
 import { TitleBar } from '../../views/TitleBar';
 import { ListScreenFrame } from '../ListScreenFrame';
 import { sameItemToggle } from '../sameItemToggle';
+
 import { appendNewsPage, isDaySeparator, type NewsEntry } from './appendNewsPage';
 
 export type NewsChip = {

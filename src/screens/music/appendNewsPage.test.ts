@@ -1,6 +1,7 @@
-import { appendNewsPage, isDaySeparator, type NewsEntry } from './appendNewsPage';
 import type { NewsModel } from '../../models/NewsModel';
 import { track as newsTrack } from '../../testing/records';
+
+import { appendNewsPage, isDaySeparator, type NewsEntry } from './appendNewsPage';
 
 /** A track played at the given local date and time. */
 const track = (id: number, day: number, hour: number) =>

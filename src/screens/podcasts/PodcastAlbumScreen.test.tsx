@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { PodcastAlbumScreen } from './PodcastAlbumScreen';
 import type { MainStackParamList } from '../../app/navigation/routes';
 import { FeedModel } from '../../models/FeedModel';
 import type { PodcastModel } from '../../models/PodcastModel';
@@ -21,6 +20,8 @@ import {
   reachEnd,
   withSignedInStandin,
 } from '../../testing/signedInStandin';
+
+import { PodcastAlbumScreen } from './PodcastAlbumScreen';
 
 const standin = withSignedInStandin();
 

@@ -21,6 +21,7 @@ import { FollowToggle } from '../../views/FollowToggle';
 import { PagedListView } from '../../views/PagedListView';
 import { ListScreenFrame } from '../ListScreenFrame';
 import { sameItemToggle } from '../sameItemToggle';
+
 import { useNewEpisodeMarks } from './useNewEpisodeMarks';
 
 /** The episode first, then the others of its kind in list order, those above it included. */

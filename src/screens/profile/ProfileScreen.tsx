@@ -12,6 +12,7 @@ import { CurrentVideoPlayer } from '../../player/engine/CurrentVideoPlayer';
 import { SongMiniRowCell } from '../../views/cells/SongMiniRowCell';
 import { LoadingView } from '../../views/LoadingView';
 import { MiniPlayerBar } from '../MiniPlayerBar';
+
 import { ProfileSegments, type SegmentIndex } from './ProfileSegments';
 import { ProfileTitleBar } from './ProfileTitleBar';
 import { useDownloadGroups } from './useDownloadGroups';

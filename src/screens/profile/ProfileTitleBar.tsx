@@ -1,9 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { contactUs } from './contactUs';
 import { images } from '../../config/images';
 import { strings } from '../../config/strings';
 import { colors, fontSizes, imageSizes, sizes } from '../../config/theme';
+
+import { contactUs } from './contactUs';
 
 type ProfileTitleBarProps = { signingOut: boolean; didSelectLogOut: () => void };
 

@@ -17,6 +17,7 @@ import { SearchButton } from '../../views/SearchButton';
 import { TitleBar } from '../../views/TitleBar';
 import { MiniPlayerBar } from '../MiniPlayerBar';
 import { sameItemToggle } from '../sameItemToggle';
+
 import { mergeRadios, type Station } from './mergeRadios';
 import { StationList } from './StationList';
 

@@ -1,9 +1,10 @@
 import { memo, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { FlatList } from 'react-native';
 
-import type { Station } from './mergeRadios';
 import { FavouriteStations, favouritesFirst } from '../../services/library/FavouriteStations';
 import { RadioCell } from '../../views/cells/RadioCell';
+
+import type { Station } from './mergeRadios';
 
 export type StationListProps = {
   radios: readonly Station[];

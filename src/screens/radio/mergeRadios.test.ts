@@ -1,5 +1,6 @@
-import { mergeRadios } from './mergeRadios';
 import { station as stationRecord } from '../../testing/records';
+
+import { mergeRadios } from './mergeRadios';
 
 const station = (id: number | string, name: string, track = `${name} song`) =>
   stationRecord(id, { name_1: name, track_info: `Artist#${track}` });

@@ -17,6 +17,7 @@ import { parseQuery } from '../../services/search/searchText';
 import type { SearchEntry, SearchKind } from '../../services/store/searchIndexCodec';
 import { SearchResultCell } from '../../views/cells/SearchResultCell';
 import { MiniPlayerBar } from '../MiniPlayerBar';
+
 import { openSearchResult } from './openSearchResult';
 
 /** The results follow the field once typing pauses this long, so a word typed fast redraws once. */

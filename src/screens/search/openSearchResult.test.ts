@@ -1,8 +1,9 @@
-import { openSearchResult } from './openSearchResult';
 import type { AppNavigation } from '../../app/navigation/routes';
 import type { EngineView } from '../../player/engine/engineHooks';
 import { SearchIndex } from '../../services/search/SearchIndex';
 import type { SearchEntry } from '../../services/store/searchIndexCodec';
+
+import { openSearchResult } from './openSearchResult';
 
 function episode(id: number, isVideo = false): SearchEntry {
   const record = { identifier: String(id), key: `${id}${isVideo}`, name: `Դրվագ ${id}`, isVideo };

@@ -2,18 +2,19 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { LegalLinks } from './LegalLinks';
-import { SignInSpinner } from './SignInSpinner';
-import { signInWithApple } from './signInWithApple';
-import { signInWithFacebook } from './signInWithFacebook';
-import { useAppleLoginSupported } from './useAppleLoginSupported';
-import { useSignInRun } from './useSignInRun';
 import type { AppNavigation } from '../../app/navigation/routes';
 import { images } from '../../config/images';
 import { strings } from '../../config/strings';
 import { colors, imageSizes } from '../../config/theme';
 import { AppleLoginButton } from '../../platform/appleLogin';
 import { orientation } from '../../platform/orientation';
+
+import { LegalLinks } from './LegalLinks';
+import { SignInSpinner } from './SignInSpinner';
+import { signInWithApple } from './signInWithApple';
+import { signInWithFacebook } from './signInWithFacebook';
+import { useAppleLoginSupported } from './useAppleLoginSupported';
+import { useSignInRun } from './useSignInRun';
 
 /** What the sign-in screen asks of its navigator: a stack's reset. */
 export type SignupScreenNavigation = Pick<AppNavigation, 'reset'>;

@@ -1,7 +1,8 @@
-import { NetworkService } from './NetworkService';
 import { FeedModel } from '../../models/FeedModel';
 import type { Identifier } from '../../models/raw';
 import { timers } from '../../platform/timers';
+
+import { NetworkService } from './NetworkService';
 
 /** The podcast home's first list: its "new" chip, page 1. */
 const HOME_CATEGORY = 0;

@@ -1,8 +1,9 @@
-import { NetworkService, TransportError } from './NetworkService';
 import { startStandin, type Standin } from '../../../standin/server';
 import { DEV_FACEBOOK_TOKEN } from '../../../standin/tokens';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { log } from '../../platform/log/fake';
+
+import { NetworkService, TransportError } from './NetworkService';
 
 let standin: Standin;
 let network: NetworkService;

@@ -1,9 +1,3 @@
-import {
-  NetworkService,
-  SessionEndedError,
-  TIME_LIMITS_MS,
-  TransportError,
-} from './NetworkService';
 import { alerts } from '../../platform/alerts/fake';
 import { eventBus } from '../../platform/eventBus/fake';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
@@ -16,6 +10,13 @@ import {
   type ScriptedGraphServer,
   type ScriptedReply,
 } from '../../testing/scriptedGraphServer';
+
+import {
+  NetworkService,
+  SessionEndedError,
+  TIME_LIMITS_MS,
+  TransportError,
+} from './NetworkService';
 
 let server: ScriptedGraphServer;
 let network: NetworkService;

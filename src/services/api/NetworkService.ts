@@ -1,4 +1,3 @@
-import { graphqlDocuments, type GraphqlDocument } from './graphqlDocuments';
 import { settings } from '../../config/settings';
 import { strings } from '../../config/strings';
 import type { Identifier } from '../../models/raw';
@@ -10,6 +9,8 @@ import { log } from '../../platform/log';
 import { timers } from '../../platform/timers';
 import { AppEvents, emitAppEvent } from '../AppEvents';
 import { StorageService } from '../store/StorageService';
+
+import { graphqlDocuments, type GraphqlDocument } from './graphqlDocuments';
 
 /**
  * The service could not be reached, gave no answer within the time limit, or answered with a

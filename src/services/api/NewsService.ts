@@ -1,6 +1,7 @@
-import { NetworkService } from './NetworkService';
 import { NewsModel } from '../../models/NewsModel';
 import type { TrackInput } from '../../models/TrackInput';
+
+import { NetworkService } from './NetworkService';
 
 /** Music tracks: the top list, new tracks, or what a station played. */
 export class NewsService {

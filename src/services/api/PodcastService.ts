@@ -1,9 +1,10 @@
-import { NetworkService } from './NetworkService';
-import { startPolling, type PollOptions } from './startPolling';
 import { PodcastGenreModel } from '../../models/PodcastGenreModel';
 import { PodcastModel } from '../../models/PodcastModel';
 import type { Identifier } from '../../models/raw';
 import { StorageService } from '../store/StorageService';
+
+import { NetworkService } from './NetworkService';
+import { startPolling, type PollOptions } from './startPolling';
 
 /** Podcast categories and episodes for one screen. */
 export class PodcastService {

@@ -1,7 +1,8 @@
-import { NetworkService } from './NetworkService';
-import { startPolling, type PollOptions } from './startPolling';
 import { RadioModel } from '../../models/RadioModel';
 import { StorageService } from '../store/StorageService';
+
+import { NetworkService } from './NetworkService';
+import { startPolling, type PollOptions } from './startPolling';
 
 /** Radio stations for one screen. */
 export class RadioService {

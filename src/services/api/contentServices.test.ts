@@ -1,8 +1,3 @@
-import { FeedService } from './FeedService';
-import { NetworkService, TransportError } from './NetworkService';
-import { NewsService } from './NewsService';
-import { PodcastService } from './PodcastService';
-import { RadioService } from './RadioService';
 import { FeedModel } from '../../models/FeedModel';
 import { NewsModel } from '../../models/NewsModel';
 import { PodcastGenreModel } from '../../models/PodcastGenreModel';
@@ -18,6 +13,12 @@ import {
   type ScriptedGraphServer,
   type ScriptedReply,
 } from '../../testing/scriptedGraphServer';
+
+import { FeedService } from './FeedService';
+import { NetworkService, TransportError } from './NetworkService';
+import { NewsService } from './NewsService';
+import { PodcastService } from './PodcastService';
+import { RadioService } from './RadioService';
 
 let server: ScriptedGraphServer;
 

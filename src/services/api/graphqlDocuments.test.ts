@@ -1,9 +1,10 @@
 import { parse, valueFromASTUntyped, type FieldNode, type OperationDefinitionNode } from 'graphql';
 
-import { graphqlDocuments, type GraphqlDocument } from './graphqlDocuments';
 import { checkDocument } from '../../../standin/checkDocument';
 import { buildStandinSchema } from '../../../standin/schema';
 import type { TrackInput } from '../../models/TrackInput';
+
+import { graphqlDocuments, type GraphqlDocument } from './graphqlDocuments';
 
 const schema = buildStandinSchema();
 

@@ -1,5 +1,6 @@
-import { checkName, graphqlLiteral, type GraphqlLiteral } from './graphqlLiteral';
 import type { TrackInput } from '../../models/TrackInput';
+
+import { checkName, graphqlLiteral, type GraphqlLiteral } from './graphqlLiteral';
 
 /** Field names, with a nested selection as `[name, fields]`; written in the order given. */
 type Selection = readonly (string | readonly [string, Selection])[];

@@ -1,6 +1,3 @@
-import { NetworkService } from './NetworkService';
-import { PodcastService } from './PodcastService';
-import { RadioService } from './RadioService';
 import { appState } from '../../platform/appState/fake';
 import { timers } from '../../platform/timers/fake';
 import {
@@ -9,6 +6,10 @@ import {
   type ScriptedGraphServer,
   type ScriptedReply,
 } from '../../testing/scriptedGraphServer';
+
+import { NetworkService } from './NetworkService';
+import { PodcastService } from './PodcastService';
+import { RadioService } from './RadioService';
 
 let server: ScriptedGraphServer;
 

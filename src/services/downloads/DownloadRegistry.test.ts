@@ -1,5 +1,3 @@
-import { downloadFilePath } from './downloadFiles';
-import { DownloadRegistry, sameDownload, type DownloadGroups } from './DownloadRegistry';
 import type { MediaItem } from '../../models/MediaItem';
 import { eventBus } from '../../platform/eventBus/fake';
 import { fileSystem } from '../../platform/fileSystem/fake';
@@ -7,6 +5,9 @@ import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { timers } from '../../platform/timers/fake';
 import { radioSong } from '../../testing/records';
 import { StorageService } from '../store/StorageService';
+
+import { downloadFilePath } from './downloadFiles';
+import { DownloadRegistry, sameDownload, type DownloadGroups } from './DownloadRegistry';
 
 const storage = StorageService.shared();
 const DOCS = 'file:///documents';

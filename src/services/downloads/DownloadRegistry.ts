@@ -3,10 +3,11 @@ import { fileSystem } from '../../platform/fileSystem';
 import { log } from '../../platform/log';
 import { timers } from '../../platform/timers';
 import { emitAppEvent } from '../AppEvents';
-import { downloadFileName, downloadsFolder, storedFilePath } from './downloadFiles';
 import { ListQueue } from '../store/ListQueue';
 import { localStore } from '../store/localStore';
 import { storedKeys } from '../store/storedKeys';
+
+import { downloadFileName, downloadsFolder, storedFilePath } from './downloadFiles';
 
 /** The downloads as the profile lists them, each group in stored order. */
 export type DownloadGroups = { video: MediaItem[]; podcast: MediaItem[]; music: MediaItem[] };

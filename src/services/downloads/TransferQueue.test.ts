@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { RETRY_WAITS_MS, STALL_MS, Transfer, TransferQueue, shouldRetry } from './TransferQueue';
 import type { FaultSpec } from '../../../standin/faults';
 import { startStandin, type Standin } from '../../../standin/server';
 import { fileSystem } from '../../platform/fileSystem/fake';
 import { TransferError } from '../../platform/fileSystem/types';
 import { timers } from '../../platform/timers/fake';
+
+import { RETRY_WAITS_MS, STALL_MS, Transfer, TransferQueue, shouldRetry } from './TransferQueue';
 
 const FOLDER = 'file:///documents/DownloadedSongs';
 const EPISODE = 'audio/episode-01.mp3';

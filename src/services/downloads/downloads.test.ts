@@ -1,6 +1,7 @@
-import { downloads } from './downloads';
 import { startStandin, type Standin } from '../../../standin/server';
 import { fileSystem } from '../../platform/fileSystem/fake';
+
+import { downloads } from './downloads';
 
 const FOLDER = 'file:///documents/DownloadedSongs';
 

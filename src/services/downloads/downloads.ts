@@ -1,6 +1,3 @@
-import { downloadsFolder, storedFilePath } from './downloadFiles';
-import { sameDownload } from './DownloadRegistry';
-import { TransferQueue, type Transfer, type TransferPhase } from './TransferQueue';
 import { strings } from '../../config/strings';
 import type { MediaItem } from '../../models/MediaItem';
 import { alerts } from '../../platform/alerts';
@@ -10,6 +7,10 @@ import { log } from '../../platform/log';
 import { emitAppEvent } from '../AppEvents';
 import { encodeWholeUri } from '../links/encodeWholeUri';
 import { StorageService } from '../store/StorageService';
+
+import { downloadsFolder, storedFilePath } from './downloadFiles';
+import { sameDownload } from './DownloadRegistry';
+import { TransferQueue, type Transfer, type TransferPhase } from './TransferQueue';
 
 /** The marks go into the live record, which the host, the engine and every other control share. */
 function markDownloaded(item: MediaItem, path: string): void {

@@ -1,6 +1,7 @@
-import { FavouriteStations, favouritesFirst } from './FavouriteStations';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { timers } from '../../platform/timers/fake';
+
+import { FavouriteStations, favouritesFirst } from './FavouriteStations';
 
 const station = (id: number | string, name = `Station ${id}`) => ({
   identifier: id,

@@ -1,7 +1,8 @@
-import { CHECK_STARTS_WITHIN_MS, FollowCheck } from './FollowCheck';
-import { FollowedSeries } from './FollowedSeries';
 import { appState } from '../../platform/appState/fake';
 import { timers } from '../../platform/timers/fake';
+
+import { CHECK_STARTS_WITHIN_MS, FollowCheck } from './FollowCheck';
+import { FollowedSeries } from './FollowedSeries';
 
 const SERIES = 50;
 const OLD = '2026-11-01T00:00:00.000Z';

@@ -1,8 +1,9 @@
-import { FollowedSeries, publishedEpisodes } from './FollowedSeries';
 import { appState } from '../../platform/appState';
 import { log } from '../../platform/log';
 import { timers } from '../../platform/timers';
 import { NetworkService, TIME_LIMITS_MS } from '../api/NetworkService';
+
+import { FollowedSeries, publishedEpisodes } from './FollowedSeries';
 
 /** At most this many first pages are asked for at once, whatever asks. */
 export const FOLLOW_CHECK_CONCURRENCY = 2;

@@ -1,5 +1,6 @@
-import { FollowedSeries, newEpisodeIds, publishedEpisodes } from './FollowedSeries';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
+
+import { FollowedSeries, newEpisodeIds, publishedEpisodes } from './FollowedSeries';
 
 const at = (iso: string) => Date.parse(iso);
 const raw = (id: number, publish_date: unknown) => ({ id, publish_date });

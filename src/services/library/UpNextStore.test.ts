@@ -1,6 +1,7 @@
-import { MAX_UP_NEXT, UpNextStore } from './UpNextStore';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { episode, song } from '../../testing/records';
+
+import { MAX_UP_NEXT, UpNextStore } from './UpNextStore';
 
 const names = (store: UpNextStore) => store.items().map((item) => item.name);
 

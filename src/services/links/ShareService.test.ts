@@ -1,8 +1,9 @@
-import { ShareService } from './ShareService';
 import { PodcastModel } from '../../models/PodcastModel';
 import { RadioModel } from '../../models/RadioModel';
 import { linking } from '../../platform/linking';
 import { share } from '../../platform/share';
+
+import { ShareService } from './ShareService';
 
 const fakeShare = share as typeof share & { answer(outcome: string): void; shared: string[] };
 const fakeLinking = linking as unknown as { pageOrigin: string | undefined };

@@ -1,9 +1,10 @@
-import { APP_SCHEME, episodeLink } from './episodeLinks';
 import { settings } from '../../config/settings';
 import type { MediaItem } from '../../models/MediaItem';
 import { linking } from '../../platform/linking';
 import { log } from '../../platform/log';
 import { share } from '../../platform/share';
+
+import { APP_SCHEME, episodeLink } from './episodeLinks';
 
 /** The start of the app's own links: the web build's origin, else the page's, else the scheme. */
 export function linkOrigin(): string {

@@ -1,10 +1,11 @@
-import type { SearchSources } from './buildSearchIndex';
-import { INDEXED_SERIES, SearchIndex } from './SearchIndex';
 import { PodcastModel } from '../../models/PodcastModel';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { timers } from '../../platform/timers';
 import { FollowedSeries } from '../library/FollowedSeries';
 import { storedKeys } from '../store/storedKeys';
+
+import type { SearchSources } from './buildSearchIndex';
+import { INDEXED_SERIES, SearchIndex } from './SearchIndex';
 
 const fakeStore = keyValueStore as unknown as { values: Map<string, string> };
 const fakeTimers = timers as unknown as { advance(ms: number): void };

@@ -1,3 +1,9 @@
+import type { PodcastModel } from '../../models/PodcastModel';
+import { timers } from '../../platform/timers';
+import { RequestPool } from '../api/RequestPool';
+import { FollowedSeries } from '../library/FollowedSeries';
+import type { SearchEntry, SearchKind, StoredSearchIndex } from '../store/searchIndexCodec';
+
 import {
   buildSearchIndex,
   episodeEntry,
@@ -17,11 +23,6 @@ import {
   type MatchStrength,
   type NameWords,
 } from './searchText';
-import type { PodcastModel } from '../../models/PodcastModel';
-import { timers } from '../../platform/timers';
-import { RequestPool } from '../api/RequestPool';
-import { FollowedSeries } from '../library/FollowedSeries';
-import type { SearchEntry, SearchKind, StoredSearchIndex } from '../store/searchIndexCodec';
 
 /** An index older than this is built again, in the background. */
 export const INDEX_MAX_AGE_MS = 24 * 60 * 60 * 1000;

@@ -1,9 +1,10 @@
+import { timers } from '../../platform/timers';
+
 import { ListQueue } from './ListQueue';
 import { localStore, type Reading } from './localStore';
 import { mergeByEntry } from './mergeByEntry';
 import type { KeyedEntry } from './storeCodecs';
 import type { StoredKey } from './storedKeys';
-import { timers } from '../../platform/timers';
 
 export type KeyedCollectionKey<Entry extends KeyedEntry> = StoredKey<ReadonlyMap<string, Entry>>;
 

@@ -1,7 +1,8 @@
+import type { Identifier } from '../../models/raw';
+
 import { IdListeners } from './IdListeners';
 import { KeyedCollection, type KeyedCollectionKey } from './KeyedCollection';
 import type { KeyedEntry } from './storeCodecs';
-import type { Identifier } from '../../models/raw';
 
 /**
  * A stored keyed collection of what the listener keeps (favourite stations, followed series),

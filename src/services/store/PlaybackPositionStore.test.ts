@@ -1,7 +1,8 @@
-import { KEPT_EPISODES, PlaybackPositionStore } from './PlaybackPositionStore';
 import { episodeState } from '../../models/PlaybackPosition';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { log } from '../../platform/log/fake';
+
+import { KEPT_EPISODES, PlaybackPositionStore } from './PlaybackPositionStore';
 
 const KEY = 'PlaybackPositions';
 const NOW = Date.parse('2026-12-01T10:00:00.000Z');

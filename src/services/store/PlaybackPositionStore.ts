@@ -1,7 +1,8 @@
+import type { PlaybackPosition, PlaybackPositionSource } from '../../models/PlaybackPosition';
+
 import { IdListeners } from './IdListeners';
 import { KeyedCollection } from './KeyedCollection';
 import { storedKeys } from './storedKeys';
-import type { PlaybackPosition, PlaybackPositionSource } from '../../models/PlaybackPosition';
 
 /** The newest this many episodes keep their place; older ones are dropped. */
 export const KEPT_EPISODES = 1000;

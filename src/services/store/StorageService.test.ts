@@ -1,9 +1,10 @@
-import { localStore } from './localStore';
-import { StorageService } from './StorageService';
-import { storedKeys } from './storedKeys';
 import { RadioModel } from '../../models/RadioModel';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { log } from '../../platform/log/fake';
+
+import { localStore } from './localStore';
+import { StorageService } from './StorageService';
+import { storedKeys } from './storedKeys';
 
 const storage = StorageService.shared();
 

@@ -1,11 +1,12 @@
-import { localStore } from './localStore';
-import { PlayerStateStore } from './PlayerStateStore';
-import { storedKeys } from './storedKeys';
-import type { Stored } from './storedLists';
 import type { MediaItem } from '../../models/MediaItem';
 import type { PodcastGenreModel } from '../../models/PodcastGenreModel';
 import type { RadioModel } from '../../models/RadioModel';
 import { DownloadRegistry, type DownloadGroups } from '../downloads/DownloadRegistry';
+
+import { localStore } from './localStore';
+import { PlayerStateStore } from './PlayerStateStore';
+import { storedKeys } from './storedKeys';
+import type { Stored } from './storedLists';
 
 export type { DownloadGroups, Stored };
 

@@ -1,6 +1,7 @@
+import type { RadioModel } from '../../models/RadioModel';
+
 import { keyedEntries, type KeyedEntry } from './storeCodecs';
 import type { Stored } from './storedLists';
-import type { RadioModel } from '../../models/RadioModel';
 
 /**
  * One station the listener starred or unstarred. A favourite keeps the station's record as it was

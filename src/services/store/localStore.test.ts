@@ -1,13 +1,14 @@
-import { KeyedCollection } from './KeyedCollection';
-import { localStore } from './localStore';
-import { PlayerStateStore } from './PlayerStateStore';
-import { StorageService } from './StorageService';
-import { storedKeys } from './storedKeys';
 import { strings } from '../../config/strings';
 import { alerts } from '../../platform/alerts/fake';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { FavouriteStations } from '../library/FavouriteStations';
 import { FollowedSeries } from '../library/FollowedSeries';
+
+import { KeyedCollection } from './KeyedCollection';
+import { localStore } from './localStore';
+import { PlayerStateStore } from './PlayerStateStore';
+import { StorageService } from './StorageService';
+import { storedKeys } from './storedKeys';
 
 const NOTICE = { title: strings.storage.notSavedTitle, message: strings.storage.notSavedMessage };
 const episode = { identifier: '7', key: '7', name: 'Դրվագ 7', fileUrl: 'https://media.test/7.mp3' };

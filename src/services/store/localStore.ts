@@ -1,8 +1,9 @@
-import type { StoredKey } from './storedKeys';
 import { strings } from '../../config/strings';
 import { alerts } from '../../platform/alerts';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { log } from '../../platform/log';
+
+import type { StoredKey } from './storedKeys';
 
 /**
  * How a read went: `stored` decoded the stored text; `missing` found none; `undecodable` found a

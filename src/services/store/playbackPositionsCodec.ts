@@ -1,5 +1,6 @@
-import { keyedEntries } from './storeCodecs';
 import type { PlaybackPosition } from '../../models/PlaybackPosition';
+
+import { keyedEntries } from './storeCodecs';
 
 function isCount(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0;

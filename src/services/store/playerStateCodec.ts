@@ -1,5 +1,6 @@
-import type { Codec } from './storeCodecs';
 import type { MediaItem } from '../../models/MediaItem';
+
+import type { Codec } from './storeCodecs';
 
 /** At most this many records of the queue are kept, around the current one. */
 export const KEPT_QUEUE_ITEMS = 200;

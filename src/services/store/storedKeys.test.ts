@@ -1,6 +1,7 @@
+import { keyValueStore } from '../../platform/keyValueStore/fake';
+
 import { localStore } from './localStore';
 import { storedKeys, type StoredKey } from './storedKeys';
-import { keyValueStore } from '../../platform/keyValueStore/fake';
 
 type AnyKey = StoredKey<unknown, never, unknown>;
 const keys = storedKeys as unknown as Record<keyof typeof storedKeys, AnyKey>;

@@ -1,3 +1,8 @@
+import type { MediaItem } from '../../models/MediaItem';
+import type { PlaybackPosition } from '../../models/PlaybackPosition';
+import type { PodcastGenreModel } from '../../models/PodcastGenreModel';
+import type { RadioModel } from '../../models/RadioModel';
+
 import { favouriteStationsCodec, type FavouriteEntry } from './favouriteStationsCodec';
 import { followedSeriesCodec, type FollowEntry } from './followedSeriesCodec';
 import { playbackPositionsCodec } from './playbackPositionsCodec';
@@ -6,10 +11,6 @@ import { searchIndexCodec, type StoredSearchIndex } from './searchIndexCodec';
 import { presenceCodec, textCodec, type Codec } from './storeCodecs';
 import { recordList, type Stored } from './storedLists';
 import { upNextCodec, type UpNextEntry } from './upNextCodec';
-import type { MediaItem } from '../../models/MediaItem';
-import type { PlaybackPosition } from '../../models/PlaybackPosition';
-import type { PodcastGenreModel } from '../../models/PodcastGenreModel';
-import type { RadioModel } from '../../models/RadioModel';
 
 /**
  * One key of the device's key-value store. `Value` is what a read gives, `Written` what a write

@@ -1,5 +1,6 @@
-import type { Codec } from './storeCodecs';
 import { log } from '../../platform/log';
+
+import type { Codec } from './storeCodecs';
 
 /** A stored record reads back as a plain object with the same fields. */
 export type Stored<T> = {

@@ -1,5 +1,6 @@
-import { keyedEntries } from './storeCodecs';
 import type { MediaItem } from '../../models/MediaItem';
+
+import { keyedEntries } from './storeCodecs';
 
 /**
  * One item's place in Up Next. A removal is kept as an entry that is no longer `queued` (without

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { CellShade } from './CellShade';
 import { images } from '../../config/images';
 import { colors, fontSizes, sizes } from '../../config/theme';
 import type { FeedModel } from '../../models/FeedModel';
 import { ImageView } from '../../platform/imageView';
+
+import { CellShade } from './CellShade';
 
 export type FeedCellProps = { item: FeedModel; didSelectCell: (series: FeedModel) => void };
 

@@ -1,9 +1,10 @@
 import { memo, useSyncExternalStore } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { FollowedSeriesCell } from './FollowedSeriesCell';
 import { sizes } from '../../config/theme';
 import { FollowedSeries, type FollowedSeriesRecord } from '../../services/library/FollowedSeries';
+
+import { FollowedSeriesCell } from './FollowedSeriesCell';
 
 export type FollowedSeriesRowProps = {
   didSelectSeries: (series: FollowedSeriesRecord) => void;

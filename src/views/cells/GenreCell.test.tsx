@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { chipWidth, GenreCell } from './GenreCell';
 import { sizes } from '../../config/theme';
+
+import { chipWidth, GenreCell } from './GenreCell';
 
 describe('GenreCell', () => {
   it.each([

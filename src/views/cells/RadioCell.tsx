@@ -5,6 +5,7 @@ import type { MediaItem } from '../../models/MediaItem';
 import { ImageView } from '../../platform/imageView';
 import { DownloaderOfflineView } from '../downloads/DownloaderOfflineView';
 import { FavouriteToggle } from '../FavouriteToggle';
+
 import { CellShade } from './CellShade';
 
 export type RadioCellProps<Station extends MediaItem> = {

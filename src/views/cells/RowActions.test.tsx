@@ -1,10 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SongCell } from './SongCell';
 import { alerts } from '../../platform/alerts/fake';
 import { share } from '../../platform/share/fake';
 import { MAX_UP_NEXT, UpNextStore } from '../../services/library/UpNextStore';
 import { episode, song } from '../../testing/records';
+
+import { SongCell } from './SongCell';
 
 const names = () =>
   UpNextStore.shared()

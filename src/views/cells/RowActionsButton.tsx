@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { RowActions, type RowActionsProps } from './RowActions';
 import { strings } from '../../config/strings';
 import { colors, fontSizes, sizes } from '../../config/theme';
 import type { MediaItem } from '../../models/MediaItem';
+
+import { RowActions, type RowActionsProps } from './RowActions';
 
 export type RowActionsButtonProps = {
   /** Prefix of the testID: `<cell>.actions`. */

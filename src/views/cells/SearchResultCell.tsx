@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RowArtwork } from './RowArtwork';
 import { strings } from '../../config/strings';
 import { colors, fontSizes, sizes } from '../../config/theme';
 import { currentItemMark } from '../../format/currentItemMark';
 import type { SearchEntry } from '../../services/store/searchIndexCodec';
+
+import { RowArtwork } from './RowArtwork';
 
 export type SearchResultCellProps = {
   entry: SearchEntry;

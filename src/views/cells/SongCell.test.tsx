@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Profiler } from 'react';
 import { View } from 'react-native';
 
-import { SongCell } from './SongCell';
 import type { MediaItem } from '../../models/MediaItem';
 import type { PlaybackPosition, PlaybackPositionSource } from '../../models/PlaybackPosition';
 import { episode } from '../../testing/records';
+
+import { SongCell } from './SongCell';
 
 /** Positions in memory, told to their rows one episode at a time as the app's store does. */
 class Positions implements PlaybackPositionSource {

@@ -1,5 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes, sizes } from '../../config/theme';
+import { titleWithoutSeries } from '../../format/titleWithoutSeries';
+import type { MediaItem } from '../../models/MediaItem';
+import type { PlaybackPositionSource } from '../../models/PlaybackPosition';
+import { DownloaderView } from '../downloads/DownloaderView';
+
 import {
   EpisodeProgress,
   episodeMarkStyles,
@@ -9,11 +15,6 @@ import {
 } from './EpisodeMarks';
 import { RowActionsButton } from './RowActionsButton';
 import { RowArtwork } from './RowArtwork';
-import { colors, fontSizes, sizes } from '../../config/theme';
-import { titleWithoutSeries } from '../../format/titleWithoutSeries';
-import type { MediaItem } from '../../models/MediaItem';
-import type { PlaybackPositionSource } from '../../models/PlaybackPosition';
-import { DownloaderView } from '../downloads/DownloaderView';
 
 export type SongCellProps<Item extends MediaItem> = {
   item: Item;

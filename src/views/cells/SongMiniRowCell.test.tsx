@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { SongMiniRowCell } from './SongMiniRowCell';
 import type { MediaItem } from '../../models/MediaItem';
+
+import { SongMiniRowCell } from './SongMiniRowCell';
 
 const base = { identifier: 1, key: 'k1', fileUrl: 'https://example.com/a.mp3', isDownloaded: true };
 

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RowArtwork } from './RowArtwork';
 import { colors, fontSizes, sizes } from '../../config/theme';
 import { formatSize } from '../../format/formatSize';
 import type { MediaItem } from '../../models/MediaItem';
 import { DownloaderView } from '../downloads/DownloaderView';
+
+import { RowArtwork } from './RowArtwork';
 
 export type SongMiniRowCellProps = {
   item: MediaItem;

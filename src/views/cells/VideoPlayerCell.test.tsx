@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { VideoPlayerCell } from './VideoPlayerCell';
 import { colors } from '../../config/theme';
 import { PodcastModel } from '../../models/PodcastModel';
+
+import { VideoPlayerCell } from './VideoPlayerCell';
 
 const episode = new PodcastModel({
   id: 3,

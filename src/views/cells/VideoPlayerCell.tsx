@@ -1,6 +1,12 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes, sizes } from '../../config/theme';
+import { currentItemMark } from '../../format/currentItemMark';
+import type { MediaItem } from '../../models/MediaItem';
+import type { PlaybackPositionSource } from '../../models/PlaybackPosition';
+import { DownloaderView } from '../downloads/DownloaderView';
+
 import {
   EpisodeProgress,
   episodeMarkStyles,
@@ -8,11 +14,6 @@ import {
   PlayedMark,
   useEpisodeMarks,
 } from './EpisodeMarks';
-import { colors, fontSizes, sizes } from '../../config/theme';
-import { currentItemMark } from '../../format/currentItemMark';
-import type { MediaItem } from '../../models/MediaItem';
-import type { PlaybackPositionSource } from '../../models/PlaybackPosition';
-import { DownloaderView } from '../downloads/DownloaderView';
 
 export type VideoPlayerCellProps = {
   item: MediaItem;

@@ -1,13 +1,14 @@
 import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { DialogChoice } from './DialogChoice';
-import { DialogSheet } from './DialogSheet';
 import { dialogStyles } from '../../config/dialogStyles';
 import { strings } from '../../config/strings';
 import { colors, fontSizes } from '../../config/theme';
 import { share } from '../../platform/share';
 import { ShareService } from '../../services/links/ShareService';
+
+import { DialogChoice } from './DialogChoice';
+import { DialogSheet } from './DialogSheet';
 
 type CopyState = { link?: string; outcome: 'idle' | 'copied' | 'failed' };
 

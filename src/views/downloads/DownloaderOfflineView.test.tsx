@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { DownloaderOfflineView } from './DownloaderOfflineView';
 import type { MediaItem } from '../../models/MediaItem';
 import { eventBus } from '../../platform/eventBus/fake';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { timers } from '../../platform/timers/fake';
 import { station as stationRecord } from '../../testing/records';
+
+import { DownloaderOfflineView } from './DownloaderOfflineView';
 
 const station = (id: number | string) => stationRecord(id, { track_info: 'Now' });
 

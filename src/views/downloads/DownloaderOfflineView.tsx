@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { DownloadProgressRing } from './DownloadProgressRing';
-import { DownloadToggle } from './DownloadToggle';
 import type { MediaItem } from '../../models/MediaItem';
 import { timers } from '../../platform/timers';
 import { useRedraw } from '../../screenModel/RedrawCounter';
 import { downloads } from '../../services/downloads/downloads';
+
+import { DownloadProgressRing } from './DownloadProgressRing';
+import { DownloadToggle } from './DownloadToggle';
 
 export type DownloaderOfflineViewProps = { radio: MediaItem; style?: StyleProp<ViewStyle> };
 

@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator, Image } from 'react-native';
 
-import { DownloaderView } from './DownloaderView';
 import { startStandin, type Standin } from '../../../standin/server';
 import type { MediaItem } from '../../models/MediaItem';
 import { alerts } from '../../platform/alerts/fake';
@@ -13,6 +12,8 @@ import { fileSystem } from '../../platform/fileSystem/fake';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { timers } from '../../platform/timers/fake';
 import { radioSong, song as plainSong } from '../../testing/records';
+
+import { DownloaderView } from './DownloaderView';
 
 globalThis.mockRenderCounts = {};
 

@@ -1,12 +1,13 @@
 import { useRef, useState, useSyncExternalStore } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { DownloadProgressRing } from './DownloadProgressRing';
-import { DownloadToggle } from './DownloadToggle';
 import { strings } from '../../config/strings';
 import type { MediaItem } from '../../models/MediaItem';
 import { alerts } from '../../platform/alerts';
 import { downloads } from '../../services/downloads/downloads';
+
+import { DownloadProgressRing } from './DownloadProgressRing';
+import { DownloadToggle } from './DownloadToggle';
 
 export type DownloaderViewProps = { item: MediaItem; style?: StyleProp<ViewStyle> };
 
