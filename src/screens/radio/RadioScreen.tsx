@@ -6,6 +6,7 @@ import { images } from '../../config/images';
 import { strings } from '../../config/strings';
 import { colors, fontSizes, imageSizes } from '../../config/theme';
 import type { RadioModel } from '../../models/RadioModel';
+import { network } from '../../platform/network';
 import { CurrentVideoPlayer } from '../../player/engine/CurrentVideoPlayer';
 import type { EngineView } from '../../player/engine/engineHooks';
 import { ScreenModel, useScreenModel } from '../../screenModel/ScreenModel';
@@ -25,6 +26,8 @@ import { StationList } from './StationList';
 class RadioScreenModel extends ScreenModel {
   radios?: Station[];
   offline = false;
+  /** Why the stored stations show: the device has no network, or only the service failed. */
+  offlineCause: 'network' | 'service' = 'network';
   tutorialShowed = false;
   private stopFetching?: () => void;
 
@@ -96,6 +99,7 @@ class RadioScreenModel extends ScreenModel {
    */
   private readonly onFailure = (): void => {
     if (!this.isAlive()) return;
+    this.offlineCause = network.isOnline() ? 'service' : 'network';
     if (this.hasStations()) {
       this.offline = true;
       this.redraw();
@@ -186,7 +190,9 @@ export function RadioScreen() {
         {model.offline && !overlay ? (
           // Says why the rows read "---" for as long as the stored stations are shown.
           <Text testID="RadioScreen.offlineNote" aria-live="polite" style={styles.offlineNote}>
-            {strings.radio.offlineNote}
+            {model.offlineCause === 'network'
+              ? strings.radio.offlineNote
+              : strings.radio.serviceDownNote}
           </Text>
         ) : null}
         {/* Until the first answer or the stored stations come, a blank list would say nothing. */}
