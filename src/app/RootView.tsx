@@ -42,8 +42,11 @@ export function RootView() {
   // A link tapped while the sign-in screen shows opens once the listener has signed in.
   useEffect(() => keepSharedLinks(), []);
 
-  // A download cut off by the app's end leaves its temporary file; none is running yet.
-  useEffect(() => void downloads.cleanUpTemporaryFiles(), []);
+  // Downloads cut off by the app's end go on from their temporary files; what no download
+  // goes on with is deleted.
+  useEffect(() => {
+    void downloads.resumeInterrupted().then(() => downloads.cleanUpTemporaryFiles());
+  }, []);
 
   useEffect(() => {
     let active = true;
