@@ -70,7 +70,7 @@ describe('the clean-up at start-up', () => {
   });
 });
 
-const SONG = readFileSync(join(__dirname, '../../standin/media/audio/song-01.mp3'));
+const SONG = readFileSync(join(__dirname, '../../../standin/media/audio/song-01.mp3'));
 
 function songItem(): MediaItem {
   return {
