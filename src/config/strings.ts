@@ -88,6 +88,24 @@ export const strings = {
     played: 'Լսված է',
     markPlayed: 'Նշել որպես լսված',
     markNew: 'Նշել որպես նոր',
+    /** The day an episode came out. */
+    today: 'Այսօր',
+    yesterday: 'Երեկ',
+    /** Months as a date names them: "5 մարտի". */
+    months: [
+      'հունվարի',
+      'փետրվարի',
+      'մարտի',
+      'ապրիլի',
+      'մայիսի',
+      'հունիսի',
+      'հուլիսի',
+      'օգոստոսի',
+      'սեպտեմբերի',
+      'հոկտեմբերի',
+      'նոյեմբերի',
+      'դեկտեմբերի',
+    ],
   },
   controls: {
     play: 'Նվագարկել',
@@ -170,6 +188,8 @@ export const strings = {
     /** The search button's name, and the field's. */
     search: 'Որոնել',
     placeholder: 'Կայան, շարք, դրվագ կամ երգ',
+    /** The field's button that empties it. */
+    clear: 'Մաքրել',
     nothingFound: 'Ոչինչ չի գտնվել։',
     /** While the index is built: how many of its lists are in. */
     indexing: (done: number, total: number) => `Որոնման ցանկը կազմվում է՝ ${done}/${total}`,

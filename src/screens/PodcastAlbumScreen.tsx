@@ -7,6 +7,7 @@ import { colors, fontSizes, imageSizes, sizes } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import type { PodcastModel } from '../models/PodcastModel';
 import type { Identifier } from '../models/raw';
+import { timers } from '../platform/timers';
 import { PlaybackPositionStore } from '../player/PlaybackPositionStore';
 import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import type { EngineView } from '../player/engine/engineHooks';
@@ -15,6 +16,7 @@ import { PodcastService } from '../services/PodcastService';
 import { SearchIndex } from '../services/SearchIndex';
 import { PagedListView } from '../views/PagedListView';
 import { FollowToggle } from '../views/FollowToggle';
+import { episodeDay } from '../views/episodeDay';
 import { SongCell } from '../views/SongCell';
 import { ListScreenFrame } from './ListScreenFrame';
 import { appendToEnd, PagedList } from './PagedList';
@@ -160,6 +162,7 @@ export function PodcastAlbumScreen() {
             positions={positions}
             seriesName={seriesName}
             isNew={newEpisodes.has(item.identifier)}
+            day={episodeDay(item.publishDate, timers.now())}
           />
         )}
         empty={{

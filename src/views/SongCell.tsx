@@ -24,6 +24,8 @@ export type SongCellProps<Item extends MediaItem> = {
   seriesName?: string;
   /** Published since the listener last opened its series: marked until it is played. */
   isNew?: boolean;
+  /** The day the episode came out ("Երեկ"), in front of its publisher. */
+  day?: string;
 };
 
 function twoDigits(value: number): string {
@@ -50,6 +52,7 @@ export function SongCell<Item extends MediaItem>({
   positions,
   seriesName,
   isNew = false,
+  day,
 }: SongCellProps<Item>) {
   const label = leadingLabel(item);
   const title = seriesName === undefined ? item.name : titleWithoutSeries(item.name, seriesName);
@@ -83,6 +86,12 @@ export function SongCell<Item extends MediaItem>({
               <EpisodeProgress cell="SongCell" position={position} />
             ) : null}
             <Text numberOfLines={1} style={[styles.secondLine, dimmed]}>
+              {day !== undefined ? (
+                <>
+                  <Text testID="SongCell.day">{day}</Text>
+                  {secondLine !== '' ? ' · ' : null}
+                </>
+              ) : null}
               {secondLine}
             </Text>
           </View>
