@@ -161,8 +161,21 @@ export const strings = {
   /** What the listener keeps (places, played marks, downloads) could not be stored. */
   storage: {
     notSavedTitle: 'Տվյալները չպահպանվեցին',
-    notSavedMessage:
-      'Չհաջողվեց պահպանել լսածի դիրքերն ու նշումները․ սարքի հիշողությունը կարող է լցված լինել։',
+    /** What could not be kept, named from `kept`. */
+    notSavedMessage: (what: string) =>
+      `Չհաջողվեց պահպանել ${what}․ սարքի հիշողությունը կարող է լցված լինել։ Փոփոխությունները կպահպանվեն, երբ տեղ ազատվի։`,
+    kept: {
+      positions: 'լսածի դիրքերն ու նշումները',
+      downloads: 'ներբեռնումների ցանկը',
+      stationsOnAir: 'եթերից ներբեռնվող կայանները',
+      favourites: 'ընտրյալ կայանները',
+      follows: 'հետևվող շարքերը',
+      upNext: '«Հաջորդը հերթում» ցանկը',
+      /** A key that names nothing of its own. */
+      other: 'ձեր փոփոխությունները',
+    },
+    /** The mark of a change the device has not stored yet. */
+    notKept: 'Դեռ չի պահպանվել',
   },
   network: {
     timedOut: 'Ծառայությունը ժամանակին չպատասխանեց։',
@@ -241,6 +254,8 @@ export const strings = {
     undo: 'Հետարկել',
     removed: 'Հանվեց հերթից',
     cleared: 'Հերթը մաքրվեց',
+    /** While the device refuses to store the changes: they are kept in memory only. */
+    notKept: 'Հերթի փոփոխությունները դեռ չեն պահպանվել։',
     close: 'Փակել',
   },
   alerts: {

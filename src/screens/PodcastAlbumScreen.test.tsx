@@ -55,7 +55,7 @@ describe('PodcastAlbumScreen', () => {
     const days = screen.getAllByTestId('SongCell.day').map((day) => day.props.children as string);
     // 22:00 on 30 November there, when it is 1 December in Yerevan already.
     expect(days.slice(0, 3)).toEqual(['Այսօր', 'Երեկ', '28 նոյեմբերի']);
-    expect(within(screen.getAllByTestId('SongCell')[0]).getByText(/Այսօր · /)).toBeTruthy();
+    expect(within(screen.getAllByTestId('SongCell')[0]).getByText(/ · Այսօր$/)).toBeTruthy();
   });
 
   it('plays an audio episode first, then the other audio episodes in list order', async () => {

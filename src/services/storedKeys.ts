@@ -1,3 +1,4 @@
+import { strings } from '../config/strings';
 import type { MediaItem } from '../models/MediaItem';
 import type { PlaybackPosition } from '../models/PlaybackPosition';
 import type { PodcastGenreModel } from '../models/PodcastGenreModel';
@@ -26,14 +27,17 @@ export type StoredKey<Value, Written = Value, Missing = Value> = {
    * told to them, once a run, instead of only logged.
    */
   readonly keptForListener: boolean;
+  /** What the notice of a refused write names ("ընտրյալ կայանները"); the listener's keys only. */
+  readonly keptAs?: string;
 };
 
 /** A list of records, read back as plain stored copies. */
 function recordListKey<T extends object>(
   name: string,
-  keptForListener: boolean,
+  keptAs?: string,
 ): StoredKey<T[], readonly object[] | undefined | null> {
-  return { name, codec: recordList<T>(), fallback: () => [], keptForListener };
+  const keptForListener = keptAs !== undefined;
+  return { name, codec: recordList<T>(), fallback: () => [], keptForListener, keptAs };
 }
 
 /**
@@ -65,13 +69,16 @@ export const storedKeys = {
     keptForListener: false,
   } satisfies StoredKey<string, string, null>,
   /** The stations of the last successful fetch, in the service's order. */
-  radios: recordListKey<Stored<RadioModel>>('Radios', false),
+  radios: recordListKey<Stored<RadioModel>>('Radios'),
   /** The podcast categories of the last successful fetch, in the service's order. */
-  podcastGenres: recordListKey<Stored<PodcastGenreModel>>('PodcastGenres', false),
+  podcastGenres: recordListKey<Stored<PodcastGenreModel>>('PodcastGenres'),
   /** The downloaded media records, oldest first (the download registry). */
-  downloadedSongs: recordListKey<MediaItem>('DownloadedSongs', true),
+  downloadedSongs: recordListKey<MediaItem>('DownloadedSongs', strings.storage.kept.downloads),
   /** The stations marked for download from the air, oldest first (the download registry). */
-  downloadedRadios: recordListKey<MediaItem>('DownloadedRadios', true),
+  downloadedRadios: recordListKey<MediaItem>(
+    'DownloadedRadios',
+    strings.storage.kept.stationsOnAir,
+  ),
   /** Set once the radio screen's offline hint was dismissed; any stored text counts. */
   tutorialShowed: {
     name: 'tutorialShowed',
@@ -92,6 +99,7 @@ export const storedKeys = {
     codec: playbackPositionsCodec,
     fallback: (): ReadonlyMap<string, PlaybackPosition> => new Map(),
     keptForListener: true,
+    keptAs: strings.storage.kept.positions,
   } satisfies StoredKey<ReadonlyMap<string, PlaybackPosition>>,
   /** What the player had at hand when the app last went away: queue, index, position. */
   playerState: {
@@ -99,6 +107,8 @@ export const storedKeys = {
     codec: playerStateCodec,
     fallback: () => undefined,
     keptForListener: true,
+    // Where the listener left off, as the positions are: one word for both.
+    keptAs: strings.storage.kept.positions,
   } satisfies StoredKey<PlayerState, PlayerState, undefined>,
   /** What search looks through, built from the service's lists, with the time it was built. */
   searchIndex: {
@@ -113,6 +123,7 @@ export const storedKeys = {
     codec: favouriteStationsCodec,
     fallback: (): ReadonlyMap<string, FavouriteEntry> => new Map(),
     keptForListener: true,
+    keptAs: strings.storage.kept.favourites,
   } satisfies StoredKey<ReadonlyMap<string, FavouriteEntry>>,
   /** The series the listener follows or stopped following, with what each check found. */
   followedSeries: {
@@ -120,6 +131,7 @@ export const storedKeys = {
     codec: followedSeriesCodec,
     fallback: (): ReadonlyMap<string, FollowEntry> => new Map(),
     keptForListener: true,
+    keptAs: strings.storage.kept.follows,
   } satisfies StoredKey<ReadonlyMap<string, FollowEntry>>,
   /** The listener's Up Next: what plays before the rest of the list, by item (`UpNextStore`). */
   upNext: {
@@ -127,5 +139,6 @@ export const storedKeys = {
     codec: upNextCodec,
     fallback: (): ReadonlyMap<string, UpNextEntry> => new Map(),
     keptForListener: true,
+    keptAs: strings.storage.kept.upNext,
   } satisfies StoredKey<ReadonlyMap<string, UpNextEntry>>,
 } as const;

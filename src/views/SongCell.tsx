@@ -24,7 +24,7 @@ export type SongCellProps<Item extends MediaItem> = {
   seriesName?: string;
   /** Published since the listener last opened its series: marked until it is played. */
   isNew?: boolean;
-  /** The day the episode came out ("Երեկ"), in front of its publisher. */
+  /** The day the episode came out ("Երեկ"), after its publisher. */
   day?: string;
 };
 
@@ -86,13 +86,13 @@ export function SongCell<Item extends MediaItem>({
               <EpisodeProgress cell="SongCell" position={position} />
             ) : null}
             <Text numberOfLines={1} style={[styles.secondLine, dimmed]}>
+              {secondLine}
               {day !== undefined ? (
                 <>
-                  <Text testID="SongCell.day">{day}</Text>
                   {secondLine !== '' ? ' · ' : null}
+                  <Text testID="SongCell.day">{day}</Text>
                 </>
               ) : null}
-              {secondLine}
             </Text>
           </View>
         </Pressable>
