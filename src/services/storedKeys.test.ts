@@ -31,6 +31,11 @@ const storedForms: [keyof typeof storedKeys, string][] = [
     '[{"identifier":3,"key":3,"name":"Ռադիո Վան","fileUrl":"http://host/live/3.mp3","isDownloaded":false,' +
       '"downloadDate":"2026-12-01T10:00:00.123Z"}]',
   ],
+  [
+    'runningDownloads',
+    '[{"record":{"identifier":17,"key":"1111news17","name":"Երգ / 1","fileUrl":"http://host/17.mp3"},' +
+      '"path":"file:///documents/DownloadedSongs/Երգ _ 1.mp3","total":52000,"validator":"\\"e-17\\""}]',
+  ],
   ['tutorialShowed', '1'],
   ['playbackSpeed', '1.5'],
   [

@@ -3,6 +3,7 @@ import type { MediaItem } from '../models/MediaItem';
 import type { PlaybackPosition } from '../models/PlaybackPosition';
 import type { PodcastGenreModel } from '../models/PodcastGenreModel';
 import type { RadioModel } from '../models/RadioModel';
+import type { RunningDownload } from './downloads/RunningDownloads';
 import { favouriteStationsCodec, type FavouriteEntry } from './favouriteStationsCodec';
 import { followedSeriesCodec, type FollowEntry } from './followedSeriesCodec';
 import { playbackPositionsCodec } from './playbackPositionsCodec';
@@ -34,9 +35,9 @@ export type StoredKey<Value, Written = Value, Missing = Value> = {
 /** A list of records, read back as plain stored copies. */
 function recordListKey<T extends object>(
   name: string,
+  keptForListener: boolean,
   keptAs?: string,
 ): StoredKey<T[], readonly object[] | undefined | null> {
-  const keptForListener = keptAs !== undefined;
   return { name, codec: recordList<T>(), fallback: () => [], keptForListener, keptAs };
 }
 
@@ -69,16 +70,23 @@ export const storedKeys = {
     keptForListener: false,
   } satisfies StoredKey<string, string, null>,
   /** The stations of the last successful fetch, in the service's order. */
-  radios: recordListKey<Stored<RadioModel>>('Radios'),
+  radios: recordListKey<Stored<RadioModel>>('Radios', false),
   /** The podcast categories of the last successful fetch, in the service's order. */
-  podcastGenres: recordListKey<Stored<PodcastGenreModel>>('PodcastGenres'),
+  podcastGenres: recordListKey<Stored<PodcastGenreModel>>('PodcastGenres', false),
   /** The downloaded media records, oldest first (the download registry). */
-  downloadedSongs: recordListKey<MediaItem>('DownloadedSongs', strings.storage.kept.downloads),
+  downloadedSongs: recordListKey<MediaItem>(
+    'DownloadedSongs',
+    true,
+    strings.storage.kept.downloads,
+  ),
   /** The stations marked for download from the air, oldest first (the download registry). */
   downloadedRadios: recordListKey<MediaItem>(
     'DownloadedRadios',
+    true,
     strings.storage.kept.stationsOnAir,
   ),
+  /** Downloads started and not ended yet, gone on with at the next start (`RunningDownloads`). */
+  runningDownloads: recordListKey<Partial<RunningDownload>>('RunningDownloads', false),
   /** Set once the radio screen's offline hint was dismissed; any stored text counts. */
   tutorialShowed: {
     name: 'tutorialShowed',
