@@ -2,6 +2,7 @@ import type { MediaItem } from '../models/MediaItem';
 import type { PlaybackPosition } from '../models/PlaybackPosition';
 import type { PodcastGenreModel } from '../models/PodcastGenreModel';
 import type { RadioModel } from '../models/RadioModel';
+import type { AirGroup } from './downloads/AirDownloads';
 import type { RunningDownload } from './downloads/RunningDownloads';
 import { favouriteStationsCodec, type FavouriteEntry } from './favouriteStationsCodec';
 import { followedSeriesCodec, type FollowEntry } from './followedSeriesCodec';
@@ -73,6 +74,8 @@ export const storedKeys = {
   downloadedSongs: recordListKey<MediaItem>('DownloadedSongs', true),
   /** The stations marked for download from the air, oldest first (the download registry). */
   downloadedRadios: recordListKey<MediaItem>('DownloadedRadios', true),
+  /** What each marked station played on its day, and which of those tracks are stored. */
+  airDownloads: recordListKey<Partial<AirGroup>>('AirDownloads', true),
   /** Downloads started and not ended yet, gone on with at the next start (`RunningDownloads`). */
   runningDownloads: recordListKey<Partial<RunningDownload>>('RunningDownloads', false),
   /** Set once the radio screen's offline hint was dismissed; any stored text counts. */
