@@ -271,6 +271,16 @@ export class DownloadRegistry {
     });
   }
 
+  /** Takes out every stored mark the test picks; rejects when the list cannot be read. */
+  removeRadioMarks(picks: (mark: MediaItem) => boolean): Promise<void> {
+    return this.radios.run(async () => {
+      const list = await readRadioList();
+      const kept = list.filter((mark) => !picks(mark));
+      if (kept.length < list.length) await writeRadioList(kept);
+      return { answer: undefined };
+    });
+  }
+
   private fileInUse(list: readonly MediaItem[], fileName: string): boolean {
     return (
       this.reserved.has(fileName) || list.some((stored) => storedFileName(stored) === fileName)

@@ -3,6 +3,7 @@ import type { MediaItem } from '../models/MediaItem';
 import type { PlaybackPosition } from '../models/PlaybackPosition';
 import type { PodcastGenreModel } from '../models/PodcastGenreModel';
 import type { RadioModel } from '../models/RadioModel';
+import type { AirGroup } from './downloads/AirDownloads';
 import type { RunningDownload } from './downloads/RunningDownloads';
 import { favouriteStationsCodec, type FavouriteEntry } from './favouriteStationsCodec';
 import { followedSeriesCodec, type FollowEntry } from './followedSeriesCodec';
@@ -85,6 +86,8 @@ export const storedKeys = {
     true,
     strings.storage.kept.stationsOnAir,
   ),
+  /** What each marked station played on its day, and which of those tracks are stored. */
+  airDownloads: recordListKey<Partial<AirGroup>>('AirDownloads', true, strings.storage.kept.air),
   /** Downloads started and not ended yet, gone on with at the next start (`RunningDownloads`). */
   runningDownloads: recordListKey<Partial<RunningDownload>>('RunningDownloads', false),
   /** Set once the radio screen's offline hint was dismissed; any stored text counts. */
