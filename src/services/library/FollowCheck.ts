@@ -3,7 +3,7 @@ import { log } from '../../platform/log';
 import { timers } from '../../platform/timers';
 import { NetworkService, TIME_LIMITS_MS } from '../api/NetworkService';
 
-import { FollowedSeries, publishedEpisodes } from './FollowedSeries';
+import { FollowedSeries, publishedEpisodes, seriesNameOf } from './FollowedSeries';
 
 /** At most this many first pages are asked for at once, whatever asks. */
 export const FOLLOW_CHECK_CONCURRENCY = 2;
@@ -80,7 +80,10 @@ export class FollowCheck {
     try {
       const raws = await this.inSlot(() => this.firstPage(seriesId));
       this.answeredAt.set(seriesId, timers.now().getTime());
-      return this.library.takeFirstPage(seriesId, publishedEpisodes(raws), { seen: true });
+      return this.library.takeFirstPage(seriesId, publishedEpisodes(raws), {
+        seen: true,
+        name: seriesNameOf(raws),
+      });
     } catch {
       log.warn('follow check: the opened series could not be checked');
       return [];
@@ -102,7 +105,7 @@ export class FollowCheck {
         try {
           const raws = await this.inSlot(() => this.firstPage(id));
           this.answeredAt.set(id, timers.now().getTime());
-          this.library.takeFirstPage(id, publishedEpisodes(raws));
+          this.library.takeFirstPage(id, publishedEpisodes(raws), { name: seriesNameOf(raws) });
         } catch {
           failed += 1;
         }
