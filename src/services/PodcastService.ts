@@ -1,6 +1,6 @@
 import { PodcastGenreModel } from '../models/PodcastGenreModel';
 import { PodcastModel } from '../models/PodcastModel';
-import { asRaw, type Identifier } from '../models/raw';
+import { asRaw, preferredName, type Identifier } from '../models/raw';
 import { NetworkService } from './NetworkService';
 import { startPolling, type PollOptions } from './startPolling';
 import { StorageService } from './StorageService';
@@ -30,6 +30,8 @@ export class PodcastService {
       // Written beside the record's own fields, as the series is: its stored form stays.
       const published = asRaw(raw).publish_date;
       if (typeof published === 'string' && published !== '') episode.publishDate = published;
+      const seriesName = preferredName(asRaw(raw), 'series_name');
+      if (seriesName !== '') episode.seriesName = seriesName;
       return episode;
     });
   }
