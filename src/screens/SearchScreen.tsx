@@ -162,6 +162,11 @@ export function SearchScreen() {
   const insets = useSafeAreaInsets();
   const [index] = useState(() => SearchIndex.shared());
   const [text, setText] = useState(() => route.params?.q ?? '');
+  const field = useRef<TextInput>(null);
+  const clear = () => {
+    setText('');
+    field.current?.focus();
+  };
   const shown = useSettledResults(index, text, (query) => navigation.setParams({ q: query }));
 
   useEffect(() => void index.refreshIfStale(), [index]);
@@ -191,6 +196,7 @@ export function SearchScreen() {
             />
           </Pressable>
           <TextInput
+            ref={field}
             testID="SearchScreen.input"
             accessibilityLabel={strings.search.search}
             placeholder={strings.search.placeholder}
@@ -205,6 +211,19 @@ export function SearchScreen() {
             inputMode="search"
             style={styles.input}
           />
+          {text !== '' ? (
+            <Pressable
+              testID="SearchScreen.clear"
+              accessibilityRole="button"
+              accessibilityLabel={strings.search.clear}
+              onPress={clear}
+              style={styles.clear}
+            >
+              <Text style={styles.clearGlyph} aria-hidden>
+                ×
+              </Text>
+            </Pressable>
+          ) : null}
         </View>
         <IndexingNote index={index} />
         {nothing ? (
@@ -235,12 +254,24 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 40,
     marginRight: 12,
-    paddingHorizontal: 14,
+    paddingLeft: 14,
+    // Room for the clear button at the field's end.
+    paddingRight: 40,
     borderRadius: 20,
     backgroundColor: colors.row,
     color: colors.white,
     fontSize: fontSizes.body,
   },
+  clear: {
+    position: 'absolute',
+    top: (sizes.titleBar + 12 - 40) / 2,
+    right: 12,
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clearGlyph: { color: colors.lightGrey, fontSize: fontSizes.title + 4 },
   indexing: { paddingHorizontal: 16, paddingBottom: 8, gap: 4 },
   indexingText: { color: colors.lightGrey, fontSize: fontSizes.small },
   track: { height: 3, backgroundColor: colors.sliderTrack },
