@@ -100,11 +100,14 @@ export function PodcastAlbumScreen() {
   const { podcastSeries, fromAddress = false } =
     useRoute<RouteProp<FeedStackParamList, 'PodcastAlbumScreen'>>().params;
   const currentPlayer: EngineView = CurrentVideoPlayer.shared();
-  const seriesName = podcastSeries.name;
   const seriesId = podcastSeries.identifier;
   const model = useScreenModel(() => new SeriesModel(seriesId, fromAddress));
   const positions = PlaybackPositionStore.shared();
   const version = model.getVersion();
+  // An address names a series by what the address says; the service's episodes say better.
+  const namedByService = model.list.items.find((episode) => episode.seriesName)?.seriesName;
+  const seriesName = (fromAddress ? namedByService : undefined) ?? podcastSeries.name;
+  const followed = { identifier: seriesId, name: seriesName, imageUrl: podcastSeries.imageUrl };
   const newEpisodes = useNewEpisodeMarks(seriesId);
 
   const didSelectCell = (episode: PodcastModel) => {
@@ -142,7 +145,7 @@ export function PodcastAlbumScreen() {
           {model.isKnown ? (
             <FollowToggle
               testID="PodcastAlbumScreen.follow"
-              series={podcastSeries}
+              series={followed}
               style={styles.follow}
             />
           ) : (

@@ -105,11 +105,20 @@ describe('followed series on the podcast home', () => {
     await settleDeferredUpdates();
     unknown.unmount();
 
-    // One it knows, named by an address with a title of its own, or none.
-    renderSeriesScreen(204, '', { fromAddress: true });
+    // One it knows, named by an address with no title, or one of its own.
+    const known = renderSeriesScreen(204, '', { fromAddress: true });
     await screen.findAllByTestId('SongCell');
+    expect(screen.getByRole('header')).toHaveTextContent('Տիեզերք');
     fireEvent.press(screen.getByTestId('PodcastAlbumScreen.follow'));
-    await waitFor(() => expect(FollowedSeries.shared().entry('204')?.name).toBe('Տիեզերք'));
+    expect(FollowedSeries.shared().entry('204')?.name).toBe('Տիեզերք');
+    await settleDeferredUpdates();
+    known.unmount();
+
+    renderSeriesScreen(202, 'Կեղծ անուն', { fromAddress: true });
+    await screen.findAllByTestId('SongCell');
+    expect(screen.getByRole('header')).toHaveTextContent('Աստղերի հետքերով');
+    fireEvent.press(screen.getByTestId('PodcastAlbumScreen.follow'));
+    expect(FollowedSeries.shared().entry('202')?.name).toBe('Աստղերի հետքերով');
     await settleDeferredUpdates();
   });
 });

@@ -1,6 +1,6 @@
 import { PodcastGenreModel } from '../../models/PodcastGenreModel';
 import { PodcastModel } from '../../models/PodcastModel';
-import { asRaw, type Identifier } from '../../models/raw';
+import { asRaw, preferredName, type Identifier } from '../../models/raw';
 import { StorageService } from '../store/StorageService';
 
 import { NetworkService } from './NetworkService';
@@ -31,6 +31,8 @@ export class PodcastService {
       // Written beside the record's own fields, as the series is: its stored form stays.
       const published = asRaw(raw).publish_date;
       if (typeof published === 'string' && published !== '') episode.publishDate = published;
+      const seriesName = preferredName(asRaw(raw), 'series_name');
+      if (seriesName !== '') episode.seriesName = seriesName;
       return episode;
     });
   }

@@ -203,7 +203,10 @@ describe('downloads from the air', () => {
     expect((await air.views([]))[0]).toMatchObject({ stationName: 'Station 1', state: 'waiting' });
     expect(await downloads.toggleStation(marked)).toBe(true);
     expect(await air.views([])).toEqual([]);
+    const asked = historyCalls();
+    network.setOnline(true);
     await work(air);
+    expect(asked).not.toHaveBeenCalled();
     expect(stored('DownloadedSongs')).toEqual([]);
     expect(stored('AirDownloads')).toEqual([]);
   });

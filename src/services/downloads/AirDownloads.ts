@@ -284,6 +284,8 @@ export class AirDownloads {
   }
 
   private async work(): Promise<void> {
+    // Without a network there is nobody to ask; its return wakes the work.
+    if (!network.isOnline()) return;
     const token = await StorageService.shared().getAccessToken();
     if (token === null || token === '') return;
     const registry = StorageService.shared().downloads;
