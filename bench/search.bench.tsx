@@ -5,21 +5,21 @@
 // store (beside the same entries with every name's words kept as text twice, as a plain index
 // keeps them), and how often typing redraws the results (the list's data changes), typed fast and
 // with pauses. Prints figures; asserts nothing.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { SectionList } from 'react-native';
 
-import { runInNewContext } from 'node:vm';
-import { setFlagsFromString } from 'node:v8';
-
 import { keyValueStore } from '../src/platform/keyValueStore';
 import { timers } from '../src/platform/timers';
-import { SearchScreen } from '../src/screens/SearchScreen';
-import { SearchIndex } from '../src/services/SearchIndex';
-import type { SearchEntry, SearchKind } from '../src/services/searchIndexCodec';
-import { foldedWords, wordForms } from '../src/services/searchText';
-import { storedKeys } from '../src/services/storedKeys';
+import { SearchScreen } from '../src/screens/search/SearchScreen';
+import { SearchIndex } from '../src/services/search/SearchIndex';
+import { foldedWords, wordForms } from '../src/services/search/searchText';
+import type { SearchEntry, SearchKind } from '../src/services/store/searchIndexCodec';
+import { storedKeys } from '../src/services/store/storedKeys';
 
 const ENTRIES = 20_000;
 const FIRST = [

@@ -3,11 +3,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { mediaPlayer } from '../platform/mediaPlayer/fake';
 import { nowPlaying } from '../platform/nowPlaying/fake';
 import { radioVan, track as newsTrack } from '../testing/records';
+import { renderOverHome } from '../testing/renderOverHome';
+
 import { CurrentPlayerView } from './controls/CurrentPlayerView';
 import { CurrentVideoPlayer } from './engine/CurrentVideoPlayer';
 import { MP3PlayerView } from './screens/MP3PlayerView';
 import { RadioPlayerView } from './screens/RadioPlayerView';
-import { renderOverHome } from './screens/testing/renderOverHome';
 
 const track = () => newsTrack(1);
 const station = () => radioVan({ track_info: '' });
@@ -71,7 +72,7 @@ describe('a pause or resume the platform makes by itself', () => {
 });
 
 describe('the lock screen after the player is removed', () => {
-  it('is cleared, and the next item shows it again once loaded', () => {
+  it('is cleared, and the next item shows it again from the tap', () => {
     const engine = CurrentVideoPlayer.shared();
     engine.playNew([track()], 0);
     mediaPlayer.report({ type: 'loaded', duration: 120 });
@@ -79,8 +80,11 @@ describe('the lock screen after the player is removed', () => {
     engine.removePlayer();
     expect(nowPlaying.current()).toBeUndefined();
     engine.playNew([station()], 0, true);
-    expect(nowPlaying.current()).toBeUndefined();
+    expect(nowPlaying.current()).toEqual({ title: 'Radio Van', state: 'buffering' });
     mediaPlayer.report({ type: 'loaded', duration: 0 });
-    expect(nowPlaying.current()).toMatchObject({ title: 'Radio Van' });
+    expect(nowPlaying.current()).toMatchObject({
+      title: 'Radio Van',
+      artwork: 'https://h.test/van.jpg',
+    });
   });
 });

@@ -1,5 +1,7 @@
 import { get, type ClientRequest, type IncomingMessage } from 'node:http';
 
+import { heldFiles } from './heldFiles';
+import { runTransfer, type TransferAnswer, type TransferFile } from './runTransfer';
 import {
   StorageFullError,
   TransferError,
@@ -7,8 +9,6 @@ import {
   type FileSystem,
   type TransferPart,
 } from './types';
-import { heldFiles } from './heldFiles';
-import { runTransfer, type TransferAnswer, type TransferFile } from './runTransfer';
 
 type Operation = 'makeFolder' | 'fetchToFile' | 'deleteFile' | 'moveFile';
 
@@ -126,7 +126,7 @@ async function fetchInto(url: string, path: string, options: FetchOptions): Prom
           sent.on('error', reject);
         }),
       stopped: () => stopped,
-      progress: (received, total) => onProgress?.({ received, total }),
+      progress: (received, total, validator) => onProgress?.({ received, total, validator }),
       isNoSpace: (error) => error instanceof NoSpaceLeft,
     });
     if (outcome.kind === 'done') return outcome.part;

@@ -7,7 +7,7 @@ import {
   type MatchStrength,
   type QueryWord,
   type WordForms,
-} from '../searchText';
+} from './searchText';
 import { UNWRITTEN_SOUND } from './transcriptionTables';
 import { matchPattern, type WordPattern } from './wordPattern';
 
