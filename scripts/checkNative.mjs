@@ -24,8 +24,10 @@ const VERIFIED_LINKS = new RegExp(
   `<intent-filter android:autoVerify="true"[^]*?android:host="${WEB_HOST.replace('.', '\\.')}"[^]*?</intent-filter>`,
 );
 const KIT = 'react-native-fbsdk-next';
+// What the checks while the app is closed and their notifications need linked and declared.
+const BACKGROUND_MODULES = ['expo-background-task', 'expo-task-manager', 'expo-notifications'];
+const BACKGROUND_TASK_ID = 'com.expo.modules.backgroundtask.processing';
 const BLOCKED = [
-  'RECEIVE_BOOT_COMPLETED',
   'SYSTEM_ALERT_WINDOW',
   'VIBRATE',
   'READ_EXTERNAL_STORAGE',
@@ -78,7 +80,21 @@ function generate(env) {
         ]),
       ).dependencies,
     );
-  return { folder, linked: { android: linked('android'), ios: linked('ios') } };
+  const modules = (platform) =>
+    JSON.parse(
+      run(folder, env, 'npx', [
+        'expo-modules-autolinking',
+        'resolve',
+        '--platform',
+        platform,
+        '--json',
+      ]),
+    ).modules.map((module) => module.packageName);
+  return {
+    folder,
+    linked: { android: linked('android'), ios: linked('ios') },
+    modules: { android: modules('android'), ios: modules('ios') },
+  };
 }
 
 const failures = [];
@@ -102,9 +118,23 @@ const includes = (list, value) => Array.isArray(list) && list.includes(value);
 const urlSchemes = (info) =>
   (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
 
-function checkBoth(folder) {
+function checkBoth(folder, modules) {
+  for (const platform of ['android', 'ios']) {
+    for (const module of BACKGROUND_MODULES) {
+      if (!modules[platform].includes(module))
+        failures.push(`autolinking: ${module} is not linked on ${platform}`);
+    }
+  }
   checkFile(folder, 'ios/Tavrin/Info.plist', [
     ['missing UIBackgroundModes "audio"', (info) => includes(info.UIBackgroundModes, 'audio')],
+    [
+      'missing UIBackgroundModes "processing" (the background check)',
+      (info) => includes(info.UIBackgroundModes, 'processing'),
+    ],
+    [
+      `missing BGTaskSchedulerPermittedIdentifiers "${BACKGROUND_TASK_ID}"`,
+      (info) => includes(info.BGTaskSchedulerPermittedIdentifiers, BACKGROUND_TASK_ID),
+    ],
     [
       'missing LSApplicationQueriesSchemes "fb-messenger"',
       (info) => includes(info.LSApplicationQueriesSchemes, 'fb-messenger'),
@@ -150,6 +180,16 @@ function checkBoth(folder) {
     [
       'missing the <queries> intent for the scheme "fb-messenger"',
       (text) => /<queries>[\s\S]*android:scheme="fb-messenger"[\s\S]*<\/queries>/.test(text),
+    ],
+    [
+      'missing uses-permission POST_NOTIFICATIONS (Android 13 and later)',
+      (text) =>
+        /<uses-permission android:name="android.permission.POST_NOTIFICATIONS"\/>/.test(text) &&
+        !/POST_NOTIFICATIONS" tools:node="remove"/.test(text),
+    ],
+    [
+      'blocks RECEIVE_BOOT_COMPLETED, which reschedules the background check after a restart',
+      (text) => !/RECEIVE_BOOT_COMPLETED" tools:node="remove"/.test(text),
     ],
     ...BLOCKED.map((permission) => [
       `missing tools:node="remove" for ${permission}`,
@@ -356,7 +396,7 @@ try {
     const before = failures.length;
     const project = generate(env);
     folders.push(project.folder);
-    checkBoth(project.folder);
+    checkBoth(project.folder, project.modules);
     check(project);
     for (const failure of failures.slice(before)) console.error(`✗ ${label}: ${failure}`);
     if (failures.length === before) console.log(`✓ native projects ${label}`);
