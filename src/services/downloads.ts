@@ -38,6 +38,15 @@ type Job = { item: MediaItem; transfer: Transfer };
 /** What a control shows of its item's download. */
 export type DownloadPhase = 'none' | TransferPhase;
 
+/**
+ * How a download ended: a file with its record, a failure, stopped by the listener, or not
+ * started because the item is downloaded already or being downloaded.
+ */
+export type DownloadEnd = 'done' | 'failed' | 'stopped' | 'present';
+
+/** `byItself`: the app started it, not the listener: no message is shown, no failed mark kept. */
+export type DownloadOptions = { byItself?: boolean };
+
 /** The space the downloads take and, where the platform says, the space still free. */
 export type DownloadStorage = {
   used: number;
@@ -99,14 +108,18 @@ export const downloads = {
    * marked only once its record is stored. A download of the item already under way is left as
    * it is; a failed one starts afresh.
    */
-  async download(item: MediaItem): Promise<void> {
+  async download(
+    item: MediaItem,
+    { byItself = false }: DownloadOptions = {},
+  ): Promise<DownloadEnd> {
+    const tell = byItself ? () => undefined : tellFailure;
     const earlier = jobOf(item);
-    if (earlier !== undefined && earlier.transfer.phase !== 'failed') return;
+    if (earlier !== undefined && earlier.transfer.phase !== 'failed') return 'present';
     if (earlier !== undefined) forget(earlier);
     const registry = StorageService.shared().downloads;
     if (await registry.hasItem(item)) {
-      alerts.show(strings.alerts.alreadyDownloaded);
-      return;
+      if (!byItself) alerts.show(strings.alerts.alreadyDownloaded);
+      return 'present';
     }
     const path = await registry.reservePath(item);
     try {
@@ -116,8 +129,8 @@ export const downloads = {
     } catch (error) {
       registry.releasePath(path);
       log.warn('downloads: the downloads folder could not be made');
-      tellFailure(error);
-      return;
+      tell(error);
+      return 'failed';
     }
     const temporary = `${path}${TEMPORARY_SUFFIX}`;
     // Encoded as the player encodes it, so the file holds what the item plays.
@@ -143,17 +156,18 @@ export const downloads = {
     if (phase === 'done') {
       forget(job);
       emitAppEvent('kMediaDownloaded', 'data');
-      return;
+      return 'done';
     }
     registry.releasePath(path);
     if (phase === 'failed') {
       log.warn('downloads: a download failed', {
         status: transfer.error instanceof TransferError ? (transfer.error.status ?? null) : null,
       });
-      tellFailure(transfer.error);
-      if (showsFailed(transfer.error)) return;
+      tell(transfer.error);
+      if (!byItself && showsFailed(transfer.error)) return 'failed';
     }
     forget(job);
+    return phase === 'failed' ? 'failed' : 'stopped';
   },
 
   /** Stops the item's download and deletes what arrived; false when it can no longer be stopped. */

@@ -10,6 +10,13 @@ import { searchIndexCodec, type StoredSearchIndex } from './searchIndexCodec';
 import { presenceCodec, textCodec, type Codec } from './storeCodecs';
 import { recordList, type Stored } from './storedLists';
 import { upNextCodec, type UpNextEntry } from './upNextCodec';
+import {
+  autoDownloadSettingsCodec,
+  autoDownloadsCodec,
+  DEFAULT_AUTO_DOWNLOAD_SETTINGS,
+  type AutoDownloadEntry,
+  type AutoDownloadSettings,
+} from './store/autoDownloadsCodec';
 
 /**
  * One key of the device's key-value store. `Value` is what a read gives, `Written` what a write
@@ -128,4 +135,18 @@ export const storedKeys = {
     fallback: (): ReadonlyMap<string, UpNextEntry> => new Map(),
     keptForListener: true,
   } satisfies StoredKey<ReadonlyMap<string, UpNextEntry>>,
+  /** The episodes "download new episodes" took, by episode, and what became of each. */
+  autoDownloads: {
+    name: 'AutoDownloads',
+    codec: autoDownloadsCodec,
+    fallback: (): ReadonlyMap<string, AutoDownloadEntry> => new Map(),
+    keptForListener: true,
+  } satisfies StoredKey<ReadonlyMap<string, AutoDownloadEntry>>,
+  /** Whether automatic downloads may use mobile data, and the bytes they may take. */
+  autoDownloadSettings: {
+    name: 'AutoDownloadSettings',
+    codec: autoDownloadSettingsCodec,
+    fallback: (): AutoDownloadSettings => ({ ...DEFAULT_AUTO_DOWNLOAD_SETTINGS }),
+    keptForListener: true,
+  } satisfies StoredKey<AutoDownloadSettings>,
 } as const;
