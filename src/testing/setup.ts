@@ -14,6 +14,8 @@ import { resetSharedLinks } from '../app/navigation/SharedLinks';
 import { FavouriteStations } from '../services/FavouriteStations';
 import { FollowCheck } from '../services/FollowCheck';
 import { FollowedSeries } from '../services/FollowedSeries';
+import { AutoDownloads } from '../services/library/AutoDownloads';
+import { WhileAway } from '../services/library/WhileAway';
 
 // A screen's first list arrives through several deferred redraws; on a busy machine that can take
 // longer than the library's 1 s default for a `findBy` to wait.
@@ -47,6 +49,8 @@ beforeEach(() => {
   FavouriteStations.resetShared();
   FollowedSeries.resetShared();
   FollowCheck.resetShared();
+  AutoDownloads.resetShared();
+  WhileAway.resetShared();
   UpNextStore.resetShared();
   // Transfers live in the download service for the whole run; each test starts without any.
   downloads.reset();

@@ -230,13 +230,17 @@ export class AutoDownloads extends OrderedCollection<AutoDownloadEntry> {
 
   /**
    * Removes played episodes that came by itself, the one played longest ago first, until what
-   * came by itself is under the budget. `keep`: the one just downloaded, never removed here;
-   * 0 asks for room for one more. False when no room could be made.
+   * came by itself fits the budget. `keep` is the one just downloaded: never removed here, and
+   * what is there must fit with it. Without it (0) there must be room for one more, of the size
+   * the others came in on average (the service tells no size before a file comes). False when no
+   * room could be made.
    */
   private async makeRoom(downloaded: Downloaded[], keep: string | 0): Promise<boolean> {
     const used = () => downloaded.reduce((sum, { entry }) => sum + entry.size, 0);
-    const fits = () =>
-      keep === 0 ? used() < this.settings.budget : used() <= this.settings.budget;
+    // Room for one more: the average of the others, and at least a byte.
+    const more = () =>
+      keep !== 0 ? 0 : downloaded.length > 0 ? Math.max(1, used() / downloaded.length) : 1;
+    const fits = () => used() + more() <= this.settings.budget;
     const played = downloaded
       .filter(({ id, playedAt }) => playedAt !== undefined && id !== keep)
       .sort((a, b) => (a.playedAt ?? 0) - (b.playedAt ?? 0));
