@@ -7,6 +7,7 @@ import type { Identifier } from '../models/raw';
 import { orientation } from '../platform/orientation';
 import { FeedService } from '../services/FeedService';
 import { FollowCheck } from '../services/FollowCheck';
+import { WhileAway } from '../services/library/WhileAway';
 import type { FollowedSeriesRecord } from '../services/FollowedSeries';
 import { PodcastService } from '../services/PodcastService';
 import { StorageService } from '../services/StorageService';
@@ -74,6 +75,8 @@ class FeedScreenModel extends ScreenModel {
     orientation.lockPortrait();
     this.loadPodcastGenres();
     this.list.loadData();
+    // What the checks lead to for the series whose switches are on; heard from the first check.
+    WhileAway.shared().attach();
     this.stopFollowChecks = FollowCheck.shared().start();
   }
 

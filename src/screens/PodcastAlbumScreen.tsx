@@ -15,6 +15,7 @@ import { PodcastService } from '../services/PodcastService';
 import { SearchIndex } from '../services/SearchIndex';
 import { PagedListView } from '../views/PagedListView';
 import { FollowToggle } from '../views/FollowToggle';
+import { SeriesSwitches } from '../views/SeriesSwitches';
 import { SongCell } from '../views/SongCell';
 import { ListScreenFrame } from './ListScreenFrame';
 import { appendToEnd, PagedList } from './PagedList';
@@ -111,27 +112,30 @@ export function PodcastAlbumScreen() {
     <ListScreenFrame
       screen="PodcastAlbumScreen"
       header={
-        <View style={styles.navigationBar}>
-          <Pressable
-            testID="PodcastAlbumScreen.back"
-            accessibilityRole="button"
-            accessibilityLabel={strings.controls.back}
-            onPress={goBack}
-            style={styles.back}
-          >
-            <Image
-              source={images.backButton}
-              style={[imageSizes.backButton, { tintColor: colors.white }]}
+        <View>
+          <View style={styles.navigationBar}>
+            <Pressable
+              testID="PodcastAlbumScreen.back"
+              accessibilityRole="button"
+              accessibilityLabel={strings.controls.back}
+              onPress={goBack}
+              style={styles.back}
+            >
+              <Image
+                source={images.backButton}
+                style={[imageSizes.backButton, { tintColor: colors.white }]}
+              />
+            </Pressable>
+            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+              {seriesName}
+            </Text>
+            <FollowToggle
+              testID="PodcastAlbumScreen.follow"
+              series={podcastSeries}
+              style={styles.follow}
             />
-          </Pressable>
-          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-            {seriesName}
-          </Text>
-          <FollowToggle
-            testID="PodcastAlbumScreen.follow"
-            series={podcastSeries}
-            style={styles.follow}
-          />
+          </View>
+          <SeriesSwitches seriesId={String(seriesId)} />
         </View>
       }
     >

@@ -11,6 +11,7 @@ import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import { LoadingView } from '../views/LoadingView';
 import { SongMiniRowCell } from '../views/SongMiniRowCell';
 import { MiniPlayerBar } from './MiniPlayerBar';
+import { AutoDownloadSettings } from './profile/AutoDownloadSettings';
 import { ProfileSegments, type SegmentIndex } from './profile/ProfileSegments';
 import { ProfileTitleBar } from './profile/ProfileTitleBar';
 import { useDownloadGroups } from './profile/useDownloadGroups';
@@ -48,6 +49,7 @@ export function ProfileScreen() {
       <Text testID="ProfileScreen.storage" style={styles.storage}>
         {storage?.line ?? ''}
       </Text>
+      {selectedIndex === 1 ? <AutoDownloadSettings /> : null}
       <FlatList
         style={styles.list}
         data={list}

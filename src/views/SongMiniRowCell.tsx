@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, sizes } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
+import { CameByItselfMark } from './CameByItselfMark';
 import { DownloaderView } from './DownloaderView';
 import { formatSize } from './formatSize';
 import { RowArtwork } from './RowArtwork';
@@ -45,6 +46,7 @@ export function SongMiniRowCell({ item, didSelectCell, size }: SongMiniRowCellPr
             {secondLine}
           </Text>
         </View>
+        {item.isPodcast === true ? <CameByItselfMark identifier={String(item.identifier)} /> : null}
         {size === undefined ? null : (
           <Text testID="SongMiniRowCell.size" style={styles.size}>
             {formatSize(size)}

@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 
 import { linking } from '../../platform/linking';
+import { notifications } from '../../platform/notifications';
 import { episodeLinkOf, openEpisodeLink } from './openEpisodeLink';
 import type { MainNavigation } from './openEpisodeLink';
 
@@ -15,7 +16,7 @@ function follow(address: string | null, navigation: MainNavigation): void {
 
 /**
  * Opens the episode links the app is given: the one it was opened with, once signed in, and each
- * one that comes while it runs. It wraps the main app's tab bar, whose navigation it uses.
+ * one that comes while it runs, from another app or from a tap on one of its notices. It wraps the main app's tab bar, whose navigation it uses.
  */
 export function SharedLinks({
   navigation,
@@ -31,11 +32,17 @@ export function SharedLinks({
       void linking.initialAddress().then((address) => {
         if (active) follow(address, navigation);
       });
+      // A tap on a notice of a new episode that started the app.
+      void notifications.takeLaunchLink().then((link) => {
+        if (active && link !== undefined) follow(link, navigation);
+      });
     }
     const remove = linking.addAddressListener((address) => follow(address, navigation));
+    const removeNotices = notifications.addOpenListener((link) => follow(link, navigation));
     return () => {
       active = false;
       remove();
+      removeNotices();
     };
   }, [navigation]);
 

@@ -251,7 +251,11 @@ describe('notices of new episodes', () => {
     site.giveFile(4);
     await runCheck();
     await runCheck();
-    expect(notifications.shown.map(({ id }) => id)).toEqual(['episode-2', 'episode-5', 'episode-4']);
+    expect(notifications.shown.map(({ id }) => id)).toEqual([
+      'episode-2',
+      'episode-5',
+      'episode-4',
+    ]);
   });
 
   it('tell nothing of what was there when it was turned on, or of a series opened since', async () => {

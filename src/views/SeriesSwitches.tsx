@@ -1,0 +1,137 @@
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { strings } from '../config/strings';
+import { colors, fontSizes } from '../config/theme';
+import { notifications } from '../platform/notifications';
+import { FollowedSeries, type SeriesSwitch } from '../services/FollowedSeries';
+import { WhileAway } from '../services/library/WhileAway';
+
+type SwitchRowProps = {
+  testID: string;
+  label: string;
+  on: boolean;
+  busy?: boolean;
+  onPress: () => void;
+};
+
+/** A switch with its name beside it, the whole row its target. */
+export function SwitchRow({ testID, label, on, busy = false, onPress }: SwitchRowProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      aria-checked={on}
+      aria-busy={busy}
+      disabled={busy}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <Text style={styles.label}>{label}</Text>
+      <View style={[styles.track, on ? styles.trackOn : null]} aria-hidden>
+        <View style={[styles.knob, on ? styles.knobOn : null]} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** A value of the series' entry, redrawn when that entry changes. */
+function useEntryValue<T>(id: string, read: (library: FollowedSeries) => T): T {
+  const library = FollowedSeries.shared();
+  const subscribe = useCallback(
+    (onChange: () => void) => library.subscribe(id, onChange),
+    [library, id],
+  );
+  const snapshot = () => read(library);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/**
+ * The switches of a followed series (none while it is not followed): download its new episodes,
+ * tell me of them. Each takes only what is published after it was turned on. The first "tell me"
+ * asks the system's permission; a refusal leaves it off and says why.
+ */
+export function SeriesSwitches({ seriesId }: { seriesId: string }) {
+  const following = useEntryValue(seriesId, (library) => library.isFollowing(seriesId));
+  return following ? <FollowedSeriesSwitches seriesId={seriesId} /> : null;
+}
+
+function FollowedSeriesSwitches({ seriesId }: { seriesId: string }) {
+  const library = FollowedSeries.shared();
+  const autoDownload = useEntryValue(seriesId, (series) => series.isOn(seriesId, 'autoDownload'));
+  const notify = useEntryValue(seriesId, (series) => series.isOn(seriesId, 'notify'));
+  const [asking, setAsking] = useState(false);
+  const [refused, setRefused] = useState(false);
+
+  const turn = (which: SeriesSwitch, on: boolean) => {
+    library.setSwitch(seriesId, which, on);
+    if (on) void WhileAway.shared().schedule();
+  };
+
+  const toggleNotify = async () => {
+    if (notify) {
+      turn('notify', false);
+      return;
+    }
+    setAsking(true);
+    try {
+      const allowed =
+        (await notifications.permission()) === 'granted' ||
+        (await notifications.requestPermission());
+      setRefused(!allowed);
+      if (allowed) turn('notify', true);
+    } catch {
+      setRefused(true);
+    } finally {
+      setAsking(false);
+    }
+  };
+
+  return (
+    <View style={styles.switches}>
+      <SwitchRow
+        testID="PodcastAlbumScreen.autoDownload"
+        label={strings.whileAway.autoDownload}
+        on={autoDownload}
+        onPress={() => turn('autoDownload', !autoDownload)}
+      />
+      <SwitchRow
+        testID="PodcastAlbumScreen.notify"
+        label={strings.whileAway.notify}
+        on={notify}
+        busy={asking}
+        onPress={() => void toggleNotify()}
+      />
+      {refused && !notify ? (
+        <Text testID="PodcastAlbumScreen.notifyRefused" style={styles.refused}>
+          {strings.whileAway.notifyRefused}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  switches: { paddingHorizontal: 16, paddingBottom: 6 },
+  row: {
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  label: { color: colors.white, fontSize: fontSizes.label, flex: 1, marginRight: 12 },
+  track: {
+    width: 40,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: colors.row,
+    borderWidth: 1,
+    borderColor: colors.grey,
+    justifyContent: 'center',
+  },
+  trackOn: { backgroundColor: colors.highlight, borderColor: colors.highlight },
+  knob: { width: 16, height: 16, borderRadius: 8, marginLeft: 2, backgroundColor: colors.grey },
+  knobOn: { marginLeft: 20, backgroundColor: colors.white },
+  refused: { color: colors.lightGrey, fontSize: fontSizes.small, marginTop: 2 },
+});
