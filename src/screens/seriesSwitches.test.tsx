@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { notifications } from '../platform/notifications/fake';
 import { FollowedSeries } from '../services/FollowedSeries';
-import { renderSeriesScreen } from '../screens/testing/renderSeriesScreen';
-import { withSignedInStandin } from '../screens/testing/signedInStandin';
+import { renderSeriesScreen } from './testing/renderSeriesScreen';
+import { withSignedInStandin } from './testing/signedInStandin';
 
 withSignedInStandin();
 
