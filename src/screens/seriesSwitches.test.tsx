@@ -65,4 +65,17 @@ describe('the switches of a followed series', () => {
       }
     },
   );
+
+  it('"tell me" says so when the permission was taken back in the settings since', async () => {
+    notifications.setPermission('granted');
+    const { notify } = await followedSeriesScreen();
+    fireEvent.press(notify);
+    await waitFor(() => expect(notify).toBeChecked());
+    expect(screen.queryByTestId('PodcastAlbumScreen.notifyRefused')).toBeNull();
+    notifications.setPermission('denied');
+    screen.unmount();
+    renderSeriesScreen(SERIES_ID, 'Թավրին ստուդիա');
+    await screen.findByTestId('PodcastAlbumScreen.notifyRefused');
+    expect(screen.getByTestId('PodcastAlbumScreen.notify')).toBeChecked();
+  });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../config/strings';
@@ -64,6 +64,19 @@ function FollowedSeriesSwitches({ seriesId }: { seriesId: string }) {
   const [asking, setAsking] = useState(false);
   const [refused, setRefused] = useState(false);
 
+  // Allowed once and taken back in the system's settings since: nothing can be told, say why.
+  useEffect(() => {
+    let active = true;
+    if (notify) {
+      void notifications.permission().then((permission) => {
+        if (active) setRefused(permission !== 'granted');
+      });
+    }
+    return () => {
+      active = false;
+    };
+  }, [notify]);
+
   const turn = (which: SeriesSwitch, on: boolean) => {
     library.setSwitch(seriesId, which, on);
     if (on) void WhileAway.shared().schedule();
@@ -71,6 +84,7 @@ function FollowedSeriesSwitches({ seriesId }: { seriesId: string }) {
 
   const toggleNotify = async () => {
     if (notify) {
+      setRefused(false);
       turn('notify', false);
       return;
     }
@@ -103,7 +117,7 @@ function FollowedSeriesSwitches({ seriesId }: { seriesId: string }) {
         busy={asking}
         onPress={() => void toggleNotify()}
       />
-      {refused && !notify ? (
+      {refused ? (
         <Text testID="PodcastAlbumScreen.notifyRefused" style={styles.refused}>
           {strings.whileAway.notifyRefused}
         </Text>
