@@ -3,9 +3,10 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { startStandin, type Standin } from '../../standin/server';
 import { appRoot } from '../platform/appRoot/fake';
 import { keyValueStore } from '../platform/keyValueStore/fake';
-import { NetworkService } from '../services/NetworkService';
-import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
+import { NetworkService } from '../services/api/NetworkService';
 import { emitAppEvent } from '../services/AppEvents';
+import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
+
 import { RootView } from './RootView';
 
 // The signed-in flow asks for its content at once: from a stand-in of the test's own, which

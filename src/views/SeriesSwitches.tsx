@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings } from '../config/strings';
 import { colors, fontSizes } from '../config/theme';
 import { notifications } from '../platform/notifications';
-import { FollowedSeries, type SeriesSwitch } from '../services/FollowedSeries';
+import { FollowedSeries, type SeriesSwitch } from '../services/library/FollowedSeries';
 import { WhileAway } from '../services/library/WhileAway';
 
 type SwitchRowProps = {

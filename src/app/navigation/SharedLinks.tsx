@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 
 import { linking } from '../../platform/linking';
 import { notifications } from '../../platform/notifications';
+
 import { episodeLinkOf, openEpisodeLink } from './openEpisodeLink';
 import type { MainNavigation } from './openEpisodeLink';
 

@@ -5,8 +5,8 @@ import { linking } from '../../platform/linking/fake';
 import { notifications } from '../../platform/notifications/fake';
 import { video } from '../../platform/video/fake';
 import { CurrentVideoPlayer } from '../../player/engine/CurrentVideoPlayer';
-import { renderMainApp, withSignedInStandin } from '../../screens/testing/signedInStandin';
 import { settleDeferredUpdates } from '../../testing/settleDeferredUpdates';
+import { renderMainApp, withSignedInStandin } from '../../testing/signedInStandin';
 
 withSignedInStandin();
 

@@ -3,6 +3,7 @@ import {
   serviceWorkerMessages,
   serviceWorkerRegistration,
 } from '../notifications/serviceWorkerMessages';
+
 import type { BackgroundTask } from './types';
 
 type PeriodicSync = { register(tag: string, options: { minInterval: number }): Promise<void> };

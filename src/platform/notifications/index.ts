@@ -1,6 +1,7 @@
 import * as ExpoNotifications from 'expo-notifications';
 
 import { strings } from '../../config/strings';
+
 import type { Notice, NotificationPermission, Notifications } from './types';
 
 // One channel for the app's notices; Android shows its name in the app's notification settings.

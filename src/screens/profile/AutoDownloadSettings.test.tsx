@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { keyValueStore } from '../../platform/keyValueStore/fake';
+
 import { AutoDownloadSettings } from './AutoDownloadSettings';
 
 describe('the limits on what comes by itself', () => {

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../../config/strings';
 import { colors, fontSizes } from '../../config/theme';
+import { formatSize } from '../../format/formatSize';
 import { AutoDownloads } from '../../services/library/AutoDownloads';
 import { BUDGET_CHOICES } from '../../services/store/autoDownloadsCodec';
-import { formatSize } from '../../views/formatSize';
 import { SwitchRow } from '../../views/SeriesSwitches';
 
 /** The next budget of the choices, after the largest the smallest. */

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 
-import { addAppEventListener, AppEvents, removeAppEventListener } from '../../services/AppEvents';
+import { formatStorage } from '../../format/formatSize';
 import type { MediaItem } from '../../models/MediaItem';
-import { groupDownloads } from '../../services/DownloadRegistry';
-import { StorageService } from '../../services/StorageService';
-import { downloads } from '../../services/downloads';
-import { formatStorage } from '../../views/formatSize';
+import { addAppEventListener, AppEvents, removeAppEventListener } from '../../services/AppEvents';
+import { groupDownloads } from '../../services/downloads/DownloadRegistry';
+import { downloads } from '../../services/downloads/downloads';
+import { StorageService } from '../../services/store/StorageService';
 
 /** The two segments' lists: songs, and podcast episodes with the video ones among them. */
 export type DownloadLists = { songs: MediaItem[]; episodes: MediaItem[] };

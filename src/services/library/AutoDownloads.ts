@@ -5,17 +5,17 @@ import { fileSystem } from '../../platform/fileSystem';
 import { log } from '../../platform/log';
 import { network } from '../../platform/network';
 import { timers } from '../../platform/timers';
-import { downloads } from '../downloads';
-import { storedFilePath } from '../downloadFiles';
-import { localStore } from '../localStore';
-import { OrderedCollection } from '../OrderedCollection';
-import { StorageService } from '../StorageService';
-import { storedKeys } from '../storedKeys';
+import { storedFilePath } from '../downloads/downloadFiles';
+import { downloads } from '../downloads/downloads';
 import {
   DEFAULT_AUTO_DOWNLOAD_SETTINGS,
   type AutoDownloadEntry,
   type AutoDownloadSettings,
 } from '../store/autoDownloadsCodec';
+import { localStore } from '../store/localStore';
+import { OrderedCollection } from '../store/OrderedCollection';
+import { StorageService } from '../store/StorageService';
+import { storedKeys } from '../store/storedKeys';
 
 /** Entries kept, gone ones included; the oldest changes go first. */
 export const KEPT_AUTO_DOWNLOADS = 500;

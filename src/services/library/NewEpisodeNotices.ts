@@ -1,10 +1,11 @@
 import { strings } from '../../config/strings';
 import { log } from '../../platform/log';
 import { notifications } from '../../platform/notifications';
-import { episodeLink } from '../episodeLinks';
-import type { FirstPageAnswer } from '../FollowCheck';
-import { newestOf, type FollowedSeries } from '../FollowedSeries';
-import { linkOrigin } from '../ShareService';
+import { episodeLink } from '../links/episodeLinks';
+import { linkOrigin } from '../links/ShareService';
+
+import type { FirstPageAnswer } from './FollowCheck';
+import { newestOf, type FollowedSeries } from './FollowedSeries';
 import { chooseNotices, pageEpisodes } from './newEpisodeChoices';
 
 /**

@@ -5,11 +5,12 @@ import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { network } from '../../platform/network/fake';
 import { notifications } from '../../platform/notifications/fake';
 import { timers } from '../../platform/timers/fake';
-import { downloads } from '../downloads';
-import { FollowCheck } from '../FollowCheck';
-import { FollowedSeries } from '../FollowedSeries';
-import { StorageService } from '../StorageService';
+import { downloads } from '../downloads/downloads';
+import { StorageService } from '../store/StorageService';
+
 import { AutoDownloads, REMOVE_PLAYED_AFTER_MS } from './AutoDownloads';
+import { FollowCheck } from './FollowCheck';
+import { FollowedSeries } from './FollowedSeries';
 import { WhileAway } from './WhileAway';
 
 const SERIES = '101';

@@ -1,8 +1,9 @@
 import { backgroundTask } from '../../platform/backgroundTask';
 import { log } from '../../platform/log';
-import { FollowCheck, type FirstPageAnswer } from '../FollowCheck';
-import { FollowedSeries, newestOf } from '../FollowedSeries';
+
 import { AutoDownloads } from './AutoDownloads';
+import { FollowCheck, type FirstPageAnswer } from './FollowCheck';
+import { FollowedSeries, newestOf } from './FollowedSeries';
 import { chooseDownloads, pageEpisodes } from './newEpisodeChoices';
 import { tellNewEpisodes } from './NewEpisodeNotices';
 

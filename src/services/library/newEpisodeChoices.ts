@@ -1,6 +1,7 @@
 import { PodcastModel } from '../../models/PodcastModel';
 import { asRaw, textOrEmpty } from '../../models/raw';
-import { publishedEpisodes } from '../FollowedSeries';
+
+import { publishedEpisodes } from './FollowedSeries';
 
 /** An episode of a first page, as the switches read it. */
 export type PageEpisode = {

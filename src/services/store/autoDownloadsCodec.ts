@@ -1,5 +1,6 @@
 import type { MediaItem } from '../../models/MediaItem';
-import { keyedEntries, type Codec, type KeyedEntry } from '../storeCodecs';
+
+import { keyedEntries, type Codec, type KeyedEntry } from './storeCodecs';
 
 /**
  * An episode that "download new episodes" took: waiting for its turn (the right network, room
