@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../config/strings';
 import { colors, fontSizes } from '../config/theme';
@@ -7,34 +7,7 @@ import { notifications } from '../platform/notifications';
 import { FollowedSeries, type SeriesSwitch } from '../services/library/FollowedSeries';
 import { WhileAway } from '../services/library/WhileAway';
 
-type SwitchRowProps = {
-  testID: string;
-  label: string;
-  on: boolean;
-  busy?: boolean;
-  onPress: () => void;
-};
-
-/** A switch with its name beside it, the whole row its target. */
-export function SwitchRow({ testID, label, on, busy = false, onPress }: SwitchRowProps) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="switch"
-      accessibilityLabel={label}
-      aria-checked={on}
-      aria-busy={busy}
-      disabled={busy}
-      onPress={onPress}
-      style={styles.row}
-    >
-      <Text style={styles.label}>{label}</Text>
-      <View style={[styles.track, on ? styles.trackOn : null]} aria-hidden>
-        <View style={[styles.knob, on ? styles.knobOn : null]} />
-      </View>
-    </Pressable>
-  );
-}
+import { SwitchRow } from './SwitchRow';
 
 /** A value of the series' entry, redrawn when that entry changes. */
 function useEntryValue<T>(id: string, read: (library: FollowedSeries) => T): T {
@@ -128,24 +101,5 @@ function FollowedSeriesSwitches({ seriesId }: { seriesId: string }) {
 
 const styles = StyleSheet.create({
   switches: { paddingHorizontal: 16, paddingBottom: 6 },
-  row: {
-    minHeight: 40,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  label: { color: colors.white, fontSize: fontSizes.label, flex: 1, marginRight: 12 },
-  track: {
-    width: 40,
-    height: 22,
-    borderRadius: 11,
-    backgroundColor: colors.row,
-    borderWidth: 1,
-    borderColor: colors.grey,
-    justifyContent: 'center',
-  },
-  trackOn: { backgroundColor: colors.highlight, borderColor: colors.highlight },
-  knob: { width: 16, height: 16, borderRadius: 8, marginLeft: 2, backgroundColor: colors.grey },
-  knobOn: { marginLeft: 20, backgroundColor: colors.white },
   refused: { color: colors.lightGrey, fontSize: fontSizes.small, marginTop: 2 },
 });

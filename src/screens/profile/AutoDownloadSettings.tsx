@@ -6,7 +6,7 @@ import { colors, fontSizes } from '../../config/theme';
 import { formatSize } from '../../format/formatSize';
 import { AutoDownloads } from '../../services/library/AutoDownloads';
 import { BUDGET_CHOICES } from '../../services/store/autoDownloadsCodec';
-import { SwitchRow } from '../../views/SeriesSwitches';
+import { SwitchRow } from '../../views/SwitchRow';
 
 /** The next budget of the choices, after the largest the smallest. */
 function nextBudget(budget: number): number {
