@@ -216,7 +216,7 @@ export class AutoDownloads extends OrderedCollection<AutoDownloadEntry> {
         const size = await fileSystem.fileSize(path).catch(() => 0);
         const done = { ...now, record: item, state: 'downloaded' as const, size };
         this.put(id, done);
-        downloaded.push({ id, entry: { ...done, updatedAt: now.updatedAt }, playedAt: undefined });
+        downloaded.push({ id, entry: done, playedAt: undefined });
         await this.makeRoom(downloaded, id);
       } else if (end === 'failed' && now.tries + 1 < AUTO_DOWNLOAD_TRIES) {
         this.put(id, { ...now, tries: now.tries + 1 });
