@@ -210,19 +210,19 @@ export class AutoDownloads extends OrderedCollection<AutoDownloadEntry> {
       // A copy, which the download marks with its file.
       const item = { ...entry.record };
       const end = await downloads.download(item, { byItself: true });
-      const now = this.entryOf(id) ?? entry;
+      const latest = this.entryOf(id) ?? entry;
       if (end === 'done') {
         const path = storedFilePath(fileSystem.documentsDirectory(), item);
         const size = await fileSystem.fileSize(path).catch(() => 0);
-        const done = { ...now, record: item, state: 'downloaded' as const, size };
+        const done = { ...latest, record: item, state: 'downloaded' as const, size };
         this.put(id, done);
         downloaded.push({ id, entry: done, playedAt: undefined });
         await this.makeRoom(downloaded, id);
-      } else if (end === 'failed' && now.tries + 1 < AUTO_DOWNLOAD_TRIES) {
-        this.put(id, { ...now, tries: now.tries + 1 });
+      } else if (end === 'failed' && latest.tries + 1 < AUTO_DOWNLOAD_TRIES) {
+        this.put(id, { ...latest, tries: latest.tries + 1 });
       } else {
         // Given up, stopped by the listener, or there already.
-        this.put(id, { ...now, state: 'gone' });
+        this.put(id, { ...latest, state: 'gone' });
       }
     }
     this.setWait(forWifi === 0 && forSpace === 0 ? NO_WAIT : { forWifi, forSpace });
