@@ -88,21 +88,7 @@ function generate(env) {
         ]),
       ).dependencies,
     );
-  const modules = (platform) =>
-    JSON.parse(
-      run(folder, env, 'npx', [
-        'expo-modules-autolinking',
-        'resolve',
-        '--platform',
-        platform,
-        '--json',
-      ]),
-    ).modules.map((module) => module.packageName);
-  return {
-    folder,
-    linked: { android: linked('android'), ios: linked('ios') },
-    modules: { android: modules('android'), ios: modules('ios') },
-  };
+  return { folder, linked: { android: linked('android'), ios: linked('ios') } };
 }
 
 const failures = [];
@@ -126,13 +112,15 @@ const includes = (list, value) => Array.isArray(list) && list.includes(value);
 const urlSchemes = (info) =>
   (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
 
-function checkBoth(folder, modules) {
-  for (const platform of ['android', 'ios']) {
-    for (const module of BACKGROUND_MODULES) {
-      if (!modules[platform].includes(module))
-        failures.push(`autolinking: ${module} is not linked on ${platform}`);
-    }
-  }
+function checkBoth(folder) {
+  // The native builds link their modules through autolinking's resolution, which checkPatches
+  // reads; a project that linked them another way would compile other sources.
+  checkFile(folder, 'android/settings.gradle', [
+    ['links its modules without expo-autolinking', (text) => text.includes('useExpoModules()')],
+  ]);
+  checkFile(folder, 'ios/Podfile', [
+    ['links its modules without expo-autolinking', (text) => text.includes('use_expo_modules!')],
+  ]);
   checkFile(folder, 'ios/Tavrin/Info.plist', [
     ['missing UIBackgroundModes "audio"', (info) => includes(info.UIBackgroundModes, 'audio')],
     [
@@ -354,6 +342,18 @@ const PATCHED_LINES = [
       ),
   ],
   [
+    'expo-audio',
+    'android/src/main/java/expo/modules/audio/AudioModule.kt',
+    'gives the audio focus up while playback waits for data',
+    (text) => /fun shouldReleaseFocus\(\)[^}]*playWhenReady/.test(text),
+  ],
+  [
+    'expo-audio',
+    'android/src/main/java/expo/modules/audio/AudioPlayer.kt',
+    'builds a media session of its own for every player, which takes the headset buttons',
+    (text) => text.includes('internal var mediaSession: MediaSession? = null'),
+  ],
+  [
     'expo-media-control',
     'ios/ExpoMediaControlModule.swift',
     'registers no togglePlayPauseCommand',
@@ -467,6 +467,16 @@ function checkPatches() {
   failures.push(...problems);
 }
 
+/** The background check and its notices are linked, as the native builds resolve them. */
+function checkBackgroundModules() {
+  for (const platform of ['android', 'ios']) {
+    const { modules } = resolveModules(platform);
+    for (const pkg of BACKGROUND_MODULES) {
+      if (!modules.has(pkg)) failures.push(`autolinking: ${pkg} is not linked on ${platform}`);
+    }
+  }
+}
+
 /** An app id without its client token must stop the native projects' generation, saying why. */
 function checkTokenRequired() {
   const folder = projectCopy();
@@ -490,6 +500,7 @@ function checkTokenRequired() {
 
 for (const [label, check] of [
   ['library patches', checkPatches],
+  ['the background check and notification modules', checkBackgroundModules],
   ['an app id without a client token', checkTokenRequired],
 ]) {
   const before = failures.length;
@@ -511,7 +522,7 @@ try {
     const before = failures.length;
     const project = generate(env);
     folders.push(project.folder);
-    checkBoth(project.folder, project.modules);
+    checkBoth(project.folder);
     check(project);
     for (const failure of failures.slice(before)) console.error(`✗ ${label}: ${failure}`);
     if (failures.length === before) console.log(`✓ native projects ${label}`);

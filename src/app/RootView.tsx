@@ -12,6 +12,7 @@ import { downloads } from '../services/downloads/downloads';
 import { StorageService } from '../services/store/StorageService';
 import { ShareSheet } from '../views/dialogs/ShareSheet';
 
+import { keepSharedLinks } from './navigation/keepSharedLinks';
 import { MainFlow } from './navigation/mainFlow';
 import { SignupFlow } from './navigation/signupFlow';
 
@@ -39,8 +40,14 @@ export function RootView() {
     return () => removeAppEventListener(handle);
   }, []);
 
-  // A download cut off by the app's end leaves its temporary file; none is running yet.
-  useEffect(() => void downloads.cleanUpTemporaryFiles(), []);
+  // A link tapped while the sign-in screen shows opens once the listener has signed in.
+  useEffect(() => keepSharedLinks(), []);
+
+  // Downloads cut off by the app's end go on from their temporary files; what no download
+  // goes on with is deleted.
+  useEffect(() => {
+    void downloads.resumeInterrupted().then(() => downloads.cleanUpTemporaryFiles());
+  }, []);
 
   useEffect(() => {
     let active = true;

@@ -6,6 +6,8 @@ import { colors } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import { FavouriteStations } from '../services/library/FavouriteStations';
 
+import { NotKeptMark } from './NotKeptMark';
+
 export type FavouriteToggleProps = {
   testID: string;
   station: MediaItem;
@@ -25,6 +27,8 @@ export function FavouriteToggle({ testID, station, style }: FavouriteToggleProps
   );
   const snapshot = () => favourites.isFavourite(id);
   const isFavourite = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const storedSnapshot = () => favourites.isStored(id);
+  const isStored = useSyncExternalStore(subscribe, storedSnapshot, storedSnapshot);
   useEffect(() => void favourites.load(), [favourites]);
   return (
     <Pressable
@@ -38,6 +42,7 @@ export function FavouriteToggle({ testID, station, style }: FavouriteToggleProps
       <Text style={[styles.star, isFavourite ? styles.on : styles.off]} aria-hidden>
         {isFavourite ? '★' : '☆'}
       </Text>
+      {isStored ? null : <NotKeptMark testID={`${testID}.notKept`} />}
     </Pressable>
   );
 }

@@ -3,6 +3,11 @@ import { useEffect, type ReactNode } from 'react';
 import { linking } from '../../platform/linking';
 import { notifications } from '../../platform/notifications';
 
+import {
+  followSharedLinks,
+  resetKeptSharedLinks,
+  stopFollowingSharedLinks,
+} from './keepSharedLinks';
 import { episodeLinkOf, openEpisodeLink } from './openEpisodeLink';
 import type { MainNavigation } from './openEpisodeLink';
 
@@ -16,8 +21,10 @@ function follow(address: string | null, navigation: MainNavigation): void {
 }
 
 /**
- * Opens the episode links the app is given: the one it was opened with, once signed in, and each
- * one that comes while it runs, from another app or from a tap on one of its notices. It wraps the main app's tab bar, whose navigation it uses.
+ * Opens the episode links the app is given once signed in: the one it was opened with (by
+ * another app, or by a tap on one of its notices), or one that came while the sign-in screen
+ * showed (the newer), then each one that comes while it runs, from either. It wraps the main
+ * app's tab bar, whose navigation it uses.
  */
 export function SharedLinks({
   navigation,
@@ -28,22 +35,23 @@ export function SharedLinks({
 }) {
   useEffect(() => {
     let active = true;
-    if (!openedWithTaken) {
-      openedWithTaken = true;
-      void linking.initialAddress().then((address) => {
-        if (active) follow(address, navigation);
-      });
-      // A tap on a notice of a new episode that started the app.
-      void notifications.takeLaunchLink().then((link) => {
-        if (active && link !== undefined) follow(link, navigation);
-      });
-    }
-    const remove = linking.addAddressListener((address) => follow(address, navigation));
-    const removeNotices = notifications.addOpenListener((link) => follow(link, navigation));
+    const openedWith = openedWithTaken ? Promise.resolve(null) : linking.initialAddress();
+    const tappedWith = openedWithTaken
+      ? Promise.resolve(undefined)
+      : notifications.takeLaunchLink();
+    openedWithTaken = true;
+    const follower = (next: string) => follow(next, navigation);
+    void Promise.all([openedWith, tappedWith]).then(([address, tapped]) => {
+      if (!active) return;
+      // A link that came while the listener signed in is newer than the one the app opened with.
+      const waited = followSharedLinks(follower).filter((next) => episodeLinkOf(next));
+      follow(waited[waited.length - 1] ?? tapped ?? address, navigation);
+    });
+    const stopNotices = notifications.addOpenListener(follower);
     return () => {
       active = false;
-      remove();
-      removeNotices();
+      stopFollowingSharedLinks(follower);
+      stopNotices();
     };
   }, [navigation]);
 
@@ -58,4 +66,5 @@ export function sharedLinksLayout(props: { navigation: MainNavigation; children:
 /** Tests start each case as a fresh run of the app; the app never calls this. */
 export function resetSharedLinks(): void {
   openedWithTaken = false;
+  resetKeptSharedLinks();
 }

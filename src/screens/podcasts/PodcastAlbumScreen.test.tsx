@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import type { MainStackParamList } from '../../app/navigation/routes';
 import { FeedModel } from '../../models/FeedModel';
 import type { PodcastModel } from '../../models/PodcastModel';
+import { timers } from '../../platform/timers/fake';
 import { CurrentVideoPlayer } from '../../player/engine/CurrentVideoPlayer';
 import { NetworkService } from '../../services/api/NetworkService';
 import { PodcastService } from '../../services/api/PodcastService';
@@ -20,10 +21,12 @@ import {
   reachEnd,
   withSignedInStandin,
 } from '../../testing/signedInStandin';
+import { timeZoneSetter } from '../../testing/timeZone';
 
 import { PodcastAlbumScreen } from './PodcastAlbumScreen';
 
 const standin = withSignedInStandin();
+const setTimeZone = timeZoneSetter();
 
 type Routes = Pick<MainStackParamList, 'VideoPlayerView'> & {
   PodcastAlbumScreen: { podcastSeries: FeedModel; fromAddress?: boolean };
@@ -48,6 +51,17 @@ async function openSeries(id: number, name: string) {
 const names = (items: readonly { name: string }[] | undefined) => items?.map((item) => item.name);
 
 describe('PodcastAlbumScreen', () => {
+  it('shows the day each episode came out, in the listener’s zone', async () => {
+    // The stand-in's series publish one episode a day, the newest on 30 November 10:00 UTC.
+    setTimeZone('America/Los_Angeles');
+    timers.setNow('2026-12-01T06:00:00Z');
+    await openSeries(301, 'Թավրին ստուդիա');
+    const days = screen.getAllByTestId('SongCell.day').map((day) => day.props.children as string);
+    // 22:00 on 30 November there, when it is 1 December in Yerevan already.
+    expect(days.slice(0, 3)).toEqual(['Այսօր', 'Երեկ', '28 նոյեմբերի']);
+    expect(within(screen.getAllByTestId('SongCell')[0]).getByText(/ · Այսօր$/)).toBeTruthy();
+  });
+
   it('plays an audio episode first, then the other audio episodes in list order', async () => {
     await openSeries(301, 'Թավրին ստուդիա');
     const engine = CurrentVideoPlayer.shared();

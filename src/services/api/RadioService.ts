@@ -1,4 +1,5 @@
 import { RadioModel } from '../../models/RadioModel';
+import { AirDownloads } from '../downloads/AirDownloads';
 import { StorageService } from '../store/StorageService';
 
 import { NetworkService } from './NetworkService';
@@ -39,9 +40,12 @@ export class RadioService {
           const list = raws.map((raw) => new RadioModel(raw));
           this.radios = list;
           void StorageService.shared().saveRadios(list);
+          // The service answers again: what was marked offline is asked for now.
+          AirDownloads.shared().reached();
           success?.(list);
         },
         () => {
+          AirDownloads.shared().unreached();
           if (isLive()) failure?.();
         },
       );

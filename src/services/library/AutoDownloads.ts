@@ -209,7 +209,7 @@ export class AutoDownloads extends OrderedCollection<AutoDownloadEntry> {
       }
       // A copy, which the download marks with its file.
       const item = { ...entry.record };
-      const end = await downloads.download(item, { byItself: true });
+      const end = await downloads.download(item, { quiet: true });
       const latest = this.entryOf(id) ?? entry;
       if (end === 'done') {
         const path = storedFilePath(fileSystem.documentsDirectory(), item);
@@ -218,6 +218,9 @@ export class AutoDownloads extends OrderedCollection<AutoDownloadEntry> {
         this.put(id, done);
         downloaded.push({ id, entry: done, playedAt: undefined });
         await this.makeRoom(downloaded, id);
+      } else if (end === 'running') {
+        // Going on already (from the last run of the app, say): the next run looks again.
+        continue;
       } else if (end === 'failed' && latest.tries + 1 < AUTO_DOWNLOAD_TRIES) {
         this.put(id, { ...latest, tries: latest.tries + 1 });
       } else {

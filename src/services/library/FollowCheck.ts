@@ -4,7 +4,7 @@ import { network } from '../../platform/network';
 import { timers } from '../../platform/timers';
 import { NetworkService, TIME_LIMITS_MS } from '../api/NetworkService';
 
-import { FollowedSeries, publishedEpisodes } from './FollowedSeries';
+import { FollowedSeries, publishedEpisodes, seriesNameOf } from './FollowedSeries';
 
 /** At most this many first pages are asked for at once, whatever asks. */
 export const FOLLOW_CHECK_CONCURRENCY = 2;
@@ -110,7 +110,10 @@ export class FollowCheck {
     try {
       const raws = await this.inSlot(() => this.firstPage(seriesId));
       this.answeredAt.set(seriesId, timers.now().getTime());
-      const marked = this.library.takeFirstPage(seriesId, publishedEpisodes(raws), { seen: true });
+      const marked = this.library.takeFirstPage(seriesId, publishedEpisodes(raws), {
+        seen: true,
+        name: seriesNameOf(raws),
+      });
       this.tellAnswer({ seriesId, raws, opened: true });
       return marked;
     } catch {
@@ -134,7 +137,7 @@ export class FollowCheck {
         try {
           const raws = await this.inSlot(() => this.firstPage(id));
           this.answeredAt.set(id, timers.now().getTime());
-          this.library.takeFirstPage(id, publishedEpisodes(raws));
+          this.library.takeFirstPage(id, publishedEpisodes(raws), { name: seriesNameOf(raws) });
           this.tellAnswer({ seriesId: id, raws, opened: false });
         } catch {
           failed += 1;
