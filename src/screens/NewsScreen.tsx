@@ -10,6 +10,7 @@ import type { EngineView } from '../player/engine/engineHooks';
 import { NewsService } from '../services/NewsService';
 import { RadioService } from '../services/RadioService';
 import { StorageService } from '../services/StorageService';
+import type { Kept } from '../services/store/KeptAnswers';
 import { ChipRow } from '../views/ChipRow';
 import { PagedListView } from '../views/PagedListView';
 import { SongCell } from '../views/SongCell';
@@ -125,6 +126,14 @@ class NewsScreenModel extends ScreenModel {
         stopsAtEmptyPage: false,
         overlayOnRefresh: false,
         onRetry: this.loadRadios,
+        kept: {
+          now: (page) => this.marked(new NewsService().keptNewsNow({ ...chip.callInfo, page })),
+          read: async (page) => {
+            const kept = await new NewsService().keptNews({ ...chip.callInfo, page });
+            if (kept) await StorageService.shared().checkDownloads(kept.value);
+            return kept;
+          },
+        },
       },
       () => this.redraw(),
     );
@@ -137,6 +146,15 @@ class NewsScreenModel extends ScreenModel {
     // The service answers again: stations that failed before may come now.
     this.loadRadios();
     return tracks;
+  }
+
+  /** Kept tracks drawn at once, marked downloaded as soon as the registry says. */
+  private marked(kept: Kept<NewsModel[]> | undefined): Kept<NewsModel[]> | undefined {
+    if (kept)
+      void StorageService.shared()
+        .checkDownloads(kept.value)
+        .then(() => this.redraw());
+    return kept;
   }
 
   /** Shows the chip's kept list at once; one that has never loaded asks for its first page. */

@@ -65,6 +65,10 @@ class SeriesModel extends ScreenModel {
             },
           ),
         append: appendToEnd,
+        kept: {
+          now: (page) => new PodcastService().keptPodcastsNow(seriesId, page),
+          read: (page) => new PodcastService().keptPodcasts(seriesId, page),
+        },
       },
       () => this.redraw(),
     );

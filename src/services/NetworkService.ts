@@ -10,6 +10,7 @@ import { log } from '../platform/log';
 import { timers } from '../platform/timers';
 import { graphqlDocuments, type GraphqlDocument } from './graphqlDocuments';
 import { StorageService } from './StorageService';
+import { KeptAnswers } from './store/KeptAnswers';
 
 /**
  * The service could not be reached, gave no answer within the time limit, or answered with a
@@ -179,6 +180,8 @@ export class NetworkService {
     await StorageService.shared().setAccessToken(token);
     // The token tells nothing of who signed in, so no one starts with the last person's player.
     await StorageService.shared().playerState.clear();
+    // Nor with what the last one was shown.
+    void KeptAnswers.shared().clear();
   }
 
   loginFB(token: string): Promise<void> {

@@ -4,6 +4,20 @@ import type { Identifier } from '../models/raw';
 import { NetworkService } from './NetworkService';
 import { startPolling, type PollOptions } from './startPolling';
 import { StorageService } from './StorageService';
+import { KeptAnswers, type Kept } from './store/KeptAnswers';
+
+const podcastsInput = (seriesId: Identifier, page: number) => [String(seriesId), page];
+
+function episodesOf(raws: readonly unknown[], seriesId: Identifier): PodcastModel[] {
+  return raws.map((raw) => Object.assign(new PodcastModel(raw), { seriesId: String(seriesId) }));
+}
+
+function keptEpisodes(
+  kept: Kept<unknown[]> | undefined,
+  seriesId: Identifier,
+): Kept<PodcastModel[]> | undefined {
+  return kept && { value: episodesOf(kept.value, seriesId), fetchedAt: kept.fetchedAt };
+}
 
 /** Podcast categories and episodes for one screen. */
 export class PodcastService {
@@ -25,7 +39,25 @@ export class PodcastService {
 
   async getPodcasts(seriesId: Identifier, page: number): Promise<PodcastModel[]> {
     const raws = await NetworkService.shared().getPodcasts(seriesId, page);
-    return raws.map((raw) => Object.assign(new PodcastModel(raw), { seriesId: String(seriesId) }));
+    KeptAnswers.shared().keep('getPodcasts', podcastsInput(seriesId, page), raws);
+    return episodesOf(raws, seriesId);
+  }
+
+  /** The page as it was kept, when it is at hand without waiting. */
+  keptPodcastsNow(seriesId: Identifier, page: number): Kept<PodcastModel[]> | undefined {
+    return keptEpisodes(
+      KeptAnswers.shared().peek('getPodcasts', podcastsInput(seriesId, page)),
+      seriesId,
+    );
+  }
+
+  /** The page as it was last fetched, or undefined when none was kept. */
+  async keptPodcasts(
+    seriesId: Identifier,
+    page: number,
+  ): Promise<Kept<PodcastModel[]> | undefined> {
+    const kept = await KeptAnswers.shared().read('getPodcasts', podcastsInput(seriesId, page));
+    return keptEpisodes(kept, seriesId);
   }
 
   private fetchPodcastGenres(

@@ -4,12 +4,18 @@ import { timers } from '../platform/timers';
 import type { SearchSources } from './buildSearchIndex';
 import { FollowedSeries } from './FollowedSeries';
 import { INDEXED_SERIES, SearchIndex } from './SearchIndex';
+import type { StoredSearchIndex } from './searchIndexCodec';
+import { SearchIndexStore } from './SearchIndexStore';
 import { storedKeys } from './storedKeys';
 
 const fakeStore = keyValueStore as unknown as { values: Map<string, string> };
 const fakeTimers = timers as unknown as { advance(ms: number): void };
 
 const HOUR = 3_600_000;
+
+/** The index as stored, read as the next start of the app reads it. */
+const storedIndex = async (): Promise<StoredSearchIndex> =>
+  (await new SearchIndexStore().read()) ?? { entries: [], seriesIds: [] };
 
 /** A small catalogue: two categories, a category with a second page, stations, tracks, episodes. */
 function catalogue(): SearchSources & { calls: string[]; failing: boolean } {
@@ -163,7 +169,7 @@ describe('SearchIndex', () => {
     const first = new SearchIndex(sources);
     await first.refreshIfStale();
     await first.whenSaved();
-    const stored = JSON.parse(fakeStore.values.get(storedKeys.searchIndex.name) ?? '{}');
+    const stored = await storedIndex();
     expect(stored.builtAt).toBe(timers.now().getTime());
 
     // A new start of the app reads it back and asks the service for nothing.
@@ -194,7 +200,7 @@ describe('SearchIndex', () => {
     expect(names(offline, 'Երևան')).toContain('series:Ջազը Երևանում');
     expect(names(offline, 'մանուկ')).toEqual(['station:Ռադիո Մանուկ']);
     await offline.whenSaved();
-    const stored = JSON.parse(fakeStore.values.get(storedKeys.searchIndex.name) ?? '{}');
+    const stored = await storedIndex();
     expect(stored.builtAt).toBe(timers.now().getTime() - 25 * HOUR);
   });
 
@@ -251,7 +257,7 @@ describe('SearchIndex', () => {
       }
       await index.noteSeriesPage('904', 1, []);
       await index.whenSaved();
-      const { seriesIds } = JSON.parse(fakeStore.values.get(storedKeys.searchIndex.name) ?? '{}');
+      const { seriesIds } = await storedIndex();
       expect(seriesIds).toHaveLength(INDEXED_SERIES);
       expect(seriesIds[0]).toBe(`9${INDEXED_SERIES}`);
       expect(seriesIds).not.toContain('90');
@@ -293,13 +299,11 @@ describe('SearchIndex', () => {
       await settle();
       expect(names(index, 'նոր դրվագ')).toEqual(['episode:Երևան, նոր դրվագ']);
       await index.whenSaved();
-      expect(
-        JSON.parse(fakeStore.values.get(storedKeys.searchIndex.name) ?? '{}').seriesIds,
-      ).toEqual(['301']);
+      expect((await storedIndex()).seriesIds).toEqual(['301']);
 
       for (let id = 1; id <= INDEXED_SERIES; id += 1) await index.noteSeriesOpened(`9${id}`);
       await index.whenSaved();
-      const { seriesIds } = JSON.parse(fakeStore.values.get(storedKeys.searchIndex.name) ?? '{}');
+      const { seriesIds } = await storedIndex();
       expect(seriesIds).toHaveLength(INDEXED_SERIES + 1);
       expect(seriesIds).toContain('301');
     });

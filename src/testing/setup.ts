@@ -14,6 +14,8 @@ import { resetSharedLinks } from '../app/navigation/SharedLinks';
 import { FavouriteStations } from '../services/FavouriteStations';
 import { FollowCheck } from '../services/FollowCheck';
 import { FollowedSeries } from '../services/FollowedSeries';
+import { KeptAnswers } from '../services/store/KeptAnswers';
+import { LargeRecordStore } from '../services/store/LargeRecordStore';
 
 // A screen's first list arrives through several deferred redraws; on a busy machine that can take
 // longer than the library's 1 s default for a `findBy` to wait.
@@ -52,6 +54,9 @@ beforeEach(() => {
   downloads.reset();
   // The search index, the share sheet and the link the app was opened with live for the run too.
   SearchIndex.resetShared();
+  // The store for large records reads its lists once a run, and the kept answers stay in memory.
+  LargeRecordStore.resetShared();
+  KeptAnswers.resetShared();
   ShareService.reset();
   resetSharedLinks();
 });
