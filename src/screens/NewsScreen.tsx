@@ -32,12 +32,14 @@ export type NewsChip = {
 };
 
 /** Station ids go out as integers; a digit text from the service is turned into its number. */
-function stationIdOf(station: RadioModel): number | string {
+type ChipStation = Pick<RadioModel, 'identifier' | 'name'>;
+
+function stationIdOf(station: ChipStation): number | string {
   const id = station.identifier;
   return typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id;
 }
 
-function stationChip(station: RadioModel): NewsChip {
+function stationChip(station: ChipStation): NewsChip {
   return {
     name: station.name,
     isSelected: false,
@@ -103,16 +105,25 @@ class NewsScreenModel extends ScreenModel {
     new RadioService().getRadios(
       (stations) => {
         this.stationsAsked = false;
-        if (!this.isAlive() || stations.length === 0) return;
-        this.stationsAdded = true;
-        this.categories = [...this.categories, ...stations.map(stationChip)];
-        this.redraw();
+        this.addStations(stations);
       },
       () => {
         this.stationsAsked = false;
+        // Without an answer the chips are the stations of the last one, so the play lists kept
+        // of them open offline too.
+        void StorageService.shared()
+          .getRadios()
+          .then((stored) => this.addStations(stored.filter((station) => station.name)));
       },
     );
   };
+
+  private addStations(stations: readonly ChipStation[]): void {
+    if (!this.isAlive() || this.stationsAdded || stations.length === 0) return;
+    this.stationsAdded = true;
+    this.categories = [...this.categories, ...stations.map(stationChip)];
+    this.redraw();
+  }
 
   private listOf(chip: NewsChip): TrackList {
     chip.data ??= new PagedList<NewsEntry, NewsModel>(
