@@ -50,6 +50,14 @@ describe('KeptAnswers', () => {
     expect(again.peek('getFeed', HOME)).toEqual({ value: answer, fetchedAt });
   });
 
+  it('keeps no empty answer, neither where none was kept nor over one that was', async () => {
+    await keep('getFeed', ['1', 1], []);
+    expect(await nextStart().read('getFeed', ['1', 1])).toBeUndefined();
+    await keep('getFeed', HOME, answer);
+    await keep('getFeed', HOME, []);
+    expect((await nextStart().read('getFeed', HOME))?.value).toEqual(answer);
+  });
+
   it("never shows another account's answers", async () => {
     await keep('getFeed', HOME, answer);
     signInAs('token-of-aram');

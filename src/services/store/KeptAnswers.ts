@@ -63,8 +63,13 @@ export class KeptAnswers {
     KeptAnswers.instance = undefined;
   }
 
-  /** Keeps the service's answer to the request, stamped now, for the account signed in. */
+  /**
+   * Keeps the service's answer to the request, stamped now, for the account signed in. An empty
+   * answer is not kept: it may be one the app could not read, and it would put nothing in the
+   * place of what was kept.
+   */
   keep(operation: KeptOperation, input: readonly unknown[], answer: readonly unknown[]): void {
+    if (answer.length === 0) return;
     const key = keyOf(operation, input);
     const generation = this.generation;
     const kept: Kept<unknown[]> = { value: [...answer], fetchedAt: timers.now().getTime() };
