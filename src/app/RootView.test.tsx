@@ -1,8 +1,11 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { startStandin, type Standin } from '../../standin/server';
 import { appRoot } from '../platform/appRoot/fake';
+import { facebookLogin } from '../platform/facebookLogin/fake';
 import { keyValueStore } from '../platform/keyValueStore/fake';
+import { linking } from '../platform/linking/fake';
+import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import { NetworkService } from '../services/NetworkService';
 import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
 import { emitAppEvent } from '../services/AppEvents';
@@ -44,6 +47,16 @@ describe('RootView', () => {
     expect(await screen.findByTestId('SignupScreen')).toBeTruthy();
   });
 
+  it('shows the sign-in flow when the stored token is refused before the main app is up', async () => {
+    // The home is asked for while the token is read; the service's refusal signs out meanwhile.
+    keyValueStore.values.set('access_token', standin.issueToken());
+    render(<RootView />);
+    emitAppEvent('kLogOut', 'data');
+    expect(await screen.findByTestId('SignupScreen')).toBeTruthy();
+    await settleDeferredUpdates();
+    expect(screen.queryByTestId('FeedScreen')).toBeNull();
+  });
+
   it('returns to the sign-in flow on kLogOut', async () => {
     keyValueStore.values.set('access_token', standin.issueToken());
     render(<RootView />);
@@ -52,5 +65,21 @@ describe('RootView', () => {
     await act(async () => emitAppEvent('kLogOut', 'data'));
     expect(screen.getByTestId('SignupScreen')).toBeTruthy();
     expect(screen.queryByTestId('FeedScreen')).toBeNull();
+  });
+
+  it('keeps a link that comes while the sign-in screen shows, and opens it once signed in', async () => {
+    render(<RootView />);
+    await screen.findByTestId('SignupScreen');
+    act(() => linking.receive('tavrin://podcasts/series/301/episode/30103?t=5'));
+    facebookLogin.willAnswer({ kind: 'success', token: 'fb-test-anna' });
+    fireEvent.press(screen.getByTestId('SignupScreen.facebook'));
+    await screen.findByTestId('MP3PlayerView', {}, { timeout: 5000 });
+    const engine = CurrentVideoPlayer.shared();
+    expect(engine.currentPlayerItem?.identifier).toBe('30103');
+    expect([engine.audioRate, engine.currentTime]).toEqual([0, 5]);
+    // Once signed in, a link opens at once.
+    act(() => linking.receive('tavrin://podcasts/series/301/episode/30105'));
+    await waitFor(() => expect(engine.currentPlayerItem?.identifier).toBe('30105'));
+    await settleDeferredUpdates();
   });
 });

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '../platform/alerts';
@@ -9,6 +9,7 @@ import { FeedService } from '../services/FeedService';
 import { StorageService } from '../services/StorageService';
 import { ShareSheet } from '../views/ShareSheet';
 import { addAppEventListener, AppEvents, removeAppEventListener } from '../services/AppEvents';
+import { keepSharedLinks } from './navigation/keepSharedLinks';
 import { MainFlow } from './navigation/mainFlow';
 import { SignupFlow } from './navigation/signupFlow';
 import { colors } from '../config/theme';
@@ -25,17 +26,27 @@ export function RootView() {
   // Each kLogOut builds the sign-in flow afresh, discarding every screen of the previous one.
   const [flowGeneration, setFlowGeneration] = useState(0);
   const [engineElement] = useState(() => <CurrentVideoPlayerElement key="engine" />);
+  // A sign-out that comes while the stored token is read (the service refused the token that
+  // the home was asked for with) wins over that token.
+  const signedOutWhileLoading = useRef(false);
 
   useEffect(() => {
     const handle = addAppEventListener(AppEvents.kLogOut, () => {
+      signedOutWhileLoading.current = true;
       setShouldAutologin(false);
       setFlowGeneration((generation) => generation + 1);
     });
     return () => removeAppEventListener(handle);
   }, []);
 
-  // A download cut off by the app's end leaves its temporary file; none is running yet.
-  useEffect(() => void downloads.cleanUpTemporaryFiles(), []);
+  // A link tapped while the sign-in screen shows opens once the listener has signed in.
+  useEffect(() => keepSharedLinks(), []);
+
+  // Downloads cut off by the app's end go on from their temporary files; what no download
+  // goes on with is deleted.
+  useEffect(() => {
+    void downloads.resumeInterrupted().then(() => downloads.cleanUpTemporaryFiles());
+  }, []);
 
   useEffect(() => {
     let active = true;
@@ -54,8 +65,9 @@ export function RootView() {
         if (!active) return;
         // Built as a transition: React renders the whole flow in short slices, so the page never
         // stops answering while its first screen is made.
+        const signedIn = token !== null && token !== '' && !signedOutWhileLoading.current;
         startTransition(() => {
-          setShouldAutologin(token !== null && token !== '');
+          setShouldAutologin(signedIn);
           setIsLoading(false);
         });
       });

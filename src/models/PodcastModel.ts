@@ -15,6 +15,8 @@ export class PodcastModel implements MediaItem {
   localStorageUrl?: string;
   /** The series the episode was listed in; the service's episode carries no series id. */
   seriesId?: string;
+  /** When the service says the episode came out (`publish_date`), for the series screen. */
+  publishDate?: string;
 
   constructor(value: unknown, sampleVideoUrl: string = settings.sampleVideoUrl) {
     const raw = asRaw(value);

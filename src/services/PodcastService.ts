@@ -1,6 +1,6 @@
 import { PodcastGenreModel } from '../models/PodcastGenreModel';
 import { PodcastModel } from '../models/PodcastModel';
-import type { Identifier } from '../models/raw';
+import { asRaw, type Identifier } from '../models/raw';
 import { NetworkService } from './NetworkService';
 import { startPolling, type PollOptions } from './startPolling';
 import { StorageService } from './StorageService';
@@ -9,7 +9,13 @@ import { KeptAnswers, type Kept } from './store/KeptAnswers';
 const podcastsInput = (seriesId: Identifier, page: number) => [String(seriesId), page];
 
 function episodesOf(raws: readonly unknown[], seriesId: Identifier): PodcastModel[] {
-  return raws.map((raw) => Object.assign(new PodcastModel(raw), { seriesId: String(seriesId) }));
+  return raws.map((raw) => {
+    const episode = Object.assign(new PodcastModel(raw), { seriesId: String(seriesId) });
+    // Written beside the record's own fields, as the series is: its stored form stays.
+    const published = asRaw(raw).publish_date;
+    if (typeof published === 'string' && published !== '') episode.publishDate = published;
+    return episode;
+  });
 }
 
 function keptEpisodes(

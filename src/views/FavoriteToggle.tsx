@@ -5,6 +5,7 @@ import { strings } from '../config/strings';
 import { colors } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import { FavouriteStations } from '../services/FavouriteStations';
+import { NotKeptMark } from './NotKeptMark';
 
 export type FavoriteToggleProps = {
   testID: string;
@@ -25,6 +26,8 @@ export function FavoriteToggle({ testID, station, style }: FavoriteToggleProps) 
   );
   const snapshot = () => favourites.isFavourite(id);
   const isFavourite = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const storedSnapshot = () => favourites.isStored(id);
+  const isStored = useSyncExternalStore(subscribe, storedSnapshot, storedSnapshot);
   useEffect(() => void favourites.load(), [favourites]);
   return (
     <Pressable
@@ -38,6 +41,7 @@ export function FavoriteToggle({ testID, station, style }: FavoriteToggleProps) 
       <Text style={[styles.star, isFavourite ? styles.on : styles.off]} aria-hidden>
         {isFavourite ? '★' : '☆'}
       </Text>
+      {isStored ? null : <NotKeptMark testID={`${testID}.notKept`} />}
     </Pressable>
   );
 }

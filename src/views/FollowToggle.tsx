@@ -5,6 +5,7 @@ import { strings } from '../config/strings';
 import { colors, fontSizes } from '../config/theme';
 import { FollowCheck } from '../services/FollowCheck';
 import { FollowedSeries, type FollowedSeriesRecord } from '../services/FollowedSeries';
+import { NotKeptMark } from './NotKeptMark';
 
 export type FollowToggleProps = {
   testID: string;
@@ -22,6 +23,8 @@ export function FollowToggle({ testID, series, style }: FollowToggleProps) {
   );
   const snapshot = () => library.isFollowing(id);
   const following = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const storedSnapshot = () => library.isStored(id);
+  const isStored = useSyncExternalStore(subscribe, storedSnapshot, storedSnapshot);
   const onPress = () => {
     if (following) {
       library.unfollow(id);
@@ -43,6 +46,7 @@ export function FollowToggle({ testID, series, style }: FollowToggleProps) {
       <Text style={[styles.mark, following ? styles.on : styles.off]} aria-hidden>
         {following ? '✓' : '+'}
       </Text>
+      {isStored ? null : <NotKeptMark testID={`${testID}.notKept`} />}
     </Pressable>
   );
 }

@@ -145,6 +145,7 @@ export function UpNextView({ onClose }: UpNextViewProps) {
   const store = UpNextStore.shared();
   const upNext = useSyncExternalStore(store.subscribe, store.items, store.items);
   const undoable = useSyncExternalStore(store.subscribe, store.undoable, store.undoable);
+  const stored = useSyncExternalStore(store.subscribe, store.isStored, store.isStored);
   const current = useCurrentItem();
   const insets = useSafeAreaInsets();
   const rows = rowsOf(current, upNext);
@@ -171,6 +172,11 @@ export function UpNextView({ onClose }: UpNextViewProps) {
             <Text style={styles.headerButtonText}>{strings.upNext.close}</Text>
           </Pressable>
         </View>
+        {stored ? null : (
+          <Text testID="UpNextView.notKept" role="status" style={styles.notKept}>
+            {strings.upNext.notKept}
+          </Text>
+        )}
         <FlatList
           data={rows}
           keyExtractor={(row) => row.key}
@@ -229,6 +235,12 @@ export function UpNextView({ onClose }: UpNextViewProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  notKept: {
+    marginHorizontal: 16,
+    marginBottom: 8,
+    color: colors.warning,
+    fontSize: fontSizes.small,
+  },
   header: {
     height: 56,
     flexDirection: 'row',

@@ -258,9 +258,8 @@ export class CurrentVideoPlayer {
     // An episode with a stored place shows it at once; the media goes there once it has loaded.
     this.currentTime = this.positions.begin(item);
     this.progressChangedFunction?.();
-    // The lock screen gets the new item once it has loaded, with its own duration: one record
-    // per item, so the artwork is fetched once.
     this.isLoaded = false;
+    this.lockScreen.announce(item);
     this.saveState();
     emitAppEvent(AppEvents.KMediaLoadStateChange, 'data');
     emitAppEvent(AppEvents.kVideoPlayerShowHideChanged, 'data');
@@ -300,10 +299,24 @@ export class CurrentVideoPlayer {
   }
 
   pauseClick(): void {
+    this.pause(false);
+  }
+
+  /**
+   * A pause the platform made by itself (a call, another app's sound, headphones pulled) leaves
+   * the media loaded, as the platform gives the sound back only to the player it paused; its
+   * start is kept, so a station paused for long comes back at the live point.
+   */
+  private pause(byPlatform: boolean): void {
     this.audioRate = 0;
     this.connection.pause();
-    this.media.setPaused(true);
-    if (this.streamKind() === 'live' && this.livePausedAt === undefined) this.beginLivePause();
+    const live = this.streamKind() === 'live';
+    if (byPlatform) {
+      if (live) this.livePausedAt ??= this.now();
+    } else {
+      this.media.setPaused(true);
+      if (live && this.liveCloseTimer === undefined) this.beginLivePause();
+    }
     this.updatePlayerControl();
     this.positions.leave();
     this.saveState();
@@ -317,6 +330,7 @@ export class CurrentVideoPlayer {
       this.livePausedAt !== undefined && this.now() - this.livePausedAt >= LIVE_PAUSE_HOLD_MS;
     this.endLivePause();
     if (item) this.prepareControls();
+    if (item && !this.isLoaded) this.lockScreen.announce(item);
     if (item && liveIsStale) {
       // The buffer holds what was on the air when it paused: the live point is a new connection.
       this.connection.begin('live', true);
@@ -498,7 +512,7 @@ export class CurrentVideoPlayer {
 
   private beginLivePause(): void {
     const item = this.currentPlayerItem;
-    this.livePausedAt = this.now();
+    this.livePausedAt ??= this.now();
     this.liveCloseTimer = timers.setTimeout(() => {
       this.liveCloseTimer = undefined;
       if (item && this.currentPlayerItem === item && this.audioRate === 0) this.media.hold(item);
@@ -548,9 +562,9 @@ export class CurrentVideoPlayer {
       case 'error':
         this.connection.failed('media');
         break;
-      // A pause or resume of the platform's own (a call, headphones pulled) shows as a press.
+      // The platform's own pause and resume show as a press would.
       case 'interrupted':
-        if (this.audioRate === 1) this.pauseClick();
+        if (this.audioRate === 1) this.pause(true);
         break;
       case 'resumed':
         if (this.audioRate === 0) this.playClick();
