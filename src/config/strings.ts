@@ -55,12 +55,8 @@ export const strings = {
   },
   /** A list that shows what was kept of it, because the service cannot be reached. */
   kept: {
-    /** "as of today 14:05": `when` is one of the forms below. */
+    /** `when` as in "այսօր 14:05": "as of today 14:05". */
     shownAsOf: (when: string) => `Համացանցի բացակայություն։ Ցուցադրվում է ${when}-ի դրությամբ։`,
-    today: (time: string) => `այսօր ${time}`,
-    yesterday: (time: string) => `երեկ ${time}`,
-    /** An earlier day: "23.12.2026, 14:05". */
-    onDay: (day: string, time: string) => `${day}, ${time}`,
   },
   /** Lists that came back with nothing. */
   emptyLists: {

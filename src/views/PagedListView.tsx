@@ -5,7 +5,7 @@ import { strings } from '../config/strings';
 import { colors, fontSizes } from '../config/theme';
 import { RefreshControl } from '../platform/refreshControl';
 import { timers } from '../platform/timers';
-import { fetchedWhen } from './clockTime';
+import { fetchedWhen } from './fetchedWhen';
 import { ListMessageView } from './ListMessageView';
 import { LoadingView } from './LoadingView';
 
