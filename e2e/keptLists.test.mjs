@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { openApp, WEB_URL, withAppSession } from './harness.mjs';
-import { openSeries, openTab, signIn } from './screens.mjs';
+import { openSeries, openTab, signIn, waitForKeptAnswers } from './screens.mjs';
 
 /** @typedef {import('playwright-core').Locator} Locator */
 
@@ -46,6 +46,7 @@ test('the home, a category, a series and the chart seen show again offline, and 
   const chartNames = await firstNames(await openTab(page, 'News'), 'SongCell');
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await waitForKeptAnswers(page, 4);
 
   // No network: each shows what it showed, and says since when.
   await context.setOffline(true);

@@ -11,6 +11,7 @@ import {
   openTab,
   playEpisode,
   signIn,
+  waitForKeptAnswers,
   waitForLabel,
   waitForPlaying,
 } from './screens.mjs';
@@ -192,6 +193,7 @@ test('a signed-in start against a hung service shows the kept home, and says so 
   await signIn(page);
   const home = page.getByTestId('FeedScreen');
   await home.getByTestId('FeedCell').first().waitFor();
+  await waitForKeptAnswers(page);
   await setFaults({ mode: 'hang', fields: ['getPodcastSeries'] });
   await fetch(`${session.service.origin}/__control/requests`, { method: 'DELETE' });
   await page.reload();

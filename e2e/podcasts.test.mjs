@@ -10,6 +10,7 @@ import {
   playEpisode,
   scrollUntilVisible,
   signIn,
+  waitForKeptAnswers,
   waitForLabel,
   waitForPlaying,
 } from './screens.mjs';
@@ -155,6 +156,7 @@ test('service failures leave the podcast screens usable and silent, and a retry 
   await page.reload();
   await chip(HISTORY).waitFor();
   await firstTile.filter({ hasText: 'Թավրին ստուդիա' }).waitFor();
+  await waitForKeptAnswers(page);
 
   // Once they have come, a start whose categories fail shows the stored ones, and one whose
   // first page fails shows the home as it was last fetched, saying since when.
