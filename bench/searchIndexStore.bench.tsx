@@ -4,11 +4,11 @@
 // same index turned into one text and back, with no store at all. Prints figures; asserts nothing.
 import { keyValueStore } from '../src/platform/keyValueStore/fake';
 import { largeRecords } from '../src/platform/largeRecords/fake';
-import { localStore } from '../src/services/localStore';
-import type { SearchEntry, StoredSearchIndex } from '../src/services/searchIndexCodec';
-import { SearchIndexStore } from '../src/services/SearchIndexStore';
+import { SearchIndexStore } from '../src/services/search/SearchIndexStore';
 import { LargeRecordStore } from '../src/services/store/LargeRecordStore';
-import { storedKeys } from '../src/services/storedKeys';
+import { localStore } from '../src/services/store/localStore';
+import type { SearchEntry, StoredSearchIndex } from '../src/services/store/searchIndexCodec';
+import { storedKeys } from '../src/services/store/storedKeys';
 
 const ENTRIES = 20_000;
 const MB = 1024 * 1024;

@@ -322,6 +322,18 @@ const PATCHED_LINES = [
       ),
   ],
   [
+    'expo-audio',
+    'android/src/main/java/expo/modules/audio/AudioModule.kt',
+    'gives the audio focus up while playback waits for data',
+    (text) => /fun shouldReleaseFocus\(\)[^}]*playWhenReady/.test(text),
+  ],
+  [
+    'expo-audio',
+    'android/src/main/java/expo/modules/audio/AudioPlayer.kt',
+    'builds a media session of its own for every player, which takes the headset buttons',
+    (text) => text.includes('internal var mediaSession: MediaSession? = null'),
+  ],
+  [
     'expo-media-control',
     'ios/ExpoMediaControlModule.swift',
     'registers no togglePlayPauseCommand',

@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+
 import type { MediaItem } from './MediaItem';
 import { asRaw, idText, preferredName, textOrEmpty, truthValue } from './raw';
 
@@ -17,6 +18,8 @@ export class PodcastModel implements MediaItem {
   seriesId?: string;
   /** When the service says the episode came out (`publish_date`), for the series screen. */
   publishDate?: string;
+  /** The series' name as the service gives it with the episode (`series_name_*`). */
+  seriesName?: string;
 
   constructor(value: unknown, sampleVideoUrl: string = settings.sampleVideoUrl) {
     const raw = asRaw(value);

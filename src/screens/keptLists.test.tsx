@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { timers } from '../platform/timers/fake';
-import { FeedService } from '../services/FeedService';
-import { NewsService } from '../services/NewsService';
-import { PodcastService } from '../services/PodcastService';
+import { FeedService } from '../services/api/FeedService';
+import { NewsService } from '../services/api/NewsService';
+import { PodcastService } from '../services/api/PodcastService';
 import { KeptAnswers } from '../services/store/KeptAnswers';
 import { LargeRecordStore } from '../services/store/LargeRecordStore';
+import { renderSeriesScreen } from '../testing/renderSeriesScreen';
 import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
-import { renderSeriesScreen } from './testing/renderSeriesScreen';
-import { reachEnd, renderMainApp, withSignedInStandin } from './testing/signedInStandin';
+import { reachEnd, renderMainApp, withSignedInStandin } from '../testing/signedInStandin';
 
 const standin = withSignedInStandin();
 const HOUR = 3_600_000;

@@ -3,9 +3,10 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import { strings } from '../config/strings';
 import { colors, fontSizes } from '../config/theme';
+import { fetchedWhen } from '../format/fetchedWhen';
 import { RefreshControl } from '../platform/refreshControl';
 import { timers } from '../platform/timers';
-import { fetchedWhen } from './fetchedWhen';
+
 import { ListMessageView } from './ListMessageView';
 import { LoadingView } from './LoadingView';
 

@@ -4,9 +4,10 @@ import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { network } from '../../platform/network/fake';
 import { timers } from '../../platform/timers/fake';
 import { station } from '../../testing/records';
-import { downloads } from '../downloads';
-import { NetworkService } from '../NetworkService';
+import { NetworkService } from '../api/NetworkService';
+
 import { AirDownloads, MAX_TRACKS_PER_MARK } from './AirDownloads';
+import { downloads } from './downloads';
 
 let service: Standin | undefined;
 const standin = () => service as Standin;
@@ -202,7 +203,10 @@ describe('downloads from the air', () => {
     expect((await air.views([]))[0]).toMatchObject({ stationName: 'Station 1', state: 'waiting' });
     expect(await downloads.toggleStation(marked)).toBe(true);
     expect(await air.views([])).toEqual([]);
+    const asked = historyCalls();
+    network.setOnline(true);
     await work(air);
+    expect(asked).not.toHaveBeenCalled();
     expect(stored('DownloadedSongs')).toEqual([]);
     expect(stored('AirDownloads')).toEqual([]);
   });

@@ -1,13 +1,14 @@
 import type { MediaItem } from '../../models/MediaItem';
 import { log } from '../../platform/log';
 import { network } from '../../platform/network';
-import { sameDownload } from '../DownloadRegistry';
-import { downloads } from '../downloads';
-import { ListQueue } from '../ListQueue';
-import { localStore } from '../localStore';
-import { NetworkService } from '../NetworkService';
-import { StorageService } from '../StorageService';
-import { storedKeys } from '../storedKeys';
+import { NetworkService } from '../api/NetworkService';
+import { ListQueue } from '../store/ListQueue';
+import { localStore } from '../store/localStore';
+import { StorageService } from '../store/StorageService';
+import { storedKeys } from '../store/storedKeys';
+
+import { sameDownload } from './DownloadRegistry';
+import { downloads } from './downloads';
 
 /** Tracks taken from one answer, in the service's order. */
 export const MAX_TRACKS_PER_MARK = 20;
@@ -283,6 +284,8 @@ export class AirDownloads {
   }
 
   private async work(): Promise<void> {
+    // Without a network there is nobody to ask; its return wakes the work.
+    if (!network.isOnline()) return;
     const token = await StorageService.shared().getAccessToken();
     if (token === null || token === '') return;
     const registry = StorageService.shared().downloads;

@@ -1,11 +1,12 @@
 import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { largeRecords } from '../../platform/largeRecords/fake';
 import { timers } from '../../platform/timers';
-import { StorageService } from '../StorageService';
-import { storedKeys } from '../storedKeys';
+
 import { hashText } from './hashText';
 import { KeptAnswers } from './KeptAnswers';
 import { LargeRecordStore } from './LargeRecordStore';
+import { StorageService } from './StorageService';
+import { storedKeys } from './storedKeys';
 
 const fakeTimers = timers as unknown as { advance(ms: number): void };
 const HOME = ['0', 1];

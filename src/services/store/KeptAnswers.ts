@@ -1,8 +1,9 @@
 import { timers } from '../../platform/timers';
-import { localStore } from '../localStore';
-import { storedKeys } from '../storedKeys';
+
 import { hashText } from './hashText';
 import { LargeRecordStore, recordKinds } from './LargeRecordStore';
+import { localStore } from './localStore';
+import { storedKeys } from './storedKeys';
 
 /** A value as it was kept, with the time it came from the service (ms since 1970). */
 export type Kept<T> = { value: T; fetchedAt: number };

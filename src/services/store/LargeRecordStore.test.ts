@@ -1,4 +1,5 @@
 import { largeRecords } from '../../platform/largeRecords/fake';
+
 import { LargeRecordStore, type RecordKind } from './LargeRecordStore';
 
 // A kind with room for two records of 40 bytes.

@@ -1,6 +1,7 @@
 import { largeRecords } from '../../platform/largeRecords';
 import { log } from '../../platform/log';
-import { ListQueue, type Step } from '../ListQueue';
+
+import { ListQueue, type Step } from './ListQueue';
 
 /** A kind of large record, with the bytes its records may take in all. */
 export type RecordKind = { readonly name: string; readonly budgetBytes: number };
