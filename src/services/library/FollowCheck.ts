@@ -2,6 +2,7 @@ import { appState } from '../../platform/appState';
 import { log } from '../../platform/log';
 import { timers } from '../../platform/timers';
 import { NetworkService, TIME_LIMITS_MS } from '../api/NetworkService';
+import { registerReset } from '../sharedState';
 
 import { FollowedSeries, publishedEpisodes, seriesNameOf } from './FollowedSeries';
 
@@ -134,3 +135,5 @@ export class FollowCheck {
     }
   }
 }
+
+registerReset(() => FollowCheck.resetShared());
