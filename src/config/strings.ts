@@ -233,6 +233,8 @@ export const strings = {
     /** The field's button that empties it. */
     clear: 'Մաքրել',
     nothingFound: 'Ոչինչ չի գտնվել։',
+    /** Nothing matches yet while the index is still being built. */
+    stillLooking: 'Դեռ փնտրում ենք…',
     /** While the index is built: how many of its lists are in. */
     indexing: (done: number, total: number) => `Որոնման ցանկը կազմվում է՝ ${done}/${total}`,
     sections: {
