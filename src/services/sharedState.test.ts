@@ -13,10 +13,14 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
+// A shared instance, a module's `let`, or a set or map it starts empty and fills as the app runs;
+// a constant table is no state.
 describe('state that lives for the whole run', () => {
   it('registers its reset in every module that keeps a shared instance or state of its own', () => {
     const keepers = sourceFiles(srcDir).filter((path) =>
-      /static shared\(\)|^let |^const \w+ = new (Set|Map)\b/m.test(readFileSync(path, 'utf8')),
+      /static shared\(\)|^let |^const \w+ = new (Set|Map)(<[^;]*>)?\(\);/m.test(
+        readFileSync(path, 'utf8'),
+      ),
     );
     const unregistered = keepers
       .filter((path) => !readFileSync(path, 'utf8').includes('registerReset('))
