@@ -152,11 +152,17 @@ it('answers a keystroke over 20,000 entries, and redraws once per pause', async 
   const plain = await heapOf(() => plainIndex(stored));
   const plainMb = plain.mb;
   plain.kept.length = 0;
+  let loadMs = 0;
   const { kept: index, mb: indexMb } = await heapOf(async () => {
     const shared = SearchIndex.shared();
+    const started = process.hrtime.bigint();
     await shared.load();
+    loadMs = elapsedMs(started);
     return shared;
   });
+  const parsing = process.hrtime.bigint();
+  JSON.parse(stored);
+  const parseMs = elapsedMs(parsing);
   const words = new Set(list.flatMap((entry) => entry.names.flatMap(foldedWords))).size;
 
   // The baseline: what a plain search does, a lower-case substring test of every name.
@@ -233,7 +239,9 @@ it('answers a keystroke over 20,000 entries, and redraws once per pause', async 
       `the index in memory: ${indexMb.toFixed(1)} MB; a plain index of the same entries beside it` +
         ` (every name's words kept as text, twice): ${plainMb.toFixed(1)} MB; ratio` +
         ` ${(indexMb / plainMb).toFixed(2)}`,
-      `the index in the store: ${(Buffer.byteLength(stored) / 2 ** 20).toFixed(1)} MB of JSON`,
+      `the index in the store: ${(Buffer.byteLength(stored) / 2 ** 20).toFixed(1)} MB of JSON;` +
+        ` read into memory in ${loadMs.toFixed(0)} ms, beside its JSON.parse alone:` +
+        ` ${parseMs.toFixed(0)} ms`,
       `10 characters typed 80 ms apart, then a pause: ${fastRedraws} redraw(s) of the results`,
       `the same in two bursts with a 200 ms pause between: ${pausedRedraws} redraw(s)`,
     ].join('\n'),
