@@ -1,6 +1,7 @@
 import { FeedModel } from '../../models/FeedModel';
 import type { Identifier } from '../../models/raw';
 import { timers } from '../../platform/timers';
+import { registerReset } from '../sharedState';
 import { KeptAnswers, type Kept } from '../store/KeptAnswers';
 
 import { NetworkService, SessionEndedError } from './NetworkService';
@@ -73,3 +74,8 @@ export class FeedService {
     return feedOf(await KeptAnswers.shared().read('getFeed', feedInput(categoryId, page)));
   }
 }
+
+// An early answer of one test's run is no answer for the next.
+registerReset(() => {
+  early = undefined;
+});

@@ -1,4 +1,5 @@
 import { timers } from '../../platform/timers';
+import { registerReset } from '../sharedState';
 
 import { hashText } from './hashText';
 import { LargeRecordStore, recordKinds } from './LargeRecordStore';
@@ -154,3 +155,5 @@ export class KeptAnswers {
     }
   }
 }
+
+registerReset(() => KeptAnswers.resetShared());

@@ -1,5 +1,6 @@
 import { largeRecords } from '../../platform/largeRecords';
 import { log } from '../../platform/log';
+import { registerReset } from '../sharedState';
 
 import { ListQueue, type Step } from './ListQueue';
 
@@ -193,3 +194,5 @@ export class LargeRecordStore {
     }
   }
 }
+
+registerReset(() => LargeRecordStore.resetShared());

@@ -2,6 +2,7 @@ import type { MediaItem } from '../../models/MediaItem';
 import type { PodcastGenreModel } from '../../models/PodcastGenreModel';
 import type { RadioModel } from '../../models/RadioModel';
 import { DownloadRegistry, type DownloadGroups } from '../downloads/DownloadRegistry';
+import { registerReset } from '../sharedState';
 
 import { KeptAnswers } from './KeptAnswers';
 import { localStore } from './localStore';
@@ -27,6 +28,11 @@ export class StorageService {
   static shared(): StorageService {
     StorageService.instance ??= new StorageService();
     return StorageService.instance;
+  }
+
+  /** The next `shared()` makes a new one, with a registry and player state of its own. */
+  static resetShared(): void {
+    StorageService.instance = undefined;
   }
 
   constructor() {
@@ -138,3 +144,5 @@ export class StorageService {
     return this.downloads.removeDownloadedRadio(station);
   }
 }
+
+registerReset(() => StorageService.resetShared());
