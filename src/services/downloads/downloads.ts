@@ -139,6 +139,23 @@ async function adoptStored(item: MediaItem): Promise<boolean> {
   return true;
 }
 
+/**
+ * The path a finished download goes to: its reserved one, unless a file lies there already,
+ * which another copy of the app (another tab) put there for an item of the same name; then the
+ * next free `Name (n)`, so no download's file is ever written over.
+ */
+async function freePathFor(item: MediaItem, reserved: string): Promise<string> {
+  const registry = StorageService.shared().downloads;
+  const taken: string[] = [];
+  let path = reserved;
+  while (await fileSystem.exists(path).catch(() => false)) {
+    taken.push(path);
+    path = await registry.reservePath(item);
+  }
+  for (const other of taken) registry.releasePath(other);
+  return path;
+}
+
 /** How long a record written by another copy of the app may take to reach this one. */
 const RECORD_ARRIVES_MS = 3000;
 
@@ -194,7 +211,8 @@ export const downloads = {
 
   /**
    * Goes on with the downloads that were running or waiting when the app last ended (a reload,
-   * the app ended by the system), each from the part it left, without asking. Run at start-up,
+   * the app ended by the system) or that failed for the network, each from the part it left,
+   * without asking. Run at start-up,
    * before `cleanUpTemporaryFiles`.
    */
   async resumeInterrupted(): Promise<void> {
@@ -205,14 +223,14 @@ export const downloads = {
       return;
     }
     // Settles once each has its transfer, so the clean-up after it leaves their parts alone.
+    // Quiet: the listener pressed for each long ago, and a failed one shows its mark.
     await Promise.all(
       entries
         .filter((entry) => jobOf(entry.record) === undefined)
         .map(
           (entry) =>
             new Promise<void>(
-              (started) =>
-                void run(entry.record, entry, entry.quiet === true, started).finally(started),
+              (started) => void run(entry.record, entry, true, started).finally(started),
             ),
         ),
     );
@@ -373,7 +391,7 @@ async function run(
   const temporary = `${path}${TEMPORARY_SUFFIX}`;
   const from = await partLeftBy(resumed, temporary);
   if (resumed !== undefined && resumed.path !== path) await running.remove(resumed.path);
-  const entry: RunningDownload = { record: copyOf(item), path, ...from, ...(quiet && { quiet }) };
+  const entry: RunningDownload = { record: copyOf(item), path, ...from };
   delete entry.record.isDownloaded;
   delete entry.record.localStorageUrl;
   await running.put(entry);
@@ -395,9 +413,10 @@ async function run(
     url,
     temporary,
     async () => {
-      await fileSystem.moveFile(temporary, path);
+      const final = await freePathFor(item, path);
+      await fileSystem.moveFile(temporary, final);
       const copy = copyOf(item);
-      markDownloaded(copy, path);
+      markDownloaded(copy, final);
       const { stored } = await registry.saveMusic(copy);
       if (!(await stored)) {
         await fileSystem
@@ -405,7 +424,7 @@ async function run(
           .catch(() => log.warn('downloads: deleting a file failed'));
         throw new DownloadNotRecorded();
       }
-      markDownloaded(item, path);
+      markDownloaded(item, final);
     },
     { from, ready },
   );
@@ -423,6 +442,9 @@ async function run(
   });
   announce();
   const phase = await transfer.ended;
+  // A recorded file keeps its name through its record; a download taken from another copy of
+  // the app, or one that ended without a file, holds no name any more.
+  registry.releasePath(path);
   if (phase === 'done') {
     await running.remove(path);
     // Gone on with from the store: no row's record was marked, so rows learn of it here.
@@ -433,7 +455,6 @@ async function run(
     emitAppEvent('kMediaDownloaded', 'data');
     return 'done';
   }
-  registry.releasePath(path);
   // A failure worth another try keeps its part and entry: the next press or start goes on.
   const left = phase === 'failed' ? transfer.leftOver : undefined;
   if (left === undefined) await running.remove(path);
