@@ -1,6 +1,7 @@
 import { FeedModel } from '../../models/FeedModel';
 import type { Identifier } from '../../models/raw';
 import { timers } from '../../platform/timers';
+import { registerReset } from '../sharedState';
 
 import { NetworkService, SessionEndedError } from './NetworkService';
 
@@ -47,3 +48,8 @@ export class FeedService {
     return raws.map((raw) => new FeedModel(raw));
   }
 }
+
+// An early answer of one test's run is no answer for the next.
+registerReset(() => {
+  early = undefined;
+});

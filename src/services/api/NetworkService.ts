@@ -7,10 +7,11 @@ import { http } from '../../platform/http';
 import type { HttpResponse } from '../../platform/http/types';
 import { log } from '../../platform/log';
 import { timers } from '../../platform/timers';
-import { AppEvents, emitAppEvent } from '../AppEvents';
+import { registerReset } from '../sharedState';
 import { StorageService } from '../store/StorageService';
 
 import { graphqlDocuments, type GraphqlDocument } from './graphqlDocuments';
+import { signOutHere } from './signOutHere';
 
 /**
  * The service could not be reached, gave no answer within the time limit, or answered with a
@@ -103,6 +104,14 @@ export class NetworkService {
     return NetworkService.instance ?? new NetworkService();
   }
 
+  /**
+   * Forgets which token's rejection was handled; the endpoint stays, as the first instance
+   * fixed it for the run.
+   */
+  static resetShared(): void {
+    if (NetworkService.instance) NetworkService.instance.rejectedToken = undefined;
+  }
+
   /** The first instance fixes the endpoint; a second instance is the first one again. */
   constructor(serviceOrigin: string = settings.serviceOrigin) {
     this.endpoint = `${serviceOrigin}${ENDPOINT_PATH}`;
@@ -167,8 +176,7 @@ export class NetworkService {
     const storage = StorageService.shared();
     if ((await storage.getAccessToken()) !== token) return;
     log.warn('network: the service no longer accepts the stored token');
-    await storage.logout();
-    emitAppEvent(AppEvents.kLogOut, 'data');
+    await signOutHere();
     alerts.show(strings.session.endedTitle, strings.session.endedMessage);
   }
 
@@ -246,3 +254,5 @@ export class NetworkService {
     return listOf(await this.send(() => graphqlDocuments.getTracks(trackInput), CONTENT));
   }
 }
+
+registerReset(() => NetworkService.resetShared());

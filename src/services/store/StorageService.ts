@@ -2,6 +2,7 @@ import type { MediaItem } from '../../models/MediaItem';
 import type { PodcastGenreModel } from '../../models/PodcastGenreModel';
 import type { RadioModel } from '../../models/RadioModel';
 import { DownloadRegistry, type DownloadGroups } from '../downloads/DownloadRegistry';
+import { registerReset } from '../sharedState';
 
 import { localStore } from './localStore';
 import { PlayerStateStore } from './PlayerStateStore';
@@ -26,6 +27,11 @@ export class StorageService {
   static shared(): StorageService {
     StorageService.instance ??= new StorageService();
     return StorageService.instance;
+  }
+
+  /** The next `shared()` makes a new one, with a registry and player state of its own. */
+  static resetShared(): void {
+    StorageService.instance = undefined;
   }
 
   constructor() {
@@ -134,3 +140,5 @@ export class StorageService {
     return this.downloads.removeDownloadedRadio(station);
   }
 }
+
+registerReset(() => StorageService.resetShared());
