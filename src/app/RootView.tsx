@@ -16,9 +16,10 @@ import { SignupFlow } from './navigation/signupFlow';
 import { startDecision } from './startDecision';
 
 /**
- * The app's one root: the chosen flow (a spinner first when the token is still being read) with the
- * player engine's element beside it, and the dialogs above both. The element is made once and keeps its place, so no change
- * of flow ever rebuilds it and playback goes on across sign-in and sign-out.
+ * The app's one root: the chosen flow (a spinner first while the token is read, where the host
+ * did not wait for it) with the player engine's element beside it, and the dialogs above both.
+ * The element is made once and keeps its place, so no change of flow ever rebuilds it and
+ * playback goes on across sign-in and sign-out.
  */
 export function RootView() {
   const [decision] = useState(startDecision.take);

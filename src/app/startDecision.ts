@@ -19,8 +19,8 @@ export type StartDecision = {
 };
 
 /**
- * Reads the stored token; a signed-in start asks for the home and loads the signed-in flow's
- * code beside the read. A sign-out that comes meanwhile (the service refused the token the home
+ * Reads the stored token; a signed-in start asks for the home, loads the signed-in flow's code
+ * and reads the kept home beside it. A sign-out that comes meanwhile (the service refused the token the home
  * was asked with) wins over the token.
  */
 function decide(): StartDecision {
@@ -33,9 +33,12 @@ function decide(): StartDecision {
   const flow = StorageService.shared()
     .getAccessToken()
     .then(async (token): Promise<StartFlow> => {
+      // A signed-out start leaves the signed-in flow's code until a sign-in shows it: running it
+      // beside the sign-in screen would only hold the page up.
       if (token === null || token === '') return 'signup';
       FeedService.askForHomeEarly();
-      await MainFlow.preload();
+      // The home kept from the last run is read meanwhile, so the home's first commit draws it.
+      await Promise.all([MainFlow.preload(), FeedService.readKeptHome()]);
       return signedOut ? 'signup' : 'main';
     })
     .then((decided) => {
