@@ -144,6 +144,18 @@ const storeZone = {
   message: 'Read and write stored keys through localStore.',
 };
 
+// Large records are a cache with a budget per kind: one store keeps the budgets and the order of use.
+const largeRecordsZone = {
+  target: [
+    './src/!(services|platform)/**/*',
+    './src/services/*.ts',
+    './src/services/!(store)/**/*',
+    './src/services/store/!(LargeRecordStore).ts',
+  ],
+  from: './src/platform/largeRecords',
+  message: 'Read and write large records through LargeRecordStore.',
+};
+
 const testFiles = ['**/*.test.{ts,tsx}', 'src/**/testing/**'];
 
 module.exports = defineConfig([
@@ -193,6 +205,7 @@ module.exports = defineConfig([
             routesZone,
             standinZone,
             storeZone,
+            largeRecordsZone,
           ],
         },
       ],

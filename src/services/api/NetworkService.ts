@@ -8,6 +8,7 @@ import type { HttpResponse } from '../../platform/http/types';
 import { log } from '../../platform/log';
 import { timers } from '../../platform/timers';
 import { registerReset } from '../sharedState';
+import { KeptAnswers } from '../store/KeptAnswers';
 import { StorageService } from '../store/StorageService';
 
 import { graphqlDocuments, type GraphqlDocument } from './graphqlDocuments';
@@ -188,6 +189,8 @@ export class NetworkService {
     await StorageService.shared().setAccessToken(token);
     // The token tells nothing of who signed in, so no one starts with the last person's player.
     await StorageService.shared().playerState.clear();
+    // Nor with what the last one was shown.
+    void KeptAnswers.shared().clear();
   }
 
   loginFB(token: string): Promise<void> {

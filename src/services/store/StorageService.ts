@@ -4,6 +4,7 @@ import type { RadioModel } from '../../models/RadioModel';
 import { DownloadRegistry, type DownloadGroups } from '../downloads/DownloadRegistry';
 import { registerReset } from '../sharedState';
 
+import { KeptAnswers } from './KeptAnswers';
 import { localStore } from './localStore';
 import { PlayerStateStore } from './PlayerStateStore';
 import { storedKeys } from './storedKeys';
@@ -56,10 +57,13 @@ export class StorageService {
     if (!(await localStore.remove(storedKeys.accessToken))) {
       throw new Error('the access token was not removed');
     }
+    // What the account was shown goes with it.
+    void KeptAnswers.shared().clear();
   }
 
   async logout(): Promise<void> {
     await localStore.remove(storedKeys.accessToken);
+    void KeptAnswers.shared().clear();
   }
 
   async saveRadios(list?: readonly RadioModel[] | null): Promise<void> {
