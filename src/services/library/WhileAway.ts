@@ -1,5 +1,6 @@
 import { backgroundTask } from '../../platform/backgroundTask';
 import { log } from '../../platform/log';
+import { registerReset } from '../sharedState';
 
 import { AutoDownloads } from './AutoDownloads';
 import { FollowCheck, type FirstPageAnswer } from './FollowCheck';
@@ -116,3 +117,5 @@ export class WhileAway {
     if (download.length > 0) await this.autoDownloads.take(seriesId, download);
   }
 }
+
+registerReset(() => WhileAway.resetShared());
