@@ -2,6 +2,7 @@ import type { MediaItem } from '../../models/MediaItem';
 import { log } from '../../platform/log';
 import { network } from '../../platform/network';
 import { NetworkService } from '../api/NetworkService';
+import { registerReset } from '../sharedState';
 import { ListQueue } from '../store/ListQueue';
 import { localStore } from '../store/localStore';
 import { StorageService } from '../store/StorageService';
@@ -177,6 +178,10 @@ export class AirDownloads {
   static shared(): AirDownloads {
     AirDownloads.instance ??= new AirDownloads();
     return AirDownloads.instance;
+  }
+
+  static resetShared(): void {
+    AirDownloads.instance = undefined;
   }
 
   /** Works now and at every return of the network; returns the call that stops listening. */
@@ -450,3 +455,5 @@ export class AirDownloads {
     for (const watcher of [...this.watchers]) watcher();
   }
 }
+
+registerReset(() => AirDownloads.resetShared());

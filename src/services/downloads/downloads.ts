@@ -11,6 +11,7 @@ import { log } from '../../platform/log';
 import { timers } from '../../platform/timers';
 import { emitAppEvent } from '../AppEvents';
 import { encodeWholeUri } from '../links/encodeWholeUri';
+import { registerReset } from '../sharedState';
 import { localStore } from '../store/localStore';
 import { StorageService } from '../store/StorageService';
 import { storedKeys } from '../store/storedKeys';
@@ -469,3 +470,5 @@ async function run(
   forget(job);
   return phase === 'failed' ? 'failed' : 'cancelled';
 }
+
+registerReset(() => downloads.reset());
