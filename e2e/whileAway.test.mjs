@@ -92,7 +92,7 @@ test('a new episode of a followed series comes by itself, is told once, and play
     'false',
   );
   assert.equal(
-    await profile.getByTestId('ProfileScreen.budget').innerText(),
+    await profile.getByTestId('ProfileScreen.budget').getAttribute('aria-label'),
     'Նորերի համար տեղ՝ 2.0 ԳԲ',
   );
 

@@ -4,13 +4,13 @@ import { useEffect } from 'react';
 import { colors } from '../../config/theme';
 import { timers } from '../../platform/timers';
 import { CurrentVideoPlayer } from '../../player/engine/CurrentVideoPlayer';
+import type { MainStackParamList } from '../../routes/routes';
 
 import { deferredScreens, preloadDeferredScreens } from './deferredScreens';
 import { FlowContainer } from './FlowContainer';
 import { mainLinking } from './linking';
 import { MainLandmark } from './MainLandmark';
 import { titledScreen } from './pageTitles';
-import type { MainStackParamList } from './routes';
 import { sharedLinksLayout } from './SharedLinks';
 import { Tabs } from './Tabs';
 

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { AppNavigation } from '../../app/navigation/routes';
 import { strings } from '../../config/strings';
 import type { FeedModel } from '../../models/FeedModel';
 import type { PodcastGenreModel } from '../../models/PodcastGenreModel';
 import type { Identifier } from '../../models/raw';
 import { orientation } from '../../platform/orientation';
+import type { AppNavigation } from '../../routes/routes';
 import { appendToEnd, PagedList } from '../../screenModel/PagedList';
 import { ScreenModel, useScreenModel } from '../../screenModel/ScreenModel';
 import { FeedService } from '../../services/api/FeedService';

@@ -1,5 +1,5 @@
-import type { AppNavigation } from '../../app/navigation/routes';
 import type { EngineView } from '../../player/engine/engineHooks';
+import type { AppNavigation } from '../../routes/routes';
 import { SearchIndex } from '../../services/search/SearchIndex';
 import type { SearchEntry } from '../../services/store/searchIndexCodec';
 
