@@ -5,7 +5,7 @@ import { strings } from '../../config/strings';
 import { colors, fontSizes } from '../../config/theme';
 import { formatSize } from '../../format/formatSize';
 import { AutoDownloads } from '../../services/library/AutoDownloads';
-import { BUDGET_CHOICES } from '../../services/store/autoDownloadsCodec';
+import { BUDGET_CHOICES } from '../../services/store/codecs/autoDownloadsCodec';
 import { SwitchRow } from '../../views/SwitchRow';
 
 /** The next budget of the choices, after the largest the smallest. */

@@ -23,7 +23,7 @@ import { useCurrentItem } from '../../player/engine/engineHooks';
 import type { AppNavigation, MainStackParamList } from '../../routes/routes';
 import { KIND_ORDER, SearchIndex, type SearchResults } from '../../services/search/SearchIndex';
 import { MAX_QUERY_LENGTH, parseQuery } from '../../services/search/searchText';
-import type { SearchEntry, SearchKind } from '../../services/store/searchIndexCodec';
+import type { SearchEntry, SearchKind } from '../../services/store/codecs/searchIndexCodec';
 import { SearchResultCell } from '../../views/cells/SearchResultCell';
 import { MiniPlayerBar } from '../MiniPlayerBar';
 

@@ -4,7 +4,7 @@ import type { PodcastModel } from '../../models/PodcastModel';
 import type { EngineView } from '../../player/engine/engineHooks';
 import type { AppNavigation } from '../../routes/routes';
 import type { SearchIndex } from '../../services/search/SearchIndex';
-import type { SearchEntry } from '../../services/store/searchIndexCodec';
+import type { SearchEntry } from '../../services/store/codecs/searchIndexCodec';
 import { sameItemToggle } from '../sameItemToggle';
 
 export type SearchResultContext = {
