@@ -100,6 +100,8 @@ class FeedScreenModel extends ScreenModel {
     if (!this.isAlive() || this.categories.length > 1) return;
     this.categories = [...this.categories, ...genres.map(chipOf)];
     this.redraw();
+    // Each chip's kept first page is read now, so a press draws it in its first frame.
+    for (const genre of genres) void new FeedService().keptFeed(genre.identifier, 1);
   };
 
   /** Another chip starts the list afresh, so no series of the one before shows under it. */
