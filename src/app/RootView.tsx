@@ -5,15 +5,15 @@ import { strings } from '../config/strings';
 import { colors } from '../config/theme';
 import { AlertHost } from '../platform/alerts';
 import { appRoot } from '../platform/appRoot';
-import { CurrentVideoPlayerElement } from '../player/engine/CurrentVideoPlayerElement';
 import { addAppEventListener, AppEvents, removeAppEventListener } from '../services/AppEvents';
-import { downloads } from '../services/downloads/downloads';
-import { ShareSheet } from '../views/dialogs/ShareSheet';
 
+import { deferredRootParts } from './deferredRootParts';
 import { keepSharedLinks } from './navigation/keepSharedLinks';
 import { MainFlow } from './navigation/mainFlow';
 import { SignupFlow } from './navigation/signupFlow';
 import { startDecision } from './startDecision';
+
+const { EngineElement, ShareSheet } = deferredRootParts;
 
 /**
  * The app's one root: the chosen flow (a spinner first while the token is read, where the host
@@ -27,7 +27,7 @@ export function RootView() {
   const [flow, setFlow] = useState(decision.settled);
   // Each kLogOut builds the sign-in flow afresh, discarding every screen of the previous one.
   const [flowGeneration, setFlowGeneration] = useState(0);
-  const [engineElement] = useState(() => <CurrentVideoPlayerElement key="engine" />);
+  const [engineElement] = useState(() => <EngineElement key="engine" />);
   const isLoading = flow === undefined;
   const shouldAutologin = flow === 'main';
 
@@ -49,7 +49,11 @@ export function RootView() {
   // Downloads cut off by the app's end go on from their temporary files; what no download
   // goes on with is deleted.
   useEffect(() => {
-    void downloads.resumeInterrupted().then(() => downloads.cleanUpTemporaryFiles());
+    void deferredRootParts
+      .downloads()
+      .then((downloads) =>
+        downloads.resumeInterrupted().then(() => downloads.cleanUpTemporaryFiles()),
+      );
   }, []);
 
   useEffect(() => {

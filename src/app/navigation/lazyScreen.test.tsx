@@ -19,6 +19,17 @@ describe('lazyScreen', () => {
     expect(screen.getByText('Բարև, Անի')).toBeTruthy();
   });
 
+  it('draws nothing for an overlay until its code is there', async () => {
+    let resolve: (component: typeof Greeting) => void = () => undefined;
+    const Overlay = lazyScreen(() => new Promise<typeof Greeting>((done) => (resolve = done)), {
+      overlay: true,
+    });
+    render(<Overlay name="Նարե" />);
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => resolve(Greeting));
+    expect(screen.getByText('Բարև, Նարե')).toBeTruthy();
+  });
+
   it('draws a preloaded screen at once and loads its code only once', async () => {
     const load = jest.fn(async () => Greeting);
     const Screen = lazyScreen(load);

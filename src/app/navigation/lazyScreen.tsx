@@ -24,6 +24,8 @@ const RETRY_MS = 3000;
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
+  /** `overlay`: a view that covers the screens when it shows, and draws nothing until then. */
+  { overlay = false }: { overlay?: boolean } = {},
 ): LazyScreen<Props> {
   let loaded: ComponentType<Props> | undefined;
   let loading: Promise<ComponentType<Props>> | undefined;
@@ -65,7 +67,8 @@ export function lazyScreen<Props extends object>(
       };
     }, [Component, attempt]);
 
-    return Component ? <Component {...props} /> : <View style={styles.placeholder} />;
+    if (Component) return <Component {...props} />;
+    return overlay ? null : <View style={styles.placeholder} />;
   }
 
   return Object.assign(Screen, {

@@ -1,4 +1,3 @@
-import { fetchToFileInWorker } from './fetchToFileInWorker';
 import { StorageFullError, type FileSystem } from './types';
 
 /**
@@ -108,6 +107,8 @@ export const fileSystem: FileSystem = {
   async fetchToFile(url, path, options) {
     const segments = segmentsOf(path);
     forgetObjectUrl(path);
+    // The transfer's code comes with the first download, not with the page.
+    const { fetchToFileInWorker } = await import('./fetchToFileInWorker');
     return fetchToFileInWorker(url, segments.slice(0, -1), segments[segments.length - 1], options);
   },
   async fileSize(path) {
