@@ -83,6 +83,7 @@ const watchFor = (testId) => `
       document.getElementById('shell') === null
     ) {
       window.__shownAt = performance.now();
+      performance.mark('first-content');
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true });
@@ -162,6 +163,109 @@ async function appRound(browser, url, token) {
   }
 }
 
+// What the renderer's main thread spends its time on, by the trace's event names.
+const PHASES = [
+  [
+    'compile',
+    /^(v8\.compile|v8\.compileModule|V8\.CompileCode|v8\.produceCache|v8\.deserialize|CacheScript)/,
+  ],
+  ['garbage collection', /GC/],
+  [
+    'script',
+    /^(EvaluateScript|v8\.run|v8\.evaluateModule|FunctionCall|TimerFire|EventDispatch|FireAnimationFrame|RunMicrotasks|v8\.callFunction|V8\.Execute)/,
+  ],
+  [
+    'style',
+    /^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet|ScheduleStyleRecalculation)/,
+  ],
+  ['layout', /^(Layout|UpdateLayout|IntersectionObserverController)/],
+  [
+    'paint and composite',
+    /^(Paint|PrePaint|Layerize|UpdateLayer|Commit|CompositeLayers|PaintImage|Decode)/,
+  ],
+  ['HTML', /^ParseHTML/],
+];
+
+/**
+ * The main thread of one cold start until the first tile, from Chromium's performance trace:
+ * the time of each phase (an event's own time, without what it called), the scripts that ran
+ * longest, and the layouts.
+ */
+function summariseTrace(events) {
+  const mark = events.find((event) => event.name === 'first-content' && event.ph !== 'M');
+  const pid = mark.pid;
+  const main = events.find(
+    (event) => event.pid === pid && event.ph === 'M' && event.args?.name === 'CrRendererMain',
+  ).tid;
+  const thread = events
+    .filter((event) => event.pid === pid && event.tid === main && event.ph === 'X')
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  // The page's own navigation: the last one that began before the mark.
+  const start = Math.max(
+    thread[0].ts,
+    ...events
+      .filter((event) => event.name === 'navigationStart' && event.ts < mark.ts)
+      .map((event) => event.ts),
+  );
+  const end = mark.ts;
+  const inStart = thread.filter((event) => event.ts >= start && event.ts < end);
+  // Each event's own time goes to its phase (or its caller's, when its name is none of them).
+  const phases = new Map();
+  const scripts = new Map();
+  const open = [];
+  let busy = 0;
+  let layouts = 0;
+  for (const event of inStart) {
+    while (open.length > 0 && open.at(-1).end <= event.ts) open.pop();
+    const parent = open.at(-1);
+    const phase =
+      PHASES.find(([, pattern]) => pattern.test(event.name))?.[0] ?? parent?.phase ?? 'other';
+    const dur = Math.min(event.dur ?? 0, (parent?.end ?? Infinity) - event.ts);
+    phases.set(phase, (phases.get(phase) ?? 0) + dur);
+    if (parent) phases.set(parent.phase, phases.get(parent.phase) - dur);
+    else busy += dur;
+    open.push({ end: event.ts + dur, phase });
+    if (event.name === 'Layout') layouts += 1;
+    const url = event.args?.data?.url;
+    if (event.name === 'EvaluateScript' && url) {
+      const name = url.replace(/^.*\//, '').replace(/-[0-9a-f]{20,}/, '');
+      scripts.set(name, (scripts.get(name) ?? 0) + dur);
+    }
+  }
+  return {
+    total: (end - start) / 1000,
+    idle: (end - start - busy) / 1000,
+    phases,
+    scripts,
+    layouts,
+  };
+}
+
+/** One cold start of the app traced (4× CPU), summarised. */
+async function tracedStart(browser, url, token) {
+  const { context, page } = await slowedPage(
+    browser,
+    'FeedCell',
+    `window.localStorage.setItem('access_token', ${JSON.stringify(token)});`,
+  );
+  try {
+    await browser.startTracing(page, {
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8',
+        'blink.user_timing',
+        'loading',
+      ],
+    });
+    await load(page, url, 'FeedCell');
+    const trace = JSON.parse((await browser.stopTracing()).toString());
+    return summariseTrace(trace.traceEvents);
+  } finally {
+    await context.close();
+  }
+}
+
 /** One round of the blank app: cold, then again from the browser's cache. */
 async function blankRound(browser, url) {
   const { context, page, cdp } = await slowedPage(browser, 'blank');
@@ -236,6 +340,21 @@ try {
   console.log(`JS heap ${SETTLE_MS / 1000} s after a cold start, after collection (MB):`);
   line('app', app, 'heap', 1);
   line('blank Expo app', blank, 'heap', 1);
+  const trace = await tracedStart(browser, `http://127.0.0.1:${appServer.address().port}`, token);
+  console.log(
+    `Where a cold start's ${trace.total.toFixed(0)} ms go, to the first tile (one traced start at ${CPU_SLOWDOWN}× CPU; ms of the main thread's own time):`,
+  );
+  for (const [phase, time] of [...trace.phases].sort((a, b) => b[1] - a[1])) {
+    console.log(`  ${phase.padEnd(34)} ${(time / 1000).toFixed(0).padStart(6)}`);
+  }
+  console.log(
+    `  ${'idle (waiting for files, answers)'.padEnd(34)} ${trace.idle.toFixed(0).padStart(6)}`,
+  );
+  console.log(`  layouts: ${trace.layouts}`);
+  console.log('  scripts run, with what they called:');
+  for (const [name, time] of [...trace.scripts].sort((a, b) => b[1] - a[1]).slice(0, 6)) {
+    console.log(`    ${name.padEnd(32)} ${(time / 1000).toFixed(0).padStart(6)}`);
+  }
   console.log('Bundle size:');
   console.log(
     `  web JS:      app ${bundleKb('dist/bench-web', '.js')} kB, blank ${bundleKb('dist/bench-blank-web', '.js')} kB`,
