@@ -47,7 +47,7 @@ test('a starred station comes first, after a reload and offline too', async () =
     .filter({ hasText: STARRED })
     .getByTestId('RadioCell.favorite');
   assert.equal(await star.getAttribute('role'), 'checkbox');
-  assert.equal(await star.getAttribute('aria-label'), 'Ընտրյալ');
+  assert.equal(await star.getAttribute('aria-label'), `Ընտրյալ՝ ${STARRED}`);
   assert.equal(await star.getAttribute('aria-checked'), 'false');
   await star.click();
   await firstStationIs(page, STARRED);

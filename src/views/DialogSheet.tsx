@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import { dialogStyles } from '../config/dialogStyles';
+import { useSheetFocus } from './useSheetFocus';
 
 export type DialogSheetProps = {
   testID: string;
@@ -15,12 +16,18 @@ export type DialogSheetProps = {
   children: ReactNode;
 };
 
-/** A card of choices over a veil, drawn by the app on every platform. */
+/**
+ * A card of choices over a veil, drawn by the app on every platform. The card takes the focus as
+ * it opens and gives it back to what opened it when it closes.
+ */
 export function DialogSheet({ testID, title, onClose, texts, children }: DialogSheetProps) {
+  const card = useSheetFocus();
+  // In the browser the modal itself is a dialog too, the one screen readers meet first: named alike.
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} aria-label={title}>
       <Pressable style={dialogStyles.veil} accessible={false} onPress={onClose}>
         <View
+          ref={card}
           testID={testID}
           role="dialog"
           aria-modal

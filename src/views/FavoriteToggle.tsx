@@ -5,6 +5,7 @@ import { strings } from '../config/strings';
 import { colors } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import { FavouriteStations } from '../services/FavouriteStations';
+import { checkboxKeys } from './checkboxKeys';
 
 export type FavoriteToggleProps = {
   testID: string;
@@ -13,7 +14,8 @@ export type FavoriteToggleProps = {
 };
 
 /**
- * The star of a station: a checkbox, checked while the station is a favourite. It listens to its
+ * The star of a station: a checkbox, checked while the station is a favourite, named with the
+ * station. It listens to its
  * own station only, so a star that changes redraws itself and nothing else.
  */
 export function FavoriteToggle({ testID, station, style }: FavoriteToggleProps) {
@@ -26,13 +28,15 @@ export function FavoriteToggle({ testID, station, style }: FavoriteToggleProps) 
   const snapshot = () => favourites.isFavourite(id);
   const isFavourite = useSyncExternalStore(subscribe, snapshot, snapshot);
   useEffect(() => void favourites.load(), [favourites]);
+  const toggle = () => favourites.toggle(station);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
-      accessibilityLabel={strings.library.favourite}
+      accessibilityLabel={strings.controls.ofItem(strings.library.favourite, station.name)}
       aria-checked={isFavourite}
-      onPress={() => favourites.toggle(station)}
+      onPress={toggle}
+      {...checkboxKeys(toggle)}
       style={[styles.button, style]}
     >
       <Text style={[styles.star, isFavourite ? styles.on : styles.off]} aria-hidden>

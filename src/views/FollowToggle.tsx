@@ -5,6 +5,7 @@ import { strings } from '../config/strings';
 import { colors, fontSizes } from '../config/theme';
 import { FollowCheck } from '../services/FollowCheck';
 import { FollowedSeries, type FollowedSeriesRecord } from '../services/FollowedSeries';
+import { checkboxKeys } from './checkboxKeys';
 
 export type FollowToggleProps = {
   testID: string;
@@ -38,6 +39,7 @@ export function FollowToggle({ testID, series, style }: FollowToggleProps) {
       accessibilityLabel={strings.library.follow}
       aria-checked={following}
       onPress={onPress}
+      {...checkboxKeys(onPress)}
       style={[styles.button, style]}
     >
       <Text style={[styles.mark, following ? styles.on : styles.off]} aria-hidden>

@@ -8,6 +8,8 @@ import type { EpisodeState } from '../models/PlaybackPosition';
 import { alerts } from '../platform/alerts';
 import { shareableEpisode, ShareService } from '../services/ShareService';
 import { MAX_UP_NEXT, upNextIdOf, UpNextStore, type AddOutcome } from '../services/UpNextStore';
+import { confirmations } from './confirmations';
+import { useSheetFocus } from './useSheetFocus';
 
 export type RowActionsProps = {
   item: MediaItem;
@@ -18,8 +20,10 @@ export type RowActionsProps = {
 
 type Action = { testID: string; text: string; act: () => void };
 
-function queued(outcome: AddOutcome): void {
-  if (outcome === 'full') {
+/** Says how the queuing went: a short confirmation, or why Up Next took nothing. */
+function queued(outcome: AddOutcome, confirmation: string): void {
+  if (outcome === 'added') confirmations.show(confirmation);
+  else if (outcome === 'full') {
     alerts.show(strings.rowActions.fullTitle, strings.rowActions.fullMessage(MAX_UP_NEXT));
   }
 }
@@ -32,12 +36,12 @@ function actionsFor(item: MediaItem, mark: RowActionsProps['mark']): Action[] {
           {
             testID: 'RowActions.playNext',
             text: strings.rowActions.playNext,
-            act: () => queued(upNext.playNext(item)),
+            act: () => queued(upNext.playNext(item), strings.rowActions.queuedNext),
           },
           {
             testID: 'RowActions.playLast',
             text: strings.rowActions.playLast,
-            act: () => queued(upNext.playLast(item)),
+            act: () => queued(upNext.playLast(item), strings.rowActions.queuedLast),
           },
         ]
       : []),
@@ -67,11 +71,13 @@ function actionsFor(item: MediaItem, mark: RowActionsProps['mark']): Action[] {
  * A choice, cancel or a tap beside the card closes it.
  */
 export function RowActions({ item, mark, onClose }: RowActionsProps) {
+  const card = useSheetFocus();
   // In the browser the modal itself is a dialog too, the one screen readers meet first: named alike.
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose} aria-label={item.name}>
       <Pressable style={styles.veil} accessible={false} onPress={onClose}>
         <View
+          ref={card}
           testID="RowActions"
           role="dialog"
           aria-modal
