@@ -116,3 +116,26 @@ test('a followed series shows what came out since, and marks it on its rows', as
   await page.getByTestId('FeedScreen').getByTestId('FollowedSeriesCell').waitFor();
   assert.equal(await page.getByTestId('FollowedSeriesCell.newCount').count(), 0);
 });
+
+test('Space turns the star and the follow checkbox, as it turns a checkbox', async () => {
+  await session.service.control('reset', {});
+  const { page } = await openApp(session.browser);
+  await signIn(page);
+  await openTab(page, 'Radio');
+  const star = page
+    .getByTestId('RadioCell')
+    .filter({ hasText: STARRED })
+    .getByTestId('RadioCell.favorite');
+  await star.focus();
+  await page.keyboard.press(' ');
+  await until(async () => (await star.getAttribute('aria-checked')) === 'true');
+  await page.keyboard.press(' ');
+  await until(async () => (await star.getAttribute('aria-checked')) === 'false');
+
+  await openTab(page, 'Feed');
+  const album = await openSeries(page, SERIES);
+  const follow = album.getByTestId('PodcastAlbumScreen.follow');
+  await follow.focus();
+  await page.keyboard.press(' ');
+  await until(async () => (await follow.getAttribute('aria-checked')) === 'true');
+});
