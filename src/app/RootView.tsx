@@ -7,7 +7,7 @@ import { CurrentVideoPlayerElement } from '../player/engine/CurrentVideoPlayerEl
 import { downloads } from '../services/downloads';
 import { FeedService } from '../services/FeedService';
 import { StorageService } from '../services/StorageService';
-import { ConfirmationBanner } from '../views/ConfirmationBanner';
+import { ConfirmationBanner } from '../views/dialogs/ConfirmationBanner';
 import { ShareSheet } from '../views/ShareSheet';
 import { addAppEventListener, AppEvents, removeAppEventListener } from '../services/AppEvents';
 import { MainFlow } from './navigation/mainFlow';

@@ -14,7 +14,7 @@ import { resetSharedLinks } from '../app/navigation/SharedLinks';
 import { FavouriteStations } from '../services/FavouriteStations';
 import { FollowCheck } from '../services/FollowCheck';
 import { FollowedSeries } from '../services/FollowedSeries';
-import { confirmations } from '../views/confirmations';
+import { confirmations } from '../views/dialogs/confirmations';
 
 // A screen's first list arrives through several deferred redraws; on a busy machine that can take
 // longer than the library's 1 s default for a `findBy` to wait.

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import { dialogStyles } from '../config/dialogStyles';
-import { useSheetFocus } from './useSheetFocus';
+import { useSheetFocus } from './dialogs/useSheetFocus';
 
 export type DialogSheetProps = {
   testID: string;

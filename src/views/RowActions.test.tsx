@@ -5,8 +5,8 @@ import { share } from '../platform/share/fake';
 import { timers } from '../platform/timers/fake';
 import { MAX_UP_NEXT, UpNextStore } from '../services/UpNextStore';
 import { episode, song } from '../testing/records';
-import { ConfirmationBanner } from './ConfirmationBanner';
-import { CONFIRMATION_MS } from './confirmations';
+import { ConfirmationBanner } from './dialogs/ConfirmationBanner';
+import { CONFIRMATION_MS } from './dialogs/confirmations';
 import { SongCell } from './SongCell';
 
 const names = () =>

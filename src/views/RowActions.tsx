@@ -8,8 +8,8 @@ import type { EpisodeState } from '../models/PlaybackPosition';
 import { alerts } from '../platform/alerts';
 import { shareableEpisode, ShareService } from '../services/ShareService';
 import { MAX_UP_NEXT, upNextIdOf, UpNextStore, type AddOutcome } from '../services/UpNextStore';
-import { confirmations } from './confirmations';
-import { useSheetFocus } from './useSheetFocus';
+import { confirmations } from './dialogs/confirmations';
+import { useSheetFocus } from './dialogs/useSheetFocus';
 
 export type RowActionsProps = {
   item: MediaItem;

@@ -8,7 +8,7 @@ import type { MediaItem } from '../../models/MediaItem';
 import { alerts } from '../../platform/alerts';
 import { focus } from '../../platform/focus';
 import { upNextIdOf, UpNextStore } from '../../services/UpNextStore';
-import { useSheetFocus } from '../../views/useSheetFocus';
+import { useSheetFocus } from '../../views/dialogs/useSheetFocus';
 import { CurrentVideoPlayer } from '../engine/CurrentVideoPlayer';
 import { useCurrentItem } from '../engine/engineHooks';
 

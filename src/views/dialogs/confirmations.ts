@@ -1,5 +1,5 @@
-import { timers } from '../platform/timers';
-import type { TimerHandle } from '../platform/timers/types';
+import { timers } from '../../platform/timers';
+import type { TimerHandle } from '../../platform/timers/types';
 
 /** How long a confirmation stays. */
 export const CONFIRMATION_MS = 2500;

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
-import { focus } from '../platform/focus';
+import { focus } from '../../platform/focus';
 
 /**
  * The focus of a sheet or panel: it moves to the view given the returned ref as soon as the
