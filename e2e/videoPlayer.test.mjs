@@ -138,7 +138,7 @@ test('a video episode plays full-screen in place of the song, and closing leaves
   assert.equal(await player.getByTestId('SliderForPlayer').count(), 0);
   assert.equal((await videos(page))[0].paused, true, 'hiding the overlay leaves the video paused');
   await player.getByTestId('VideoPlayerView.video').click();
-  assert.deepEqual(await sliderTimes(page), ['00:00', '00:00']);
+  assert.deepEqual(await sliderTimes(page), ['00:00', '--:--']);
   await playPause.click();
   assert.equal(await playPause.getAttribute('aria-label'), 'Դադար');
   await page.waitForFunction(

@@ -2,7 +2,15 @@
 // temporary folders, once without and once with Facebook settings, and checks what must be in
 // them. A failure names the file and the entry it lacks.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -282,34 +290,141 @@ function checkWithFacebook({ folder, linked }) {
   }
 }
 
-// The library patches of patches/ (see docs/decisions/library-patches.md), as `npm ci` applies
-// them: each a file of node_modules and the lines that must be there.
-const PATCHED = [
+// The library patches of patches/ (docs/decisions/library-patches.md). A patch holds only where
+// the build compiles the patched file: autolinking links some modules from a prebuilt copy (an
+// Android library in the package's maven repository, an iOS framework), unless the app names them
+// under `expo.autolinking.<platform>.buildFromSource`. So each patched package is checked through
+// autolinking's own resolution, the one the Gradle and CocoaPods builds read.
+const PATCHES = join(root, 'patches');
+// Lines that must be in the compiled sources besides the patches' own, each with why.
+const PATCHED_LINES = [
   [
-    'node_modules/expo-audio/android/src/main/java/expo/modules/audio/AudioModule.kt',
-    [
-      [
-        'asks for AUDIOFOCUS_GAIN_TRANSIENT with doNotMix (the patch of expo-audio is not applied)',
-        (text) =>
-          (text.match(/DO_NOT_MIX\) \{\s*AudioManager\.AUDIOFOCUS_GAIN\s/g) ?? []).length === 2,
-      ],
-    ],
+    'expo-audio',
+    'android/src/main/java/expo/modules/audio/AudioModule.kt',
+    'asks for AUDIOFOCUS_GAIN_TRANSIENT with doNotMix',
+    (text) => (text.match(/DO_NOT_MIX\) \{\s*AudioManager\.AUDIOFOCUS_GAIN\s/g) ?? []).length === 2,
   ],
   [
-    'node_modules/expo-media-control/ios/ExpoMediaControlModule.swift',
-    [
-      [
-        'registers no togglePlayPauseCommand (the patch of expo-media-control is not applied)',
-        (text) =>
-          text.includes('commandCenter.togglePlayPauseCommand.addTarget') &&
-          text.includes('commandCenter.togglePlayPauseCommand.removeTarget(nil)'),
-      ],
-    ],
+    'expo-audio',
+    'android/src/main/java/expo/modules/audio/AudioPlayer.kt',
+    'builds its ExoPlayer without setHandleAudioBecomingNoisy(true)',
+    (text) =>
+      /ExoPlayer\.Builder\(context\)[^]*?\.setHandleAudioBecomingNoisy\(true\)[^]*?\.build\(\)/.test(
+        text,
+      ),
+  ],
+  [
+    'expo-media-control',
+    'ios/ExpoMediaControlModule.swift',
+    'registers no togglePlayPauseCommand',
+    (text) =>
+      text.includes('commandCenter.togglePlayPauseCommand.addTarget') &&
+      text.includes('commandCenter.togglePlayPauseCommand.removeTarget(nil)'),
   ],
 ];
 
+/** Each patch file's package, and the lines it adds to each file of that package. */
+function readPatches() {
+  return readdirSync(PATCHES)
+    .filter((name) => name.endsWith('.patch'))
+    .map((name) => {
+      const pkg = name.slice(0, name.lastIndexOf('+')).replace(/\+/g, '/');
+      const added = new Map();
+      let file;
+      for (const line of readFileSync(join(PATCHES, name), 'utf8').split('\n')) {
+        const target = /^\+\+\+ b\/node_modules\/(.+)$/.exec(line);
+        if (target) {
+          file = target[1].slice(pkg.length + 1);
+          added.set(file, []);
+        } else if (file && line.startsWith('+') && line.slice(1).trim() !== '') {
+          added.get(file).push(line.slice(1).trim());
+        }
+      }
+      return { patch: name, pkg, added };
+    });
+}
+
+/** Autolinking's resolution of one platform, as the native build runs it. */
+function resolveModules(platform) {
+  const output = run(root, {}, 'npx', [
+    'expo-modules-autolinking',
+    'resolve',
+    '--platform',
+    platform,
+    '--json',
+  ]);
+  const resolved = JSON.parse(output);
+  // Gradle matches the whole project name (Kotlin's `Regex.matches`), CocoaPods `^pattern$`
+  // against the pod's or the package's name.
+  const fromSource = (resolved.configuration?.buildFromSource ?? []).map(
+    (pattern) => new RegExp(`^(?:${pattern})$`),
+  );
+  const modules = new Map(resolved.modules.map((module) => [module.packageName, module]));
+  return { fromSource, modules };
+}
+
+const builtFromSource = (fromSource, ...names) =>
+  fromSource.some((pattern) => names.some((name) => name && pattern.test(name)));
+
+/** Whether the package ships an iOS framework that precompiled modules would link. */
+const shipsFramework = (podspecDir) => existsSync(join(podspecDir, '..', 'prebuilds', 'output'));
+
+/**
+ * Where the build compiles each of the package's files from: Android's project folders that are
+ * built from source, iOS's pod folders; each with what keeps it from being compiled, if anything.
+ */
+function compiledFolders(pkg, platform, { fromSource, modules }) {
+  const module = modules.get(pkg);
+  if (!module) return [{ problem: `${pkg} is not linked on ${platform}` }];
+  if (platform === 'android') {
+    return module.projects.map((project) => ({
+      folder: project.sourceDir,
+      problem:
+        project.publication && !builtFromSource(fromSource, project.name)
+          ? `${project.name} is linked from its prebuilt ${project.publication.groupId}:${project.publication.artifactId}:${project.publication.version} (not under expo.autolinking.android.buildFromSource)`
+          : undefined,
+    }));
+  }
+  return module.pods.map((pod) => ({
+    folder: pod.podspecDir,
+    problem:
+      shipsFramework(pod.podspecDir) && !builtFromSource(fromSource, pod.podName, pkg)
+        ? `${pod.podName} ships a prebuilt framework (not under expo.autolinking.ios.buildFromSource)`
+        : undefined,
+  }));
+}
+
 function checkPatches() {
-  for (const [file, checks] of PATCHED) checkFile(root, file, checks);
+  const resolutions = { android: resolveModules('android'), ios: resolveModules('ios') };
+  const problems = new Set();
+  const compiledFile = (pkg, file) => {
+    const platform = file.startsWith('android/') ? 'android' : 'ios';
+    const packageDir = join(root, 'node_modules', pkg);
+    const folders = compiledFolders(pkg, platform, resolutions[platform]);
+    for (const { problem } of folders) if (problem) problems.add(`${pkg}: ${problem}`);
+    const path = join(packageDir, file);
+    const inBuild = folders.some(
+      ({ folder, problem }) => !problem && folder && path.startsWith(`${folder}/`),
+    );
+    if (!inBuild)
+      problems.add(`${pkg}/${file}: not among the sources the ${platform} build compiles`);
+    return existsSync(path) ? readFileSync(path, 'utf8') : undefined;
+  };
+  for (const { patch, pkg, added } of readPatches()) {
+    for (const [file, lines] of added) {
+      const text = compiledFile(pkg, file);
+      const missing = lines.filter((line) => !text?.includes(line));
+      if (missing.length > 0)
+        failures.push(
+          `${pkg}/${file}: lacks ${missing.length} line(s) of ${patch}, first: ${missing[0]}`,
+        );
+    }
+  }
+  for (const [pkg, file, fault, holds] of PATCHED_LINES) {
+    const text = compiledFile(pkg, file);
+    if (!text || !holds(text)) failures.push(`${pkg}/${file}: ${fault}`);
+  }
+  failures.push(...problems);
 }
 
 /** An app id without its client token must stop the native projects' generation, saying why. */

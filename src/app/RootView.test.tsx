@@ -44,6 +44,16 @@ describe('RootView', () => {
     expect(await screen.findByTestId('SignupScreen')).toBeTruthy();
   });
 
+  it('shows the sign-in flow when the stored token is refused before the main app is up', async () => {
+    // The home is asked for while the token is read; the service's refusal signs out meanwhile.
+    keyValueStore.values.set('access_token', standin.issueToken());
+    render(<RootView />);
+    emitAppEvent('kLogOut', 'data');
+    expect(await screen.findByTestId('SignupScreen')).toBeTruthy();
+    await settleDeferredUpdates();
+    expect(screen.queryByTestId('FeedScreen')).toBeNull();
+  });
+
   it('returns to the sign-in flow on kLogOut', async () => {
     keyValueStore.values.set('access_token', standin.issueToken());
     render(<RootView />);

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '../platform/alerts';
@@ -26,9 +26,13 @@ export function RootView() {
   // Each kLogOut builds the sign-in flow afresh, discarding every screen of the previous one.
   const [flowGeneration, setFlowGeneration] = useState(0);
   const [engineElement] = useState(() => <CurrentVideoPlayerElement key="engine" />);
+  // A sign-out that comes while the stored token is read (the service refused the token that
+  // the home was asked for with) wins over that token.
+  const signedOutWhileLoading = useRef(false);
 
   useEffect(() => {
     const handle = addAppEventListener(AppEvents.kLogOut, () => {
+      signedOutWhileLoading.current = true;
       setShouldAutologin(false);
       setFlowGeneration((generation) => generation + 1);
     });
@@ -54,8 +58,9 @@ export function RootView() {
         if (!active) return;
         // Built as a transition: React renders the whole flow in short slices, so the page never
         // stops answering while its first screen is made.
+        const signedIn = token !== null && token !== '' && !signedOutWhileLoading.current;
         startTransition(() => {
-          setShouldAutologin(token !== null && token !== '');
+          setShouldAutologin(signedIn);
           setIsLoading(false);
         });
       });

@@ -23,6 +23,8 @@ export const strings = {
     offlineTitle: 'Համացանցի բացակայություն',
     /** Over the stored stations while offline, once the hint is dismissed. */
     offlineNote: 'Համացանցի բացակայություն։ Ցուցադրվում են պահված կայանները։',
+    /** The same, when the device is online and only the service fails. */
+    serviceDownNote: 'Ծառայությունը չի պատասխանում։ Ցուցադրվում են պահված կայանները։',
     recordHintTitle: 'Ներբեռնել եթերից',
     recordHint: 'Օֆլայն ռեժիմում կարելի է ներբեռնել տվյալ պահին հեռարձակվող երաժշտությունը',
     recordingShownLater: 'Ներբեռնումը պրոֆիլում կցուցադրվի համացանցին միանալուց հետո',

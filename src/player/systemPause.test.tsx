@@ -43,7 +43,9 @@ describe('a pause or resume the platform makes by itself', () => {
 
     act(() => mediaPlayer.report({ type: 'interrupted' }));
     expect(engine.audioRate).toBe(0);
-    expect(mediaPlayer.isPaused()).toBe(true);
+    // The media stays as the platform left it, which gives the sound back to it alone.
+    expect(mediaPlayer.isPaused()).toBe(false);
+    expect(mediaPlayer.source()).not.toBeNull();
     expect(button()).toHaveProp('accessibilityLabel', 'Նվագարկել');
     expect(nowPlaying.current()).toMatchObject({ state: 'paused', elapsed: 3 });
 

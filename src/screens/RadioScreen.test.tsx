@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { addAppEventListener } from '../services/AppEvents';
 import type { MediaItem } from '../models/MediaItem';
 import { keyValueStore } from '../platform/keyValueStore/fake';
+import { network } from '../platform/network/fake';
 import { timers } from '../platform/timers/fake';
 import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
@@ -151,19 +152,26 @@ describe('RadioScreen', () => {
     expect(screen.getByText('Ռադիոկայաններ')).toBeTruthy();
   });
 
-  it('keeps a note saying it is offline once the hint is dismissed, until a refresh succeeds', async () => {
-    standin().faults.set({ mode: 'drop', fields: ['radioStations'] });
-    renderMainApp();
-    fireEvent.press(await screen.findByTestId('tab.Radio'));
-    fireEvent.press(await screen.findByTestId('RadioScreen.offlineOverlay'));
-    expect(screen.getByTestId('RadioScreen.offlineNote')).toHaveTextContent(
-      'Համացանցի բացակայություն։ Ցուցադրվում են պահված կայանները։',
-    );
-    // Another failed refresh puts the stored stations in place again: the note stays.
-    await nextCycle(() => expect(screen.getByTestId('RadioScreen.offlineNote')).toBeTruthy());
-    standin().faults.clear();
-    await nextCycle(() => expect(screen.queryByTestId('RadioScreen.offlineNote')).toBeNull());
-  });
+  it.each([
+    ['the device is offline', 'drop', false, 'Համացանցի բացակայություն։'],
+    ['only the service fails', 'http500', true, 'Ծառայությունը չի պատասխանում։'],
+  ] as const)(
+    'keeps a note saying why once the hint is dismissed (%s), until a refresh succeeds',
+    async (_case, mode, online, why) => {
+      network.setOnline(online);
+      standin().faults.set({ mode, fields: ['radioStations'] });
+      renderMainApp();
+      fireEvent.press(await screen.findByTestId('tab.Radio'));
+      fireEvent.press(await screen.findByTestId('RadioScreen.offlineOverlay'));
+      expect(screen.getByTestId('RadioScreen.offlineNote')).toHaveTextContent(
+        `${why} Ցուցադրվում են պահված կայանները։`,
+      );
+      // Another failed refresh puts the stored stations in place again: the note stays.
+      await nextCycle(() => expect(screen.getByTestId('RadioScreen.offlineNote')).toBeTruthy());
+      standin().faults.clear();
+      await nextCycle(() => expect(screen.queryByTestId('RadioScreen.offlineNote')).toBeNull());
+    },
+  );
 
   it('stops polling when removed, and ignores an answer that comes after', async () => {
     standin().faults.set({ mode: 'slow', delayMs: 200, fields: ['radioStations'] });

@@ -8,6 +8,7 @@ import { colors, fontSizes, imageSizes } from '../config/theme';
 import type { RadioModel } from '../models/RadioModel';
 import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import type { EngineView } from '../player/engine/engineHooks';
+import { network } from '../platform/network';
 import { RadioService } from '../services/RadioService';
 import { StorageService } from '../services/StorageService';
 import { LoadingView } from '../views/LoadingView';
@@ -24,6 +25,8 @@ import { strings } from '../config/strings';
 class RadioScreenModel extends ScreenModel {
   radios?: Station[];
   offline = false;
+  /** Why the stored stations show: the device has no network, or only the service failed. */
+  offlineCause: 'network' | 'service' = 'network';
   tutorialShowed = false;
   private stopFetching?: () => void;
 
@@ -95,6 +98,7 @@ class RadioScreenModel extends ScreenModel {
    */
   private readonly onFailure = (): void => {
     if (!this.isAlive()) return;
+    this.offlineCause = network.isOnline() ? 'service' : 'network';
     if (this.hasStations()) {
       this.offline = true;
       this.redraw();
@@ -185,7 +189,9 @@ export function RadioScreen() {
         {model.offline && !overlay ? (
           // Says why the rows read "---" for as long as the stored stations are shown.
           <Text testID="RadioScreen.offlineNote" aria-live="polite" style={styles.offlineNote}>
-            {strings.radio.offlineNote}
+            {model.offlineCause === 'network'
+              ? strings.radio.offlineNote
+              : strings.radio.serviceDownNote}
           </Text>
         ) : null}
         {/* Until the first answer or the stored stations come, a blank list would say nothing. */}

@@ -1,7 +1,7 @@
 import { FeedModel } from '../models/FeedModel';
 import type { Identifier } from '../models/raw';
 import { timers } from '../platform/timers';
-import { NetworkService } from './NetworkService';
+import { NetworkService, SessionEndedError } from './NetworkService';
 
 /** The podcast home's first list: its "new" chip, page 1. */
 const HOME_CATEGORY = 0;
@@ -33,7 +33,10 @@ export class FeedService {
   static askForHomeEarly(): void {
     const raws = NetworkService.shared().getFeed(HOME_CATEGORY, 1);
     // Its failure is the home's to show; the promise is never left unheard if the home asks none.
-    raws.catch(() => undefined);
+    // A refused token has signed the listener out: the home of the next sign-in asks afresh.
+    raws.catch((error: unknown) => {
+      if (error instanceof SessionEndedError && early?.raws === raws) early = undefined;
+    });
     early = { askedAt: timers.now().getTime(), raws };
   }
 

@@ -188,6 +188,24 @@ describe("the podcast home's first list, asked early", () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  it('counts one the service refused the token of as none: the next sign-in asks afresh', async () => {
+    const replies: ScriptedReply[] = [
+      { status: 401, body: '' },
+      dataReply('getPodcastSeries', series),
+    ];
+    server.answer = () => replies.shift() ?? 'drop';
+    keyValueStore.values.set('access_token', 'revoked');
+    FeedService.askForHomeEarly();
+    await server.waitForRequests(1);
+    await settle();
+    keyValueStore.values.set('access_token', 'fresh');
+    await expect(home()).resolves.toEqual([new FeedModel(series[0])]);
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual([
+      'revoked',
+      'fresh',
+    ]);
+  });
+
   it('counts one older than 30 s as none: the home asks itself', async () => {
     const replies = [dataReply('getPodcastSeries', []), dataReply('getPodcastSeries', series)];
     server.answer = () => replies.shift() ?? 'drop';

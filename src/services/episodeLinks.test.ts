@@ -23,7 +23,12 @@ describe('episode links', () => {
     ],
     // A negative or garbled second starts at the beginning; a huge one stops at a day.
     [`${WEB}/podcasts/series/1/episode/2?t=-30`, { seriesId: '1', episodeId: '2', seconds: 0 }],
-    [`${WEB}/podcasts/series/1/episode/2?t=12.5`, { seriesId: '1', episodeId: '2', seconds: 0 }],
+    [`${WEB}/podcasts/series/1/episode/2?t=1e3`, { seriesId: '1', episodeId: '2', seconds: 0 }],
+    // A fraction is rounded down to its whole second.
+    [`${WEB}/podcasts/series/1/episode/2?t=3.7`, { seriesId: '1', episodeId: '2', seconds: 3 }],
+    [`${WEB}/podcasts/series/1/episode/2?t=0.9`, { seriesId: '1', episodeId: '2', seconds: 0 }],
+    // Repeated, the first one counts.
+    [`${WEB}/podcasts/series/1/episode/2?t=5&t=9`, { seriesId: '1', episodeId: '2', seconds: 5 }],
     [
       `${WEB}/podcasts/series/1/episode/2?t=99999999999999999999`,
       { seriesId: '1', episodeId: '2', seconds: MAX_LINK_SECONDS },

@@ -15,11 +15,14 @@ function idFrom(text: string): string | undefined {
   return ID.test(text) && Number(text) <= MAX_ID ? text : undefined;
 }
 
-/** Whole seconds of `t`: absent is none; negative or not a count is the start; beyond a day is a day. */
+/**
+ * Whole seconds of `t`: absent is none; a fraction is rounded down; negative or not a count is
+ * the start; beyond a day is a day.
+ */
 function secondsFrom(text: string | null): number | undefined {
   if (text === null) return undefined;
-  if (!/^[0-9]+$/.test(text)) return 0;
-  return Math.min(Number(text), MAX_LINK_SECONDS);
+  if (!/^[0-9]+(\.[0-9]*)?$/.test(text)) return 0;
+  return Math.min(Math.floor(Number(text)), MAX_LINK_SECONDS);
 }
 
 /** The address of an episode: `t` only when there is a second to start at. */

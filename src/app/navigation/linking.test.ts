@@ -71,6 +71,36 @@ describe('addresses', () => {
     expect(fromPath(path)).toBeUndefined();
   });
 
+  /** The parameters of the screen an address shows. */
+  const shownParams = (path: string) => {
+    let level = fromPath(path);
+    let params: object | undefined;
+    while (level) {
+      const route = level.routes[level.index ?? level.routes.length - 1];
+      params = route.params;
+      level = route.state;
+    }
+    return params;
+  };
+
+  it.each([
+    ['a repeated search', '/search?q=a&q=b', { q: 'a' }],
+    ['an empty search', '/search?q=', { q: '' }],
+    ['a search without its text', '/search?q', {}],
+    [
+      'a series with a repeated title',
+      '/podcasts/series/101?title=a&title=b',
+      { podcastSeries: { identifier: '101', name: 'a', imageUrl: '' }, fromAddress: true },
+    ],
+    [
+      'a series with a title of no value',
+      '/podcasts/series/101?title',
+      { podcastSeries: { identifier: '101', name: '', imageUrl: '' }, fromAddress: true },
+    ],
+  ])('reads %s as texts, the first of repeated ones', (_case, path, params) => {
+    expect(shownParams(path)).toEqual(params);
+  });
+
   it.each(['/nowhere', '/podcasts/series/'])('leaves %s to the first screen', (path) => {
     expect(fromPath(path)).toBeUndefined();
   });

@@ -76,9 +76,23 @@ function toAddress(route: LinkRoute): LinkRoute {
   return route;
 }
 
+/**
+ * An address's parameters as the screens read them: texts only. A repeated one counts by its
+ * first value, and one without a value (`?q`) is left out, so nothing but a text reaches a screen.
+ */
+function textParams(params: unknown): Record<string, string> | undefined {
+  if (!isRecord(params)) return undefined;
+  const texts: Record<string, string> = {};
+  for (const [name, value] of Object.entries(params)) {
+    const first: unknown = Array.isArray(value) ? value[0] : value;
+    if (typeof first === 'string') texts[name] = first;
+  }
+  return texts;
+}
+
 function fromAddress(route: LinkRoute): LinkRoute | undefined {
   if (PLAYERS.includes(route.name)) return undefined;
-  const { params } = route;
+  const params = textParams(route.params);
   if (route.name === 'PodcastAlbumScreen') {
     if (!isRecord(params) || typeof params.id !== 'string') return undefined;
     const title = typeof params.title === 'string' ? params.title : '';
@@ -87,7 +101,7 @@ function fromAddress(route: LinkRoute): LinkRoute | undefined {
       params: { podcastSeries: new FeedModel({ id: params.id, name_1: title }), fromAddress: true },
     };
   }
-  return route;
+  return params === undefined ? route : { ...route, params };
 }
 
 function getPathFromState(state: Parameters<typeof pathFromState>[0], options?: Options): string {

@@ -27,7 +27,8 @@ export function episodeLinkOf(address: string): EpisodeLink | undefined {
   return parseEpisodeLink(address, origins);
 }
 
-type SeriesEpisodes = { episodes: PodcastModel[]; seriesName: string };
+/** `fromService`: the service answered, so an empty list means it knows no such series. */
+type SeriesEpisodes = { episodes: PodcastModel[]; seriesName: string; fromService: boolean };
 
 /**
  * The series' episodes up to the linked one, page by page; offline, those the search index keeps.
@@ -52,9 +53,10 @@ async function episodesUpTo(link: EpisodeLink): Promise<SeriesEpisodes> {
     return {
       episodes: stored.map((entry) => entry.record as unknown as PodcastModel),
       seriesName: '',
+      fromService: false,
     };
   }
-  return { episodes, seriesName };
+  return { episodes, seriesName, fromService: true };
 }
 
 /**
@@ -68,13 +70,19 @@ export async function openEpisodeLink(
 ): Promise<void> {
   const index = SearchIndex.shared();
   await index.load();
-  const { episodes, seriesName } = await episodesUpTo(link);
+  const { episodes, seriesName, fromService } = await episodesUpTo(link);
   const known = index.find('series', link.seriesId)?.record as FeedModel | undefined;
   const podcastSeries = known ?? new FeedModel({ id: link.seriesId, name_1: seriesName });
+  // A series the service answers empty is one it does not know: its screen says so, alone.
+  const seriesMissing = fromService && episodes.length === 0;
   navigation.navigate('Tabs', {
     screen: 'Feed',
-    params: { screen: 'PodcastAlbumScreen', params: { podcastSeries } },
+    params: {
+      screen: 'PodcastAlbumScreen',
+      params: { podcastSeries, ...(seriesMissing ? { fromAddress: true } : {}) },
+    },
   });
+  if (seriesMissing) return;
   const episode = episodes.find((candidate) => candidate.identifier === link.episodeId);
   if (!episode) {
     alerts.show(strings.share.episodeNotFound, strings.share.episodeNotFoundMessage, [
@@ -84,7 +92,11 @@ export async function openEpisodeLink(
   }
   const queue = seriesQueue(episode, episodes);
   if (episode.isVideo) {
-    navigation.navigate('VideoPlayerView', { videos: queue, currentIndex: 0 });
+    navigation.navigate('VideoPlayerView', {
+      videos: queue,
+      currentIndex: 0,
+      cued: { seconds: link.seconds },
+    });
     return;
   }
   CurrentVideoPlayer.shared().cueAt(queue, 0, link.seconds);

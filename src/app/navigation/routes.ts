@@ -13,7 +13,15 @@ export type SignupStackParamList = {
 
 export type MainStackParamList = {
   Tabs: NavigatorScreenParams<TabsParamList> | undefined;
-  VideoPlayerView: { videos: PodcastModel[]; currentIndex: number };
+  /**
+   * `cued`: the first video opens paused, at `seconds` or where it was left (a shared link), as
+   * an audio episode is cued; without it the video plays at once.
+   */
+  VideoPlayerView: {
+    videos: PodcastModel[];
+    currentIndex: number;
+    cued?: { seconds?: number };
+  };
   MP3PlayerView: undefined;
   RadioPlayerView: undefined;
   /** `q`: the text searched for, also the browser address's `?q=`. */

@@ -19,21 +19,13 @@ function seconds(value: number): number {
   return Number.isFinite(value) && value > 0 ? value : 0;
 }
 
-export type ExpoAudioOptions = {
-  /**
-   * Android's expo-audio gives up the audio focus whenever its player stops sounding, waiting for
-   * data included, and asks for it again only in `play()`; so each return to sound calls it.
-   */
-  asksFocusOnSound: boolean;
-};
-
 /**
  * The media player on expo-audio. Status updates become the reports: one load report per source,
  * then progress and the platform's own pauses and resumes, and at most one end or error. Its
  * lock-screen controls are never turned on (the nowPlaying facility owns them). A removed item
  * frees the player; the next source makes a new one.
  */
-export function createExpoAudioMediaPlayer({ asksFocusOnSound }: ExpoAudioOptions): MediaPlayer {
+export function createExpoAudioMediaPlayer(): MediaPlayer {
   let player: AudioPlayer | undefined;
   let listener: ((report: MediaPlayerReport) => void) | undefined;
   let hasSource = false;
@@ -45,8 +37,10 @@ export function createExpoAudioMediaPlayer({ asksFocusOnSound }: ExpoAudioOption
   let volume = 1;
   /** What the next start waits for besides the audio mode. */
   let startGate: Promise<unknown> = Promise.resolve();
-  /** Whether the last status said the media sounds: playing and not waiting for data. */
-  let sounding = false;
+  /** A start was asked of the player since the source or the last pause. */
+  let started = false;
+  /** The platform stopped the media (reported `interrupted`) and has not given it back. */
+  let stoppedByPlatform = false;
 
   // iOS and Android keep the pitch at any rate while `shouldCorrectPitch` is set.
   const applyRate = (target: AudioPlayer) => target.setPlaybackRate(rate, 'high');
@@ -82,20 +76,24 @@ export function createExpoAudioMediaPlayer({ asksFocusOnSound }: ExpoAudioOption
   /**
    * Reports a pause or resume that the platform made. A status that says "not playing" is a
    * pause only when the media is not buffering and the player itself is paused: iOS says "not
-   * playing" while it waits for data.
+   * playing" while it waits for data. A start the platform held back (a call rang while the media
+   * connected, or it refused the sound) is such a pause too, and its later start a resume.
    */
   const followPlaying = (current: AudioPlayer, status: AudioStatus) => {
-    const soundsNow = status.playing && !status.isBuffering;
-    if (soundsNow && !sounding && asksFocusOnSound && !paused) current.play();
-    sounding = soundsNow;
     if (status.playing) {
       const wasStopped = playing === false;
       playing = true;
-      if (wasStopped && paused) report({ type: 'resumed' });
+      if (wasStopped && (paused || stoppedByPlatform)) {
+        stoppedByPlatform = false;
+        report({ type: 'resumed' });
+      }
     } else if (!status.isBuffering && current.paused) {
       const wasPlaying = playing === true;
       playing = false;
-      if (wasPlaying && !paused) report({ type: 'interrupted' });
+      if ((wasPlaying || started) && !paused && !stoppedByPlatform) {
+        stoppedByPlatform = true;
+        report({ type: 'interrupted' });
+      }
     }
   };
 
@@ -106,7 +104,9 @@ export function createExpoAudioMediaPlayer({ asksFocusOnSound }: ExpoAudioOption
     void Promise.all([setAudioModeAsync(AUDIO_MODE).catch(() => undefined), startGate])
       .catch(() => undefined)
       .then(() => {
-        if (target === player && hasSource && !paused) target.play();
+        if (target !== player || !hasSource || paused) return;
+        started = true;
+        target.play();
       });
   };
 
@@ -142,7 +142,8 @@ export function createExpoAudioMediaPlayer({ asksFocusOnSound }: ExpoAudioOption
       finished = false;
       lastPosition = undefined;
       playing = undefined;
-      sounding = false;
+      started = false;
+      stoppedByPlatform = false;
       if (address === null) {
         hasSource = false;
         if (!player) return;
@@ -163,6 +164,8 @@ export function createExpoAudioMediaPlayer({ asksFocusOnSound }: ExpoAudioOption
     },
     setPaused(flag) {
       paused = flag;
+      started = false;
+      stoppedByPlatform = false;
       if (!player || !hasSource) return;
       if (flag) player.pause();
       else start(player);

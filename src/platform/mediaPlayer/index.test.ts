@@ -10,11 +10,8 @@ type Status = {
   error?: string | null;
 };
 
-/**
- * expo-audio as a small factory: one player that records the calls made on it, in order. The
- * media player is made as Android's (`asksFocusOnSound`) or iOS's.
- */
-function loadPhonePlayer({ asksFocusOnSound = false } = {}) {
+/** expo-audio as a small factory: one player that records the calls made on it, in order. */
+function loadPhonePlayer() {
   const calls: string[] = [];
   const players: { emit(status: Status): void; paused: boolean }[] = [];
   jest.resetModules();
@@ -77,7 +74,7 @@ function loadPhonePlayer({ asksFocusOnSound = false } = {}) {
   }));
   const { createExpoAudioMediaPlayer } =
     require('./expoAudioMediaPlayer') as typeof import('./expoAudioMediaPlayer');
-  const mediaPlayer: MediaPlayer = createExpoAudioMediaPlayer({ asksFocusOnSound });
+  const mediaPlayer: MediaPlayer = createExpoAudioMediaPlayer();
   const reports: MediaPlayerReport[] = [];
   mediaPlayer.setReportListener((report) => reports.push(report));
   return { mediaPlayer, calls, reports, player: () => players[players.length - 1] };
@@ -169,30 +166,16 @@ describe('the phone media player on expo-audio', () => {
     expect(calls.slice(-1)).toEqual(['play']);
   });
 
-  // Android's expo-audio drops the audio focus whenever the player stops sounding, waiting for
-  // data included, and asks for it again only in play().
-  it.each([
-    ['Android asks for the focus again', true, ['play', 'play']],
-    ['iOS keeps its session and is left alone', false, []],
-  ])('after a wait for data, %s', async (_, asksFocusOnSound, expected) => {
-    const { mediaPlayer, calls, player } = loadPhonePlayer({ asksFocusOnSound });
+  // The library keeps the audio focus while the listener wants sound, waiting for data included.
+  it('asks nothing again after a wait for data', async () => {
+    const { mediaPlayer, calls, player } = loadPhonePlayer();
     mediaPlayer.setSource('https://h.test/a.mp3');
     await settle();
     calls.length = 0;
     player().emit({ duration: 90, currentTime: 1, playing: true });
     player().emit({ duration: 90, currentTime: 1, playing: true, isBuffering: true });
     player().emit({ duration: 90, currentTime: 1.5, playing: true });
-    player().emit({ duration: 90, currentTime: 2, playing: true });
-    expect(calls).toEqual(expected);
-  });
-
-  it('asks for no focus while the app wants the media paused', async () => {
-    const { mediaPlayer, calls, player } = loadPhonePlayer({ asksFocusOnSound: true });
-    mediaPlayer.setSource('https://h.test/a.mp3');
-    mediaPlayer.setPaused(true);
-    await settle();
-    player().emit({ duration: 90, playing: true });
-    expect(calls).not.toContain('play');
+    expect(calls).toEqual([]);
   });
 
   type Loaded = ReturnType<typeof loadPhonePlayer>;
@@ -226,6 +209,24 @@ describe('the phone media player on expo-audio', () => {
     loaded.reports.length = 0;
     stop(loaded);
     expect(loaded.reports.filter((report) => report.type !== 'progress')).toEqual(expected);
+  });
+
+  // A call that rings while the media connects, or a refused audio focus, keeps it silent.
+  it('reports a start the platform held back once, and its later start as a resume', async () => {
+    const { mediaPlayer, reports, player } = loadPhonePlayer();
+    mediaPlayer.setSource('https://h.test/a.mp3');
+    player().emit({ isLoaded: false, playing: false, isBuffering: false });
+    await settle();
+    player().paused = true;
+    player().emit({ isLoaded: false, playing: false, isBuffering: true });
+    player().emit({ duration: 90, playing: false });
+    player().emit({ duration: 90, playing: false });
+    player().emit({ duration: 90, playing: true });
+    expect(reports.filter((report) => report.type !== 'progress')).toEqual([
+      { type: 'loaded', duration: 90 },
+      { type: 'interrupted' },
+      { type: 'resumed' },
+    ]);
   });
 
   it('reports the platform resuming what it had paused', async () => {

@@ -26,14 +26,14 @@ describe('SliderForPlayer', () => {
     );
     const slider = () => screen.UNSAFE_getByType(Slider).props;
     expect(screen.getByTestId('SliderForPlayer.elapsed')).toHaveTextContent('00:00');
-    expect(screen.getByTestId('SliderForPlayer.total')).toHaveTextContent('00:00');
+    expect(screen.getByTestId('SliderForPlayer.total')).toHaveTextContent('--:--');
     expect([slider().minimumValue, slider().maximumValue, slider().value]).toEqual([0, 0, 0]);
     act(() => ref.current?.changeProgress(12.9, 3725));
     expect(screen.getByTestId('SliderForPlayer.elapsed')).toHaveTextContent('00:12');
     expect(screen.getByTestId('SliderForPlayer.total')).toHaveTextContent('02:05');
     expect([slider().maximumValue, slider().value, slider().step]).toEqual([3725, 12.9, 1]);
     act(() => ref.current?.changeProgress(undefined, undefined));
-    expect(screen.getByTestId('SliderForPlayer.total')).toHaveTextContent('00:00');
+    expect(screen.getByTestId('SliderForPlayer.total')).toHaveTextContent('--:--');
   });
 
   it('tells screen readers its name and the position in minutes and seconds', () => {
@@ -52,8 +52,11 @@ describe('SliderForPlayer', () => {
   });
 
   it.each([
-    ['a length not known (NaN)', 12, NaN, ['00:12', '00:00'], [0, 12]],
-    ['the endless length of a live stream', 12, Infinity, ['00:12', '00:00'], [0, 12]],
+    // The place is known before the length (a shared link's second, cued): the thumb waits.
+    ['a length not known yet', 3, undefined, ['00:03', '--:--'], [0, 0]],
+    ['a length not known (NaN)', 12, NaN, ['00:12', '--:--'], [0, 0]],
+    ['the endless length of a live stream', 12, Infinity, ['00:12', '--:--'], [0, 0]],
+    ['a place past the length', 250, 200, ['04:10', '03:20'], [200, 200]],
     ['a position of NaN', NaN, 200, ['00:00', '03:20'], [200, 0]],
     ['a negative position', -3, 200, ['00:00', '03:20'], [200, 0]],
   ])('shows %s as none', (_case, currentTime, songDuration, texts, range) => {

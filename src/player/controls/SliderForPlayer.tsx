@@ -35,6 +35,9 @@ function timeText(seconds: number): string {
   return seconds ? getFormattedTime(seconds) : '00:00';
 }
 
+/** A length not known yet (an item cued but not loaded, a live stream) shows as none. */
+const UNKNOWN_LENGTH = '--:--';
+
 // A live or broken media may report a length of NaN or Infinity: it shows as no length at all.
 function knownSeconds(value: number | undefined): number {
   return value !== undefined && Number.isFinite(value) && value > 0 ? value : 0;
@@ -111,7 +114,10 @@ export const SliderForPlayer = memo(
           // item with no duration yet leaves it empty; the range itself stays as given.
           lowerLimit={0}
           upperLimit={Math.max(progress.songDuration, 1)}
-          value={progress.currentTime}
+          // A place on a length not known yet cannot be drawn: the thumb waits at the start.
+          value={
+            progress.songDuration > 0 ? Math.min(progress.currentTime, progress.songDuration) : 0
+          }
           step={1}
           minimumTrackTintColor={colors.highlight}
           maximumTrackTintColor={colors.sliderTrack}
@@ -138,7 +144,7 @@ export const SliderForPlayer = memo(
             {timeText(progress.currentTime)}
           </Text>
           <Text testID="SliderForPlayer.total" style={styles.time}>
-            {timeText(progress.songDuration)}
+            {progress.songDuration > 0 ? timeText(progress.songDuration) : UNKNOWN_LENGTH}
           </Text>
         </View>
       </View>

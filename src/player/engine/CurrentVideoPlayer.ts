@@ -332,10 +332,24 @@ export class CurrentVideoPlayer {
   }
 
   pauseClick(): void {
+    this.pause(false);
+  }
+
+  /**
+   * A pause the platform made by itself (a call, another app's sound, headphones pulled) leaves
+   * the media loaded, as the platform gives the sound back only to the player it paused; its
+   * start is kept, so a station paused for long comes back at the live point.
+   */
+  private pause(byPlatform: boolean): void {
     this.audioRate = 0;
     this.connection.pause();
-    this.media.setPaused(true);
-    if (this.streamKind() === 'live' && this.livePausedAt === undefined) this.beginLivePause();
+    const live = this.streamKind() === 'live';
+    if (byPlatform) {
+      if (live) this.livePausedAt ??= this.now();
+    } else {
+      this.media.setPaused(true);
+      if (live && this.liveCloseTimer === undefined) this.beginLivePause();
+    }
     this.updatePlayerControl();
     this.positions.leave();
     this.saveState();
@@ -530,7 +544,7 @@ export class CurrentVideoPlayer {
 
   private beginLivePause(): void {
     const item = this.currentPlayerItem;
-    this.livePausedAt = this.now();
+    this.livePausedAt ??= this.now();
     this.liveCloseTimer = timers.setTimeout(() => {
       this.liveCloseTimer = undefined;
       if (item && this.currentPlayerItem === item && this.audioRate === 0) this.media.hold(item);
@@ -580,9 +594,9 @@ export class CurrentVideoPlayer {
       case 'error':
         this.connection.failed('media');
         break;
-      // A pause or resume of the platform's own (a call, headphones pulled) shows as a press.
+      // The platform's own pause and resume show as a press would.
       case 'interrupted':
-        if (this.audioRate === 1) this.pauseClick();
+        if (this.audioRate === 1) this.pause(true);
         break;
       case 'resumed':
         if (this.audioRate === 0) this.playClick();

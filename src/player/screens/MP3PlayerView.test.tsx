@@ -157,7 +157,7 @@ describe('MP3PlayerView', () => {
     const playPause = () => screen.getByTestId('MP3PlayerView.playPause');
     act(() => mediaPlayer.report({ type: 'error' }));
     expect(screen.getByText('Song 2')).toBeOnTheScreen();
-    expect(screen.getByTestId('SliderForPlayer.total')).toHaveTextContent('00:00');
+    expect(screen.getByTestId('SliderForPlayer.total')).toHaveTextContent('--:--');
     expect(elapsed()).toHaveTextContent('00:00');
     expect(playPause()).toHaveProp('accessibilityLabel', 'Միացում');
     // Every try fails: once they are over, the item stays, paused.

@@ -60,12 +60,18 @@ export class VideoPlayerController extends RedrawCounter {
   private readonly skips = new SkipRule();
   private stopFollowingAppState: (() => void) | undefined;
 
-  constructor(videos: MediaItem[], currentIndex: number) {
+  /** `cued`: the first video waits, paused, at `seconds` (or where it was left) until play. */
+  constructor(
+    videos: MediaItem[],
+    currentIndex: number,
+    private readonly cued?: { seconds?: number },
+  ) {
     super();
     this.dataArr = videos;
     this.videos = videos;
     this.currentIndex = currentIndex;
     this.currentItem = videos[currentIndex];
+    if (cued) this.audioRate = 0;
   }
 
   /** The screen was created: silence the engine and start the first video. */
@@ -76,7 +82,7 @@ export class VideoPlayerController extends RedrawCounter {
     this.stopFollowingAppState = appState.addListener((foreground) => {
       if (!foreground) this.positions.leave();
     });
-    this.currentTime = this.positions.begin(this.currentItem);
+    this.currentTime = this.positions.begin(this.currentItem, 0, this.cued?.seconds);
     this.updateVideoData();
     this.redraw();
   }

@@ -225,7 +225,7 @@ describe('VideoPlayerView', () => {
     expect(screen.queryByTestId('SliderForPlayer')).toBeNull();
 
     showOverlay();
-    expect([elapsed(), total()]).toEqual(['00:00', '00:00']);
+    expect([elapsed(), total()]).toEqual(['00:00', '--:--']);
     report({ type: 'progress', position: 43 });
     expect([elapsed(), total()]).toEqual(['00:43', '02:05']);
 

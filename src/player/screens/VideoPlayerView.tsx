@@ -29,7 +29,7 @@ export function VideoPlayerView() {
   const { params } = useRoute<RouteProp<MainStackParamList, 'VideoPlayerView'>>();
   const insets = useSafeAreaInsets();
   const [controller] = useState(
-    () => new VideoPlayerController(params.videos, params.currentIndex),
+    () => new VideoPlayerController(params.videos, params.currentIndex, params.cued),
   );
   useRedrawCounter(controller);
 
