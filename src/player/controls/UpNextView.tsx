@@ -179,15 +179,8 @@ function actOn(upNext: readonly MediaItem[], item: MediaItem, control: Control):
     store.move(item, control === 'moveUp' ? -1 : 1);
     const after = store.items();
     const now = after.indexOf(item);
-    const stays =
-      control === 'moveUp'
-        ? now > 0
-          ? 'moveUp'
-          : 'moveDown'
-        : now < after.length - 1
-          ? 'moveDown'
-          : 'moveUp';
-    return `${keyOf(item)}:${after.length > 1 ? stays : 'remove'}`;
+    const atEnd = control === 'moveUp' ? now === 0 : now === after.length - 1;
+    return `${keyOf(item)}:${atEnd ? (control === 'moveUp' ? 'moveDown' : 'moveUp') : control}`;
   }
   if (control === 'remove') store.remove(item);
   else CurrentVideoPlayer.shared().playFromUpNext(item);
