@@ -324,8 +324,11 @@ test('a download cut in one tab goes on whole while a second tab of the app open
   await context.close();
 });
 
-test('the ring shows what arrived before a stall, long before the stall ends the try', async () => {
-  const { context, page } = await openApp(session.browser);
+/**
+ * Downloads the first episode, stalled for good at 40 %, and settles once the ring shows it.
+ * @param {Page} page @param {{ timeout?: number }} [options]
+ */
+async function stalledDownload(page, options) {
   const { control, handle } = await firstEpisodeControl(page);
   await session.service.control('reset', {});
   await session.service.control('faults', {
@@ -339,8 +342,13 @@ test('the ring shows what arrived before a stall, long before the stall ends the
     (element) =>
       Number(element.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow')) >= 39,
     handle,
-    { timeout: 3000 },
+    options,
   );
+}
+
+test('the ring shows what arrived before a stall, long before the stall ends the try', async () => {
+  const { context, page } = await openApp(session.browser);
+  await stalledDownload(page, { timeout: 3000 });
   await context.close();
 });
 
@@ -385,6 +393,74 @@ test('a downloaded video is listed with the episodes, plays in the video player 
   await row.waitFor({ state: 'detached' });
   await until(async () => (await downloadedFiles(page)).length === 0);
   assert.deepEqual(await storedDownloads(page), []);
+  assert.deepEqual(dialogs, []);
+  await context.close();
+});
+
+test('a download running when the page is reloaded goes on by itself from where it stopped', async () => {
+  const { context, page, dialogs } = await openApp(session.browser);
+  await stalledDownload(page);
+  // The count and the answer's validator are kept by now (at most 250 ms after they came).
+  await page.waitForFunction(() =>
+    (localStorage.getItem('RunningDownloads') ?? '').includes('validator'),
+  );
+  await session.service.control('faults', []);
+  await page.reload();
+  // The address keeps the series open.
+  const album = page.getByTestId('PodcastAlbumScreen');
+  await album.waitFor();
+  const again = album.getByTestId('SongCell').first().getByTestId('DownloaderView');
+  await waitForLook(page, await again.elementHandle(), {
+    checked: true,
+    label: 'Ջնջել ներբեռնումը',
+  });
+  const [stalled, resumed, ...more] = (await audioRequests()).filter(
+    (/** @type {{ method: string }} */ entry) => entry.method === 'GET',
+  );
+  assert.equal(more.length, 0);
+  assert.equal(stalled.status, 'stalled');
+  assert.equal(resumed.status, 206);
+  assert.equal(resumed.range, `bytes=${stalled.bytes}-`);
+  const { names, size, head } = await downloadedFileHead(page);
+  assert.equal(names.length, 1, names.join());
+  assert.equal(head, 'ID3');
+  assert.equal(size, statSync(`standin${decodeURIComponent(stalled.path)}`).size);
+  assert.equal((await storedDownloads(page)).length, 1);
+  assert.equal(await page.evaluate(() => localStorage.getItem('RunningDownloads')), '[]');
+  assert.deepEqual(dialogs, []);
+  await context.close();
+});
+
+test('one episode downloaded in two tabs at once ends downloaded in both, fetched once', async () => {
+  const { context, page, dialogs } = await openApp(session.browser);
+  const first = await firstEpisodeControl(page);
+  const other = await context.newPage();
+  await other.goto(WEB_URL);
+  const second = await openSeries(other);
+  const otherControl = second.getByTestId('SongCell').first().getByTestId('DownloaderView');
+  await otherControl.waitFor();
+  await session.service.control('reset', {});
+  await session.service.control('faults', {
+    target: 'media',
+    mode: 'slow',
+    delayMs: 1500,
+    paths: ['/media/audio/'],
+  });
+  await first.control.click();
+  await otherControl.click();
+  const downloaded = { checked: true, label: 'Ջնջել ներբեռնումը' };
+  await waitForLook(page, first.handle, downloaded);
+  await waitForLook(other, await otherControl.elementHandle(), downloaded);
+
+  const fetched = (await audioRequests()).filter(
+    (/** @type {{ method: string }} */ entry) => entry.method === 'GET',
+  );
+  assert.deepEqual(
+    fetched.map((/** @type {{ status: unknown }} */ entry) => entry.status),
+    [200],
+  );
+  assert.equal((await downloadedFiles(page)).length, 1);
+  assert.equal((await storedDownloads(page)).length, 1);
   assert.deepEqual(dialogs, []);
   await context.close();
 });

@@ -111,6 +111,14 @@ const urlSchemes = (info) =>
   (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
 
 function checkBoth(folder) {
+  // The native builds link their modules through autolinking's resolution, which checkPatches
+  // reads; a project that linked them another way would compile other sources.
+  checkFile(folder, 'android/settings.gradle', [
+    ['links its modules without expo-autolinking', (text) => text.includes('useExpoModules()')],
+  ]);
+  checkFile(folder, 'ios/Podfile', [
+    ['links its modules without expo-autolinking', (text) => text.includes('use_expo_modules!')],
+  ]);
   checkFile(folder, 'ios/Tavrin/Info.plist', [
     ['missing UIBackgroundModes "audio"', (info) => includes(info.UIBackgroundModes, 'audio')],
     [
@@ -312,6 +320,18 @@ const PATCHED_LINES = [
       /ExoPlayer\.Builder\(context\)[^]*?\.setHandleAudioBecomingNoisy\(true\)[^]*?\.build\(\)/.test(
         text,
       ),
+  ],
+  [
+    'expo-audio',
+    'android/src/main/java/expo/modules/audio/AudioModule.kt',
+    'gives the audio focus up while playback waits for data',
+    (text) => /fun shouldReleaseFocus\(\)[^}]*playWhenReady/.test(text),
+  ],
+  [
+    'expo-audio',
+    'android/src/main/java/expo/modules/audio/AudioPlayer.kt',
+    'builds a media session of its own for every player, which takes the headset buttons',
+    (text) => text.includes('internal var mediaSession: MediaSession? = null'),
   ],
   [
     'expo-media-control',

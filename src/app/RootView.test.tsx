@@ -1,8 +1,11 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { startStandin, type Standin } from '../../standin/server';
 import { appRoot } from '../platform/appRoot/fake';
+import { facebookLogin } from '../platform/facebookLogin/fake';
 import { keyValueStore } from '../platform/keyValueStore/fake';
+import { linking } from '../platform/linking/fake';
+import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import { NetworkService } from '../services/NetworkService';
 import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
 import { emitAppEvent } from '../services/AppEvents';
@@ -62,5 +65,21 @@ describe('RootView', () => {
     await act(async () => emitAppEvent('kLogOut', 'data'));
     expect(screen.getByTestId('SignupScreen')).toBeTruthy();
     expect(screen.queryByTestId('FeedScreen')).toBeNull();
+  });
+
+  it('keeps a link that comes while the sign-in screen shows, and opens it once signed in', async () => {
+    render(<RootView />);
+    await screen.findByTestId('SignupScreen');
+    act(() => linking.receive('tavrin://podcasts/series/301/episode/30103?t=5'));
+    facebookLogin.willAnswer({ kind: 'success', token: 'fb-test-anna' });
+    fireEvent.press(screen.getByTestId('SignupScreen.facebook'));
+    await screen.findByTestId('MP3PlayerView', {}, { timeout: 5000 });
+    const engine = CurrentVideoPlayer.shared();
+    expect(engine.currentPlayerItem?.identifier).toBe('30103');
+    expect([engine.audioRate, engine.currentTime]).toEqual([0, 5]);
+    // Once signed in, a link opens at once.
+    act(() => linking.receive('tavrin://podcasts/series/301/episode/30105'));
+    await waitFor(() => expect(engine.currentPlayerItem?.identifier).toBe('30105'));
+    await settleDeferredUpdates();
   });
 });

@@ -10,6 +10,7 @@ import { StorageService } from '../services/StorageService';
 import { ConfirmationBanner } from '../views/dialogs/ConfirmationBanner';
 import { ShareSheet } from '../views/ShareSheet';
 import { addAppEventListener, AppEvents, removeAppEventListener } from '../services/AppEvents';
+import { keepSharedLinks } from './navigation/keepSharedLinks';
 import { MainFlow } from './navigation/mainFlow';
 import { SignupFlow } from './navigation/signupFlow';
 import { colors } from '../config/theme';
@@ -39,8 +40,14 @@ export function RootView() {
     return () => removeAppEventListener(handle);
   }, []);
 
-  // A download cut off by the app's end leaves its temporary file; none is running yet.
-  useEffect(() => void downloads.cleanUpTemporaryFiles(), []);
+  // A link tapped while the sign-in screen shows opens once the listener has signed in.
+  useEffect(() => keepSharedLinks(), []);
+
+  // Downloads cut off by the app's end go on from their temporary files; what no download
+  // goes on with is deleted.
+  useEffect(() => {
+    void downloads.resumeInterrupted().then(() => downloads.cleanUpTemporaryFiles());
+  }, []);
 
   useEffect(() => {
     let active = true;

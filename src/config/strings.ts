@@ -70,6 +70,34 @@ export const strings = {
     segments: ['ԵՐԱԺՇՏՈՒԹՅՈՒՆ', 'ՓՈԴՔԱՍԹ'],
     logOut: 'Դուրս գալ',
     contactUs: 'Կապվել մեզ հետ',
+    /** A station's tracks downloaded from the air: the header's states and controls. */
+    air: {
+      months: [
+        'հունվարի',
+        'փետրվարի',
+        'մարտի',
+        'ապրիլի',
+        'մայիսի',
+        'հունիսի',
+        'հուլիսի',
+        'օգոստոսի',
+        'սեպտեմբերի',
+        'հոկտեմբերի',
+        'նոյեմբերի',
+        'դեկտեմբերի',
+      ],
+      waiting: 'Սպասում է համացանցին',
+      asking: 'Հարցում է ուղարկվում…',
+      done: 'Ներբեռնված է',
+      nothing: 'Այդ օրը ոչինչ չի հնչել',
+      failed: (titles: readonly string[]) => `Չներբեռնվեց՝ ${titles.join(', ')}`,
+      retry: 'Կրկին փորձել',
+      remove: (title: string) => `Ջնջել՝ ${title}`,
+      removeQuestion: 'Ջնջե՞լ այս խմբի ներբեռնումները',
+      removeMessage: 'Կայանի այդ օրվա բոլոր ներբեռնված երգերը կջնջվեն։',
+      removeConfirm: 'Ջնջել',
+      cancel: 'Չեղարկել',
+    },
   },
   signIn: {
     /** The words drawn on the Facebook button's image. */
@@ -90,6 +118,24 @@ export const strings = {
     played: 'Լսված է',
     markPlayed: 'Նշել որպես լսված',
     markNew: 'Նշել որպես նոր',
+    /** The day an episode came out. */
+    today: 'Այսօր',
+    yesterday: 'Երեկ',
+    /** Months as a date names them: "5 մարտի". */
+    months: [
+      'հունվարի',
+      'փետրվարի',
+      'մարտի',
+      'ապրիլի',
+      'մայիսի',
+      'հունիսի',
+      'հուլիսի',
+      'օգոստոսի',
+      'սեպտեմբերի',
+      'հոկտեմբերի',
+      'նոյեմբերի',
+      'դեկտեմբերի',
+    ],
   },
   controls: {
     play: 'Նվագարկել',
@@ -147,8 +193,22 @@ export const strings = {
   /** What the listener keeps (places, played marks, downloads) could not be stored. */
   storage: {
     notSavedTitle: 'Տվյալները չպահպանվեցին',
-    notSavedMessage:
-      'Չհաջողվեց պահպանել լսածի դիրքերն ու նշումները․ սարքի հիշողությունը կարող է լցված լինել։',
+    /** What could not be kept, named from `kept`. */
+    notSavedMessage: (what: string) =>
+      `Չհաջողվեց պահպանել ${what}․ սարքի հիշողությունը կարող է լցված լինել։ Փոփոխությունները կպահպանվեն, երբ տեղ ազատվի։`,
+    kept: {
+      positions: 'լսածի դիրքերն ու նշումները',
+      downloads: 'ներբեռնումների ցանկը',
+      stationsOnAir: 'եթերից ներբեռնվող կայանները',
+      air: 'եթերից ներբեռնված երգերի ցանկը',
+      favourites: 'ընտրյալ կայանները',
+      follows: 'հետևվող շարքերը',
+      upNext: '«Հաջորդը հերթում» ցանկը',
+      /** A key that names nothing of its own. */
+      other: 'ձեր փոփոխությունները',
+    },
+    /** The mark of a change the device has not stored yet. */
+    notKept: 'Դեռ չի պահպանվել',
   },
   network: {
     timedOut: 'Ծառայությունը ժամանակին չպատասխանեց։',
@@ -174,6 +234,8 @@ export const strings = {
     /** The search button's name, and the field's. */
     search: 'Որոնել',
     placeholder: 'Կայան, շարք, դրվագ կամ երգ',
+    /** The field's button that empties it. */
+    clear: 'Մաքրել',
     nothingFound: 'Ոչինչ չի գտնվել։',
     /** While the index is built: how many of its lists are in. */
     indexing: (done: number, total: number) => `Որոնման ցանկը կազմվում է՝ ${done}/${total}`,
@@ -228,6 +290,8 @@ export const strings = {
     undo: 'Հետարկել',
     removed: 'Հանվեց հերթից',
     cleared: 'Հերթը մաքրվեց',
+    /** While the device refuses to store the changes: they are kept in memory only. */
+    notKept: 'Հերթի փոփոխությունները դեռ չեն պահպանվել։',
     close: 'Փակել',
   },
   alerts: {

@@ -15,6 +15,10 @@ export class PodcastModel implements MediaItem {
   localStorageUrl?: string;
   /** The series the episode was listed in; the service's episode carries no series id. */
   seriesId?: string;
+  /** When the service says the episode came out (`publish_date`), for the series screen. */
+  publishDate?: string;
+  /** The series' name as the service gives it with the episode (`series_name_*`). */
+  seriesName?: string;
 
   constructor(value: unknown, sampleVideoUrl: string = settings.sampleVideoUrl) {
     const raw = asRaw(value);

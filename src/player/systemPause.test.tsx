@@ -71,7 +71,7 @@ describe('a pause or resume the platform makes by itself', () => {
 });
 
 describe('the lock screen after the player is removed', () => {
-  it('is cleared, and the next item shows it again once loaded', () => {
+  it('is cleared, and the next item shows it again from the tap', () => {
     const engine = CurrentVideoPlayer.shared();
     engine.playNew([track()], 0);
     mediaPlayer.report({ type: 'loaded', duration: 120 });
@@ -79,8 +79,11 @@ describe('the lock screen after the player is removed', () => {
     engine.removePlayer();
     expect(nowPlaying.current()).toBeUndefined();
     engine.playNew([station()], 0, true);
-    expect(nowPlaying.current()).toBeUndefined();
+    expect(nowPlaying.current()).toEqual({ title: 'Radio Van', state: 'buffering' });
     mediaPlayer.report({ type: 'loaded', duration: 0 });
-    expect(nowPlaying.current()).toMatchObject({ title: 'Radio Van' });
+    expect(nowPlaying.current()).toMatchObject({
+      title: 'Radio Van',
+      artwork: 'https://h.test/van.jpg',
+    });
   });
 });

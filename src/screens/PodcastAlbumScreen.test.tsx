@@ -10,6 +10,8 @@ import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import { NetworkService } from '../services/NetworkService';
 import { PodcastService } from '../services/PodcastService';
 import { SearchIndex } from '../services/SearchIndex';
+import { timers } from '../platform/timers/fake';
+import { timeZoneSetter } from '../testing/timeZone';
 import { PodcastAlbumScreen } from './PodcastAlbumScreen';
 import { renderSeriesScreen, seriesNavigation as navigation } from './testing/renderSeriesScreen';
 import {
@@ -20,6 +22,7 @@ import {
 } from './testing/signedInStandin';
 
 const standin = withSignedInStandin();
+const setTimeZone = timeZoneSetter();
 
 type Routes = Pick<MainStackParamList, 'VideoPlayerView'> & {
   PodcastAlbumScreen: { podcastSeries: FeedModel; fromAddress?: boolean };
@@ -44,6 +47,17 @@ async function openSeries(id: number, name: string) {
 const names = (items: readonly { name: string }[] | undefined) => items?.map((item) => item.name);
 
 describe('PodcastAlbumScreen', () => {
+  it('shows the day each episode came out, in the listener’s zone', async () => {
+    // The stand-in's series publish one episode a day, the newest on 30 November 10:00 UTC.
+    setTimeZone('America/Los_Angeles');
+    timers.setNow('2026-12-01T06:00:00Z');
+    await openSeries(301, 'Թավրին ստուդիա');
+    const days = screen.getAllByTestId('SongCell.day').map((day) => day.props.children as string);
+    // 22:00 on 30 November there, when it is 1 December in Yerevan already.
+    expect(days.slice(0, 3)).toEqual(['Այսօր', 'Երեկ', '28 նոյեմբերի']);
+    expect(within(screen.getAllByTestId('SongCell')[0]).getByText(/ · Այսօր$/)).toBeTruthy();
+  });
+
   it('plays an audio episode first, then the other audio episodes in list order', async () => {
     await openSeries(301, 'Թավրին ստուդիա');
     const engine = CurrentVideoPlayer.shared();

@@ -7,6 +7,7 @@ import { colors, fontSizes, imageSizes, sizes } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import type { PodcastModel } from '../models/PodcastModel';
 import type { Identifier } from '../models/raw';
+import { timers } from '../platform/timers';
 import { PlaybackPositionStore } from '../player/PlaybackPositionStore';
 import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import type { EngineView } from '../player/engine/engineHooks';
@@ -15,6 +16,7 @@ import { PodcastService } from '../services/PodcastService';
 import { SearchIndex } from '../services/SearchIndex';
 import { PagedListView } from '../views/PagedListView';
 import { FollowToggle } from '../views/FollowToggle';
+import { episodeDay } from '../views/episodeDay';
 import { SongCell } from '../views/SongCell';
 import { ListScreenFrame } from './ListScreenFrame';
 import { appendToEnd, PagedList } from './PagedList';
@@ -74,6 +76,14 @@ class SeriesModel extends ScreenModel {
     return this.list.isEmpty && (this.fromAddress || this.unwritableId);
   }
 
+  /**
+   * Whether the service knows the series: it listed it (a tile), or answered episodes of it.
+   * Only such a series can be followed.
+   */
+  get isKnown(): boolean {
+    return !this.fromAddress || this.list.items.length > 0;
+  }
+
   override start(): void {
     this.list.loadData();
   }
@@ -89,11 +99,14 @@ export function PodcastAlbumScreen() {
   const { podcastSeries, fromAddress = false } =
     useRoute<RouteProp<FeedStackParamList, 'PodcastAlbumScreen'>>().params;
   const currentPlayer: EngineView = CurrentVideoPlayer.shared();
-  const seriesName = podcastSeries.name;
   const seriesId = podcastSeries.identifier;
   const model = useScreenModel(() => new SeriesModel(seriesId, fromAddress));
   const positions = PlaybackPositionStore.shared();
   const version = model.getVersion();
+  // An address names a series by what the address says; the service's episodes say better.
+  const namedByService = model.list.items.find((episode) => episode.seriesName)?.seriesName;
+  const seriesName = (fromAddress ? namedByService : undefined) ?? podcastSeries.name;
+  const followed = { identifier: seriesId, name: seriesName, imageUrl: podcastSeries.imageUrl };
   const newEpisodes = useNewEpisodeMarks(seriesId);
 
   const didSelectCell = (episode: PodcastModel) => {
@@ -124,14 +137,19 @@ export function PodcastAlbumScreen() {
               style={[imageSizes.backButton, { tintColor: colors.white }]}
             />
           </Pressable>
-          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          {/* Two lines: the names of a series' parts often differ only at their end. */}
+          <Text accessibilityRole="header" numberOfLines={2} style={styles.title}>
             {seriesName}
           </Text>
-          <FollowToggle
-            testID="PodcastAlbumScreen.follow"
-            series={podcastSeries}
-            style={styles.follow}
-          />
+          {model.isKnown ? (
+            <FollowToggle
+              testID="PodcastAlbumScreen.follow"
+              series={followed}
+              style={styles.follow}
+            />
+          ) : (
+            <View style={styles.follow} />
+          )}
         </View>
       }
     >
@@ -147,6 +165,7 @@ export function PodcastAlbumScreen() {
             positions={positions}
             seriesName={seriesName}
             isNew={newEpisodes.has(item.identifier)}
+            day={episodeDay(item.publishDate, timers.now())}
           />
         )}
         empty={{
@@ -159,13 +178,19 @@ export function PodcastAlbumScreen() {
 }
 
 const styles = StyleSheet.create({
-  navigationBar: { height: sizes.titleBar, flexDirection: 'row', alignItems: 'center' },
+  navigationBar: { minHeight: sizes.titleBar, flexDirection: 'row', alignItems: 'center' },
   back: {
     marginLeft: 15,
     width: sizes.rowButton,
     height: sizes.titleBar,
     justifyContent: 'center',
   },
-  title: { flex: 1, textAlign: 'center', color: colors.grey, fontSize: fontSizes.title },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.grey,
+    fontSize: fontSizes.title,
+    lineHeight: fontSizes.title + 3,
+  },
   follow: { width: sizes.rowButton, height: sizes.titleBar, marginRight: 15 },
 });

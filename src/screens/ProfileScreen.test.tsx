@@ -12,6 +12,7 @@ import { keyValueStore } from '../platform/keyValueStore/fake';
 import { linking } from '../platform/linking/fake';
 import { log } from '../platform/log/fake';
 import { mediaPlayer } from '../platform/mediaPlayer/fake';
+import { network } from '../platform/network/fake';
 import { timers } from '../platform/timers/fake';
 import { video } from '../platform/video/fake';
 import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
@@ -124,6 +125,71 @@ describe('ProfileScreen', () => {
       ['Տեսադրվագ', 'Տեսադրվագ'],
       ['Դրվագ առաջին', 'Հրատարակիչ'],
     ]);
+  });
+
+  it('lists the songs from the air under a header per station and day, saying how each went', async () => {
+    const van = { identifier: 3, key: 3, name: 'Ռադիո Վան', fileUrl: 'https://example.com/live/3' };
+    const airSong = (title: string): MediaItem => ({
+      ...van,
+      key: title,
+      name: title,
+      fileUrl: `https://example.com/${title}.mp3`,
+      publisherName: 'Ռադիո Վան',
+      trackInfo: { track: title, artists: [] },
+    });
+    const airTrack = (title: string, fields: object) => ({
+      title,
+      fileUrl: `https://example.com/${title}.mp3`,
+      ...fields,
+    });
+    keyValueStore.values.set(
+      'AirDownloads',
+      JSON.stringify([
+        {
+          id: '3:2026-12-02',
+          // 01:30 on 2 December in Yerevan.
+          station: { ...van, downloadDate: '2026-12-01T21:30:00.000Z' },
+          day: '2026-12-02',
+          answered: ['2026-12-01T21:30:00.000Z'],
+          tracks: [airTrack('Ա', { tries: 0, stored: true }), airTrack('Բ', { tries: 3 })],
+        },
+        {
+          id: '3:2026-12-03',
+          station: { ...van, downloadDate: '2026-12-03T08:00:00.000Z' },
+          day: '2026-12-03',
+          answered: ['2026-12-03T08:00:00.000Z'],
+          tracks: [],
+        },
+      ]),
+    );
+    keyValueStore.values.set(
+      'DownloadedRadios',
+      JSON.stringify([
+        { identifier: 5, key: 5, name: 'Շիրակ Ռոք', downloadDate: '2026-12-04T08:00:00.000Z' },
+      ]),
+    );
+    // Offline: the waiting mark is not asked for while the test reads it.
+    network.setOnline(false);
+    await openProfile(track, airSong('Ա'));
+
+    const headers = screen.getAllByTestId('ProfileScreen.airGroup').map((header) =>
+      within(header)
+        .UNSAFE_getAllByType(Text)
+        .map((text) => String(text.props.children)),
+    );
+    expect(headers).toEqual([
+      ['Ռադիո Վան · 2 դեկտեմբերի', 'Չներբեռնվեց՝ Բ', 'Կրկին փորձել', '✕'],
+      ['Ռադիո Վան · 3 դեկտեմբերի', 'Այդ օրը ոչինչ չի հնչել', '✕'],
+      ['Շիրակ Ռոք · 4 դեկտեմբերի', 'Սպասում է համացանցին', '✕'],
+    ]);
+    // The song saved one by one first, then each group's songs under its header.
+    expect(rows()).toEqual([
+      ['Սարերի հովին', 'Լուսինե'],
+      ['Ա', 'Ռադիո Վան'],
+    ]);
+    expect(screen.getAllByTestId('ProfileScreen.airGroup.remove')[0].props.accessibilityLabel).toBe(
+      'Ջնջել՝ Ռադիո Վան · 2 դեկտեմբերի',
+    );
   });
 
   it('plays a downloaded video from its file in the video player, and removes it like the others', async () => {

@@ -13,9 +13,29 @@ import { SongMiniRowCell } from '../views/SongMiniRowCell';
 import { MiniPlayerBar } from './MiniPlayerBar';
 import { ProfileSegments, type SegmentIndex } from './profile/ProfileSegments';
 import { ProfileTitleBar } from './profile/ProfileTitleBar';
-import { useDownloadGroups } from './profile/useDownloadGroups';
+import { AirGroupHeader } from './profile/AirGroupHeader';
+import { useDownloadGroups, type DownloadLists } from './profile/useDownloadGroups';
 import { useSignOut } from './profile/useSignOut';
 import { strings } from '../config/strings';
+
+/** A row of the list: a download, or the header of a station's day downloaded from the air. */
+type ProfileRow =
+  | { kind: 'record'; record: MediaItem }
+  | { kind: 'air'; group: DownloadLists['airGroups'][number] };
+
+const recordRow = (record: MediaItem): ProfileRow => ({ kind: 'record', record });
+
+/** The songs: those saved one by one, then each station's day from the air under its header. */
+function songRows({ songs, airGroups }: DownloadLists): ProfileRow[] {
+  const fromTheAir = new Set(airGroups.flatMap((group) => group.records));
+  return [
+    ...songs.filter((record) => !fromTheAir.has(record)).map(recordRow),
+    ...airGroups.flatMap((group): ProfileRow[] => [
+      { kind: 'air', group },
+      ...group.records.map(recordRow),
+    ]),
+  ];
+}
 
 /** The user's downloads by kind, played offline and removed here; contact and sign-out. */
 export function ProfileScreen() {
@@ -26,7 +46,12 @@ export function ProfileScreen() {
   const { info, storage } = useDownloadGroups();
   const { signingOut, didSelectLogOut } = useSignOut();
 
-  const list: MediaItem[] = info ? (selectedIndex === 0 ? info.songs : info.episodes) : [];
+  const rows: ProfileRow[] = info
+    ? selectedIndex === 0
+      ? songRows(info)
+      : info.episodes.map(recordRow)
+    : [];
+  const list = rows.flatMap((row) => (row.kind === 'record' ? [row.record] : []));
 
   // A video plays in the video player with the list's other videos, any other record in the
   // app's player with the list's other audio; a record that already plays starts again from the
@@ -50,16 +75,22 @@ export function ProfileScreen() {
       </Text>
       <FlatList
         style={styles.list}
-        data={list}
-        keyExtractor={(record, index) => `${index}-${String(record.key)}`}
+        data={rows}
+        keyExtractor={(row, index) =>
+          row.kind === 'air' ? `air-${row.group.id}` : `${index}-${String(row.record.key)}`
+        }
         extraData={storage}
-        renderItem={({ item }) => (
-          <SongMiniRowCell
-            item={item}
-            didSelectCell={didSelectCell}
-            size={storage?.sizes.get(item)}
-          />
-        )}
+        renderItem={({ item: row }) =>
+          row.kind === 'air' ? (
+            <AirGroupHeader group={row.group} />
+          ) : (
+            <SongMiniRowCell
+              item={row.record}
+              didSelectCell={didSelectCell}
+              size={storage?.sizes.get(row.record)}
+            />
+          )
+        }
         // Said once the downloads have been read, so it never flashes up while they load.
         ListEmptyComponent={
           info ? (

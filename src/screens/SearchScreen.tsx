@@ -1,6 +1,15 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Image, Pressable, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Pressable,
+  SectionList,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigation, MainStackParamList } from '../app/navigation/routes';
@@ -119,6 +128,8 @@ const SearchResultsList = memo(function SearchResultsList({
       sections={sections}
       keyExtractor={(entry) => `${entry.kind}:${entry.id}`}
       keyboardShouldPersistTaps="handled"
+      // Results are read with the keyboard out of the way.
+      keyboardDismissMode="on-drag"
       showsVerticalScrollIndicator={false}
       stickySectionHeadersEnabled={false}
       renderSectionHeader={({ section }) => (
@@ -151,58 +162,86 @@ export function SearchScreen() {
   const insets = useSafeAreaInsets();
   const [index] = useState(() => SearchIndex.shared());
   const [text, setText] = useState(() => route.params?.q ?? '');
+  const field = useRef<TextInput>(null);
+  const clear = () => {
+    setText('');
+    field.current?.focus();
+  };
   const shown = useSettledResults(index, text, (query) => navigation.setParams({ q: query }));
 
   useEffect(() => void index.refreshIfStale(), [index]);
 
   const asked = parseQuery(shown.query).length > 0;
   const nothing = asked && KIND_ORDER.every((kind) => shown.results[kind].length === 0);
+  // The screen keeps clear of the status bar and of the home indicator or the navigation buttons
+  // (Android draws edge to edge); above the keyboard, the list ends where the keyboard begins, as
+  // Android no longer resizes an edge-to-edge window for it.
   return (
-    <View testID="SearchScreen" style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <Pressable
-          testID="SearchScreen.close"
-          accessibilityRole="button"
-          accessibilityLabel={strings.controls.close}
-          onPress={() => navigation.goBack()}
-          style={styles.close}
-        >
-          <Image
-            source={images.downArrow}
-            style={[imageSizes.downArrow, { tintColor: colors.highlight }]}
+    <View
+      testID="SearchScreen"
+      style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+    >
+      <KeyboardAvoidingView behavior="padding" style={styles.body}>
+        <View style={styles.header}>
+          <Pressable
+            testID="SearchScreen.close"
+            accessibilityRole="button"
+            accessibilityLabel={strings.controls.close}
+            onPress={() => navigation.goBack()}
+            style={styles.close}
+          >
+            <Image
+              source={images.downArrow}
+              style={[imageSizes.downArrow, { tintColor: colors.highlight }]}
+            />
+          </Pressable>
+          <TextInput
+            ref={field}
+            testID="SearchScreen.input"
+            accessibilityLabel={strings.search.search}
+            placeholder={strings.search.placeholder}
+            placeholderTextColor={colors.grey}
+            value={text}
+            onChangeText={setText}
+            autoFocus
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="search"
+            enterKeyHint="search"
+            inputMode="search"
+            style={styles.input}
           />
-        </Pressable>
-        <TextInput
-          testID="SearchScreen.input"
-          accessibilityLabel={strings.search.search}
-          placeholder={strings.search.placeholder}
-          placeholderTextColor={colors.grey}
-          value={text}
-          onChangeText={setText}
-          autoFocus
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          enterKeyHint="search"
-          inputMode="search"
-          style={styles.input}
-        />
-      </View>
-      <IndexingNote index={index} />
-      {nothing ? (
-        <Text testID="SearchScreen.empty" style={styles.empty}>
-          {strings.search.nothingFound}
-        </Text>
-      ) : (
-        <SearchResultsList results={shown.results} index={index} />
-      )}
-      <MiniPlayerBar />
+          {text !== '' ? (
+            <Pressable
+              testID="SearchScreen.clear"
+              accessibilityRole="button"
+              accessibilityLabel={strings.search.clear}
+              onPress={clear}
+              style={styles.clear}
+            >
+              <Text style={styles.clearGlyph} aria-hidden>
+                ×
+              </Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <IndexingNote index={index} />
+        {nothing ? (
+          <Text testID="SearchScreen.empty" style={styles.empty}>
+            {strings.search.nothingFound}
+          </Text>
+        ) : (
+          <SearchResultsList results={shown.results} index={index} />
+        )}
+        <MiniPlayerBar />
+      </KeyboardAvoidingView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
   header: { height: sizes.titleBar + 12, flexDirection: 'row', alignItems: 'center' },
   close: {
     width: sizes.skipButton,
@@ -215,12 +254,24 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 40,
     marginRight: 12,
-    paddingHorizontal: 14,
+    paddingLeft: 14,
+    // Room for the clear button at the field's end.
+    paddingRight: 40,
     borderRadius: 20,
     backgroundColor: colors.row,
     color: colors.white,
     fontSize: fontSizes.body,
   },
+  clear: {
+    position: 'absolute',
+    top: (sizes.titleBar + 12 - 40) / 2,
+    right: 12,
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clearGlyph: { color: colors.lightGrey, fontSize: fontSizes.title + 4 },
   indexing: { paddingHorizontal: 16, paddingBottom: 8, gap: 4 },
   indexingText: { color: colors.lightGrey, fontSize: fontSizes.small },
   track: { height: 3, backgroundColor: colors.sliderTrack },

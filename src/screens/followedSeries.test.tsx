@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { FollowedSeries } from '../services/FollowedSeries';
+import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
+import { renderSeriesScreen } from './testing/renderSeriesScreen';
 import {
   pullToRefresh,
   renderMainApp,
@@ -93,5 +95,30 @@ describe('followed series on the podcast home', () => {
     pullToRefresh(screen.getByTestId('FeedScreen.list'));
     await waitFor(() => expect(firstPageAsks()).toBe(3));
     expect(screen.getByTestId('FollowedSeriesCell.newCount')).toHaveTextContent('1');
+  });
+
+  it('follows only a series the service knows, by the name the service gives it', async () => {
+    // An address names a series the service does not know: there is nothing to follow.
+    const unknown = renderSeriesScreen(99999, 'Կեղծ անուն', { fromAddress: true });
+    await screen.findByText('Շարքը չի գտնվել։');
+    expect(screen.queryByTestId('PodcastAlbumScreen.follow')).toBeNull();
+    await settleDeferredUpdates();
+    unknown.unmount();
+
+    // One it knows, named by an address with no title, or one of its own.
+    const known = renderSeriesScreen(204, '', { fromAddress: true });
+    await screen.findAllByTestId('SongCell');
+    expect(screen.getByRole('header')).toHaveTextContent('Տիեզերք');
+    fireEvent.press(screen.getByTestId('PodcastAlbumScreen.follow'));
+    expect(FollowedSeries.shared().entry('204')?.name).toBe('Տիեզերք');
+    await settleDeferredUpdates();
+    known.unmount();
+
+    renderSeriesScreen(202, 'Կեղծ անուն', { fromAddress: true });
+    await screen.findAllByTestId('SongCell');
+    expect(screen.getByRole('header')).toHaveTextContent('Աստղերի հետքերով');
+    fireEvent.press(screen.getByTestId('PodcastAlbumScreen.follow'));
+    expect(FollowedSeries.shared().entry('202')?.name).toBe('Աստղերի հետքերով');
+    await settleDeferredUpdates();
   });
 });

@@ -151,21 +151,35 @@ export class DownloadRegistry {
   }
 
   /** True when a stored record is the same download as the item. */
-  hasItem(item: MediaItem): Promise<boolean> {
+  async hasItem(item: MediaItem): Promise<boolean> {
+    return (await this.recordOf(item)) !== undefined;
+  }
+
+  /** The stored record that is the same download as the item, if any. */
+  recordOf(item: MediaItem): Promise<MediaItem | undefined> {
     return this.media.run(async () => ({
-      answer: (await readMediaList()).list.some((record) => sameDownload(item, record)),
+      answer: (await readMediaList()).list.find((record) => sameDownload(item, record)),
     }));
   }
 
   /**
    * The path a new download of the item is written to: the file rule's path, or, when a stored
    * record or a running transfer already holds that file, the first free `Name (n)` beside it.
-   * The name stays held until the record is saved or `releasePath` is called.
+   * The name stays held until the record is saved or `releasePath` is called. A download going
+   * on from an earlier run asks for the name it had (`earlier`), which it keeps unless another
+   * record took it meanwhile.
    */
-  reservePath(item: MediaItem): Promise<string> {
+  reservePath(item: MediaItem, earlier?: string): Promise<string> {
     return this.media.run(async () => {
       const held = new Set(this.reserved);
       for (const record of (await readMediaList()).list) held.add(storedFileName(record));
+      // A name read back from the store: only a media file's name directly in the folder.
+      const kept = earlier === undefined ? '' : fileNameOf(earlier);
+      const folder = downloadsFolder(fileSystem.documentsDirectory());
+      if (/^[^/\\]+\.mp[34]$/.test(kept) && !held.has(kept)) {
+        this.reserved.add(kept);
+        return { answer: `${folder}/${kept}` };
+      }
       const base = downloadFileName(item);
       let attempt = 1;
       while (held.has(candidateName(base, attempt))) attempt += 1;
@@ -253,6 +267,16 @@ export class DownloadRegistry {
       const index = list.findIndex((stored) => sameStation(station, stored));
       if (index >= 0) list.splice(index, 1);
       await writeRadioList(list);
+      return { answer: undefined };
+    });
+  }
+
+  /** Takes out every stored mark the test picks; rejects when the list cannot be read. */
+  removeRadioMarks(picks: (mark: MediaItem) => boolean): Promise<void> {
+    return this.radios.run(async () => {
+      const list = await readRadioList();
+      const kept = list.filter((mark) => !picks(mark));
+      if (kept.length < list.length) await writeRadioList(kept);
       return { answer: undefined };
     });
   }

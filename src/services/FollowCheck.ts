@@ -1,7 +1,7 @@
 import { appState } from '../platform/appState';
 import { log } from '../platform/log';
 import { timers } from '../platform/timers';
-import { FollowedSeries, publishedEpisodes } from './FollowedSeries';
+import { FollowedSeries, publishedEpisodes, seriesNameOf } from './FollowedSeries';
 import { NetworkService, TIME_LIMITS_MS } from './NetworkService';
 
 /** At most this many first pages are asked for at once, whatever asks. */
@@ -79,7 +79,10 @@ export class FollowCheck {
     try {
       const raws = await this.inSlot(() => this.firstPage(seriesId));
       this.answeredAt.set(seriesId, timers.now().getTime());
-      return this.library.takeFirstPage(seriesId, publishedEpisodes(raws), { seen: true });
+      return this.library.takeFirstPage(seriesId, publishedEpisodes(raws), {
+        seen: true,
+        name: seriesNameOf(raws),
+      });
     } catch {
       log.warn('follow check: the opened series could not be checked');
       return [];
@@ -101,7 +104,7 @@ export class FollowCheck {
         try {
           const raws = await this.inSlot(() => this.firstPage(id));
           this.answeredAt.set(id, timers.now().getTime());
-          this.library.takeFirstPage(id, publishedEpisodes(raws));
+          this.library.takeFirstPage(id, publishedEpisodes(raws), { name: seriesNameOf(raws) });
         } catch {
           failed += 1;
         }

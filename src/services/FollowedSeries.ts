@@ -1,5 +1,5 @@
 import type { FeedModel } from '../models/FeedModel';
-import { asRaw, idText, type Identifier } from '../models/raw';
+import { asRaw, idText, preferredName, type Identifier } from '../models/raw';
 import { timers } from '../platform/timers';
 import { NO_NEW_EPISODES, type FollowEntry } from './followedSeriesCodec';
 import { OrderedCollection } from './OrderedCollection';
@@ -10,6 +10,15 @@ export type FollowedSeriesRecord = Pick<FeedModel, 'identifier' | 'name' | 'imag
 
 /** An episode of a first page as the check reads it: its id and when it was published. */
 export type PublishedEpisode = { id: string; publishedAt: number | null };
+
+/** The series' name as the service gives it with its episodes; empty when none says it. */
+export function seriesNameOf(raws: readonly unknown[]): string {
+  for (const value of raws) {
+    const name = preferredName(asRaw(value), 'series_name');
+    if (name !== '') return name;
+  }
+  return '';
+}
 
 /** Entries kept, unfollowed ones included; the oldest changes go first. */
 export const KEPT_FOLLOW_ENTRIES = 1000;
@@ -126,24 +135,31 @@ export class FollowedSeries extends OrderedCollection<FollowEntry> {
 
   /**
    * What the check found on the series' first page. With `seen`, the listener has the page in
-   * front of them: it all counts as seen. Gives the episodes that were new before this answer
+   * front of them: it all counts as seen. `name` is the service's name of the series, which
+   * wins over the one it was followed with. Gives the episodes that were new before this answer
    * or are new by it.
    */
   takeFirstPage(
     identifier: Identifier,
     episodes: readonly PublishedEpisode[],
-    { seen = false } = {},
+    { seen = false, name = '' }: { seen?: boolean; name?: string } = {},
   ): string[] {
     const id = String(identifier);
-    const entry = this.entry(id);
-    if (!entry) return [];
+    const followed = this.entry(id);
+    if (!followed) return [];
+    const entry = name !== '' && name !== followed.name ? { ...followed, name } : followed;
     const latest = later(entry.latest, newestOf(episodes));
     const found = newEpisodeIds(episodes, entry.seenUpTo);
     // Before the listener has seen the series, the first answer only marks how far it goes.
     const seenUpTo = seen || entry.seenUpTo === null ? latest : entry.seenUpTo;
     const newIds = seen ? NO_NEW_EPISODES : found;
     const marked = [...new Set([...entry.newIds, ...found])];
-    if (seenUpTo !== entry.seenUpTo || latest !== entry.latest || !sameIds(newIds, entry.newIds)) {
+    if (
+      entry !== followed ||
+      seenUpTo !== entry.seenUpTo ||
+      latest !== entry.latest ||
+      !sameIds(newIds, entry.newIds)
+    ) {
       this.put(id, { ...entry, seenUpTo, latest, newIds });
     }
     return marked;

@@ -50,6 +50,11 @@ export class OrderedCollection<Entry extends KeyedEntry> {
   /** The kept items' identifiers in the order kept; the same array until it changes. */
   protected readonly keptIds = (): readonly string[] => this.order;
 
+  /** Whether the item's last change is stored, not only in memory (a full store refused it). */
+  isStored(identifier: Identifier): boolean {
+    return this.collection.isKept(String(identifier));
+  }
+
   /** The entry, kept or not, the same object until it changes. */
   protected entryOf(identifier: Identifier): Entry | undefined {
     return this.collection.get(String(identifier));

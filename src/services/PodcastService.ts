@@ -1,6 +1,6 @@
 import { PodcastGenreModel } from '../models/PodcastGenreModel';
 import { PodcastModel } from '../models/PodcastModel';
-import type { Identifier } from '../models/raw';
+import { asRaw, preferredName, type Identifier } from '../models/raw';
 import { NetworkService } from './NetworkService';
 import { startPolling, type PollOptions } from './startPolling';
 import { StorageService } from './StorageService';
@@ -25,7 +25,15 @@ export class PodcastService {
 
   async getPodcasts(seriesId: Identifier, page: number): Promise<PodcastModel[]> {
     const raws = await NetworkService.shared().getPodcasts(seriesId, page);
-    return raws.map((raw) => Object.assign(new PodcastModel(raw), { seriesId: String(seriesId) }));
+    return raws.map((raw) => {
+      const episode = Object.assign(new PodcastModel(raw), { seriesId: String(seriesId) });
+      // Written beside the record's own fields, as the series is: its stored form stays.
+      const published = asRaw(raw).publish_date;
+      if (typeof published === 'string' && published !== '') episode.publishDate = published;
+      const seriesName = preferredName(asRaw(raw), 'series_name');
+      if (seriesName !== '') episode.seriesName = seriesName;
+      return episode;
+    });
   }
 
   private fetchPodcastGenres(

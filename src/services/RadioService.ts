@@ -1,4 +1,5 @@
 import { RadioModel } from '../models/RadioModel';
+import { AirDownloads } from './downloads/AirDownloads';
 import { NetworkService } from './NetworkService';
 import { startPolling, type PollOptions } from './startPolling';
 import { StorageService } from './StorageService';
@@ -38,9 +39,12 @@ export class RadioService {
           const list = raws.map((raw) => new RadioModel(raw));
           this.radios = list;
           void StorageService.shared().saveRadios(list);
+          // The service answers again: what was marked offline is asked for now.
+          AirDownloads.shared().reached();
           success?.(list);
         },
         () => {
+          AirDownloads.shared().unreached();
           if (isLive()) failure?.();
         },
       );

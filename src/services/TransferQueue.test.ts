@@ -423,6 +423,47 @@ describe('what is on disk', () => {
     await expect(fileSystem.deleteUnlessHeld(temporary)).resolves.toBe(true);
   });
 
+  it('waits while another writer holds its file, and stops at once when cancelled then', async () => {
+    const elsewhere = await fileSystem.holdFile(temporary);
+    const waiting = startOne();
+    const cancelled = startOne(new TransferQueue(), 'Song');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(mediaRequests()).toEqual([]);
+    expect(cancelled.cancel()).toBe(true);
+    await expect(cancelled.ended).resolves.toBe('cancelled');
+    elsewhere();
+    await runUntil(ended(waiting));
+    expect(waiting.phase).toBe('done');
+    expect(mediaRequests()).toHaveLength(1);
+  });
+
+  it.each([
+    ['inPlace', 'done', 0],
+    ['unwanted', 'cancelled', 0],
+    ['fetch', 'done', 1],
+  ] as const)(
+    'asks once it holds its file whether to fetch: %s ends it %s',
+    async (readiness, phase, requests) => {
+      const transfer = new TransferQueue().start(url(), temporary, async () => undefined, {
+        ready: async () => readiness,
+      });
+      await runUntil(ended(transfer));
+      expect(transfer.phase).toBe(phase);
+      expect(mediaRequests()).toHaveLength(requests);
+    },
+  );
+
+  it('keeps the part a failure worth another try left, with its validator', async () => {
+    standin.faults.set({ target: 'media', mode: 'cut', afterBytes: 3000 });
+    const transfer = startOne();
+    await runUntil(ended(transfer), { stepMs: 1000 });
+    expect(transfer.phase).toBe('failed');
+    // Each of the four tries went on from the last and added 3000 bytes.
+    expect(transfer.leftOver).toMatchObject({ bytes: 12000, total: body.length });
+    expect(transfer.leftOver?.validator).toMatch(/^"/);
+    expect(fileSystem.files.get(temporary)?.length).toBe(12000);
+  });
+
   it('passes on the last count before a stall at most 250 ms after it arrived', async () => {
     standin.faults.set({ target: 'media', mode: 'stall', afterBytes: 5000 });
     const transfer = startOne();

@@ -54,6 +54,20 @@ export type TransferListener = () => void;
 /** Puts a whole body in place; a rejection fails the transfer with that error. */
 export type Completion = (part: TransferPart) => Promise<void>;
 
+/**
+ * What a transfer finds once it holds its file, before its first try: `fetch` goes on; `inPlace`
+ * ends it done without a try (another copy of the app finished the same download meanwhile);
+ * `unwanted` ends it cancelled (that copy stopped it).
+ */
+export type Readiness = 'fetch' | 'inPlace' | 'unwanted';
+
+export type TransferOptions = {
+  /** What an earlier run left on disk to go on from (a part with its validator). */
+  from?: TransferPart;
+  /** Asked once the file is held; without it the transfer fetches. */
+  ready?: () => Promise<Readiness>;
+};
+
 /** One file's transfer into its temporary file, tried again as `shouldRetry` allows. */
 export class Transfer {
   phase: TransferPhase = 'waiting';
@@ -61,6 +75,11 @@ export class Transfer {
   progress: TransferProgress = { received: 0, total: undefined };
   /** Why it failed, once `phase` is `failed`. */
   error: unknown;
+  /**
+   * What a failed transfer left on disk for a later one to go on from: kept when the failure is
+   * worth trying again later (the network, the server), otherwise undefined and deleted.
+   */
+  leftOver: TransferPart | undefined;
   /** Settles once the transfer has ended, whichever way. */
   readonly ended: Promise<TransferPhase>;
 
@@ -73,11 +92,14 @@ export class Transfer {
   private progressTimer: TimerHandle | undefined;
   private end!: (phase: TransferPhase) => void;
   private release: (() => void) | undefined;
+  /** The length and validator the latest answer announced. */
+  private announced: Pick<TransferPart, 'total' | 'validator'> = {};
 
   constructor(
     readonly url: string,
     readonly temporaryPath: string,
     private readonly complete: Completion,
+    private readonly options: TransferOptions = {},
   ) {
     this.ended = new Promise((resolve) => (this.end = resolve));
   }
@@ -107,14 +129,33 @@ export class Transfer {
   async run(): Promise<void> {
     if (this.phase !== 'waiting') return;
     this.setPhase('running');
-    // Another copy of the app (a second tab) cleaning up leaves a held file alone.
-    this.release = await fileSystem.holdFile(this.temporaryPath).catch(() => undefined);
-    let part: TransferPart | undefined;
+    // Another copy of the app (a second tab) cleaning up leaves a held file alone, and one
+    // writing the same file holds it first: this one then waits for it.
+    const holding = fileSystem.holdFile(this.temporaryPath).catch(() => () => undefined);
+    const stopped = new Promise<undefined>((resolve) =>
+      this.cancelling.signal.addEventListener('abort', () => resolve(undefined), { once: true }),
+    );
+    this.release = await Promise.race([holding, stopped]);
+    if (this.release === undefined) {
+      // Stopped while another writer held the file: the hold is let go once it comes.
+      void holding.then((release) => release());
+      return this.settle('cancelled');
+    }
+    const { ready } = this.options;
+    const readiness: Readiness = ready ? await ready().catch(() => 'fetch' as const) : 'fetch';
+    if (readiness === 'inPlace') return this.settle('done');
+    if (readiness === 'unwanted') return this.discard('cancelled');
+    let part = this.options.from;
+    if (part !== undefined) this.announced = { total: part.total, validator: part.validator };
     let retries = 0;
     let startedOver = false;
+    // A part that is whole already (the run that wrote it ended before putting it in place)
+    // needs no try.
+    let whole = part !== undefined && part.bytes > 0 && part.bytes === part.total;
     for (;;) {
       try {
-        part = await this.tryOnce(resumeFrom(part));
+        if (!whole || part === undefined) part = await this.tryOnce(resumeFrom(part));
+        whole = false;
         if (!(await this.holdsWholeBody(part))) {
           log.warn('downloads: a finished file does not hold the body it announced');
           if (startedOver) {
@@ -135,11 +176,11 @@ export class Transfer {
           part = undefined;
           continue;
         }
+        part = error instanceof TransferError ? error.part : undefined;
         if (!shouldRetry(error) || retries === RETRY_WAITS_MS.length) {
           this.error = error;
-          return this.discard('failed');
+          return this.giveUp(shouldRetry(error) ? resumeFrom(part) : undefined);
         }
-        part = error instanceof TransferError ? error.part : undefined;
         await this.sleep(RETRY_WAITS_MS[retries]);
         retries += 1;
         if (this.cancelling.signal.aborted) return this.discard('cancelled');
@@ -187,7 +228,10 @@ export class Transfer {
         pause: pausing.signal,
         onProgress: (progress) => {
           watch();
-          this.report(progress, false);
+          if (progress.validator !== undefined) {
+            this.announced = { total: progress.total, validator: progress.validator };
+          }
+          this.report({ ...progress, ...this.announced, received: progress.received }, false);
         },
       })
       .finally(() => {
@@ -228,6 +272,13 @@ export class Transfer {
     }, PROGRESS_INTERVAL_MS - since);
   }
 
+  /** Fails, keeping what is on disk when a later transfer may go on from it. */
+  private async giveUp(left: TransferPart | undefined): Promise<void> {
+    if (left === undefined) return this.discard('failed');
+    this.leftOver = { ...this.announced, ...left };
+    this.settle('failed');
+  }
+
   private async discard(phase: 'failed' | 'cancelled'): Promise<void> {
     try {
       await fileSystem.deleteFile(this.temporaryPath);
@@ -259,8 +310,13 @@ export class TransferQueue {
 
   constructor(private readonly limit = MAX_RUNNING) {}
 
-  start(url: string, temporaryPath: string, complete: Completion): Transfer {
-    const transfer = new Transfer(url, temporaryPath, complete);
+  start(
+    url: string,
+    temporaryPath: string,
+    complete: Completion,
+    options: TransferOptions = {},
+  ): Transfer {
+    const transfer = new Transfer(url, temporaryPath, complete, options);
     this.waiting.push(transfer);
     void transfer.ended.then(() => {
       const index = this.waiting.indexOf(transfer);

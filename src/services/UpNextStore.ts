@@ -55,6 +55,7 @@ export class UpNextStore {
   private readonly known = new Set<string>();
   private list: readonly MediaItem[] = [];
   private ids: readonly string[] = [];
+  private stored = true;
   private removal: Removal | undefined;
   // Set while items beyond the limit are dropped, so their removals do not sort the list again.
   private trimming = false;
@@ -165,6 +166,9 @@ export class UpNextStore {
     return this.entries.whenWritten();
   }
 
+  /** Whether every change is stored, not only in memory (a full store refused it). */
+  readonly isStored = (): boolean => this.stored;
+
   private add(item: MediaItem, where: 'first' | 'last'): AddOutcome {
     const id = upNextIdOf(item);
     if (id === undefined) return 'refused';
@@ -234,8 +238,10 @@ export class UpNextStore {
     const same =
       list.length === this.list.length && list.every((item, at) => item === this.list[at]);
     this.ids = ids;
-    if (same) return;
-    this.list = list;
+    const stored = this.entries.allKept();
+    if (same && stored === this.stored) return;
+    if (!same) this.list = list;
+    this.stored = stored;
     this.tell();
   }
 

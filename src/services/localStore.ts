@@ -12,13 +12,18 @@ export type ReadState = 'stored' | 'missing' | 'undecodable' | 'failed';
 
 export type Reading<T> = { value: T; state: ReadState };
 
-// Once a run: a full store refuses every later save too, and one word is enough.
-let toldNotSaved = false;
+// What was told, once until it is stored again: a full store refuses every later save too, and
+// one word is enough. Keys that name the same thing (the positions, the player's place) share it.
+const toldNotSaved = new Set<string>();
 
-function tellNotSaved(): void {
-  if (toldNotSaved) return;
-  toldNotSaved = true;
-  alerts.show(strings.storage.notSavedTitle, strings.storage.notSavedMessage);
+function tellNotSaved(what: string): void {
+  if (toldNotSaved.has(what)) return;
+  toldNotSaved.add(what);
+  alerts.show(strings.storage.notSavedTitle, strings.storage.notSavedMessage(what));
+}
+
+function keptAsOf(key: { keptAs?: string }): string {
+  return key.keptAs ?? strings.storage.kept.other;
 }
 
 function decoded<V, W, M>(key: StoredKey<V, W, M>, text: string | null): Reading<V | M> {
@@ -54,9 +59,9 @@ export const localStore = {
   },
 
   /**
-   * False when the store refused the value (a full store, say). The listener is told once a run
-   * for what they keep, unless the caller tells them in its own words (`toldByCaller`); the next
-   * write tries again.
+   * False when the store refused the value (a full store, say). The listener is told what could
+   * not be kept, once until the key is stored again, unless the caller tells them in its own
+   * words (`toldByCaller`); the next write tries again.
    */
   async write<V, W, M>(
     key: StoredKey<V, W, M>,
@@ -65,10 +70,11 @@ export const localStore = {
   ): Promise<boolean> {
     try {
       await keyValueStore.setItem(key.name, key.codec.encode(value));
+      if (key.keptForListener) toldNotSaved.delete(keptAsOf(key));
       return true;
     } catch {
       log.warn(`store: writing ${key.name} failed`);
-      if (key.keptForListener && !toldByCaller) tellNotSaved();
+      if (key.keptForListener && !toldByCaller) tellNotSaved(keptAsOf(key));
       return false;
     }
   },
@@ -99,6 +105,6 @@ export const localStore = {
 
   /** Tests start each case in a run that has told nothing yet; the app never calls this. */
   resetNotice(): void {
-    toldNotSaved = false;
+    toldNotSaved.clear();
   },
 };

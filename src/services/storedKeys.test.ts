@@ -31,6 +31,19 @@ const storedForms: [keyof typeof storedKeys, string][] = [
     '[{"identifier":3,"key":3,"name":"Ռադիո Վան","fileUrl":"http://host/live/3.mp3","isDownloaded":false,' +
       '"downloadDate":"2026-12-01T10:00:00.123Z"}]',
   ],
+  [
+    'airDownloads',
+    '[{"id":"3:2026-12-01","station":{"identifier":3,"key":3,"name":"Ռադիո Վան",' +
+      '"downloadDate":"2026-12-01T10:00:00.123Z"},"day":"2026-12-01",' +
+      '"answered":["2026-12-01T10:00:00.123Z"],"tracks":[{"title":"Սեր / Կարոտ",' +
+      '"fileUrl":"http://host/17.mp3","imageUrl":"http://host/17.jpg","tries":1},' +
+      '{"title":"Song","fileUrl":"http://host/18.mp3","tries":0,"stored":true}]}]',
+  ],
+  [
+    'runningDownloads',
+    '[{"record":{"identifier":17,"key":"1111news17","name":"Երգ / 1","fileUrl":"http://host/17.mp3"},' +
+      '"path":"file:///documents/DownloadedSongs/Երգ _ 1.mp3","total":52000,"validator":"\\"e-17\\""}]',
+  ],
   ['tutorialShowed', '1'],
   ['playbackSpeed', '1.5'],
   [

@@ -1,7 +1,10 @@
+import { strings } from '../config/strings';
 import type { MediaItem } from '../models/MediaItem';
 import type { PlaybackPosition } from '../models/PlaybackPosition';
 import type { PodcastGenreModel } from '../models/PodcastGenreModel';
 import type { RadioModel } from '../models/RadioModel';
+import type { AirGroup } from './downloads/AirDownloads';
+import type { RunningDownload } from './downloads/RunningDownloads';
 import { favouriteStationsCodec, type FavouriteEntry } from './favouriteStationsCodec';
 import { followedSeriesCodec, type FollowEntry } from './followedSeriesCodec';
 import { playbackPositionsCodec } from './playbackPositionsCodec';
@@ -26,14 +29,17 @@ export type StoredKey<Value, Written = Value, Missing = Value> = {
    * told to them, once a run, instead of only logged.
    */
   readonly keptForListener: boolean;
+  /** What the notice of a refused write names ("ընտրյալ կայանները"); the listener's keys only. */
+  readonly keptAs?: string;
 };
 
 /** A list of records, read back as plain stored copies. */
 function recordListKey<T extends object>(
   name: string,
   keptForListener: boolean,
+  keptAs?: string,
 ): StoredKey<T[], readonly object[] | undefined | null> {
-  return { name, codec: recordList<T>(), fallback: () => [], keptForListener };
+  return { name, codec: recordList<T>(), fallback: () => [], keptForListener, keptAs };
 }
 
 /**
@@ -69,9 +75,21 @@ export const storedKeys = {
   /** The podcast categories of the last successful fetch, in the service's order. */
   podcastGenres: recordListKey<Stored<PodcastGenreModel>>('PodcastGenres', false),
   /** The downloaded media records, oldest first (the download registry). */
-  downloadedSongs: recordListKey<MediaItem>('DownloadedSongs', true),
+  downloadedSongs: recordListKey<MediaItem>(
+    'DownloadedSongs',
+    true,
+    strings.storage.kept.downloads,
+  ),
   /** The stations marked for download from the air, oldest first (the download registry). */
-  downloadedRadios: recordListKey<MediaItem>('DownloadedRadios', true),
+  downloadedRadios: recordListKey<MediaItem>(
+    'DownloadedRadios',
+    true,
+    strings.storage.kept.stationsOnAir,
+  ),
+  /** What each marked station played on its day, and which of those tracks are stored. */
+  airDownloads: recordListKey<Partial<AirGroup>>('AirDownloads', true, strings.storage.kept.air),
+  /** Downloads started and not ended yet, gone on with at the next start (`RunningDownloads`). */
+  runningDownloads: recordListKey<Partial<RunningDownload>>('RunningDownloads', false),
   /** Set once the radio screen's offline hint was dismissed; any stored text counts. */
   tutorialShowed: {
     name: 'tutorialShowed',
@@ -92,6 +110,7 @@ export const storedKeys = {
     codec: playbackPositionsCodec,
     fallback: (): ReadonlyMap<string, PlaybackPosition> => new Map(),
     keptForListener: true,
+    keptAs: strings.storage.kept.positions,
   } satisfies StoredKey<ReadonlyMap<string, PlaybackPosition>>,
   /** What the player had at hand when the app last went away: queue, index, position. */
   playerState: {
@@ -99,6 +118,8 @@ export const storedKeys = {
     codec: playerStateCodec,
     fallback: () => undefined,
     keptForListener: true,
+    // Where the listener left off, as the positions are: one word for both.
+    keptAs: strings.storage.kept.positions,
   } satisfies StoredKey<PlayerState, PlayerState, undefined>,
   /** What search looks through, built from the service's lists, with the time it was built. */
   searchIndex: {
@@ -113,6 +134,7 @@ export const storedKeys = {
     codec: favouriteStationsCodec,
     fallback: (): ReadonlyMap<string, FavouriteEntry> => new Map(),
     keptForListener: true,
+    keptAs: strings.storage.kept.favourites,
   } satisfies StoredKey<ReadonlyMap<string, FavouriteEntry>>,
   /** The series the listener follows or stopped following, with what each check found. */
   followedSeries: {
@@ -120,6 +142,7 @@ export const storedKeys = {
     codec: followedSeriesCodec,
     fallback: (): ReadonlyMap<string, FollowEntry> => new Map(),
     keptForListener: true,
+    keptAs: strings.storage.kept.follows,
   } satisfies StoredKey<ReadonlyMap<string, FollowEntry>>,
   /** The listener's Up Next: what plays before the rest of the list, by item (`UpNextStore`). */
   upNext: {
@@ -127,5 +150,6 @@ export const storedKeys = {
     codec: upNextCodec,
     fallback: (): ReadonlyMap<string, UpNextEntry> => new Map(),
     keptForListener: true,
+    keptAs: strings.storage.kept.upNext,
   } satisfies StoredKey<ReadonlyMap<string, UpNextEntry>>,
 } as const;

@@ -129,7 +129,8 @@ describe('DownloaderView', () => {
       render(<DownloaderView item={item} />);
       await tapAndSettle();
       expect(fileSystem.fetches).toHaveLength(tries);
-      expect(fileSystem.files.size).toBe(0);
+      // A cut body's part stays for the next press or start to go on from; no file is whole.
+      expect([...fileSystem.files.keys()].filter((path) => !path.endsWith('.part'))).toEqual([]);
       expect(keyValueStore.values.has('DownloadedSongs')).toBe(false);
       expect(item.isDownloaded).toBeUndefined();
       expect(item.localStorageUrl).toBeUndefined();

@@ -6,6 +6,7 @@ import { colors } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import { FavouriteStations } from '../services/FavouriteStations';
 import { checkboxKeys } from './checkboxKeys';
+import { NotKeptMark } from './NotKeptMark';
 
 export type FavoriteToggleProps = {
   testID: string;
@@ -27,6 +28,8 @@ export function FavoriteToggle({ testID, station, style }: FavoriteToggleProps) 
   );
   const snapshot = () => favourites.isFavourite(id);
   const isFavourite = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const storedSnapshot = () => favourites.isStored(id);
+  const isStored = useSyncExternalStore(subscribe, storedSnapshot, storedSnapshot);
   useEffect(() => void favourites.load(), [favourites]);
   const toggle = () => favourites.toggle(station);
   return (
@@ -42,6 +45,7 @@ export function FavoriteToggle({ testID, station, style }: FavoriteToggleProps) 
       <Text style={[styles.star, isFavourite ? styles.on : styles.off]} aria-hidden>
         {isFavourite ? '★' : '☆'}
       </Text>
+      {isStored ? null : <NotKeptMark testID={`${testID}.notKept`} />}
     </Pressable>
   );
 }

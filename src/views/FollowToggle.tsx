@@ -6,6 +6,7 @@ import { colors, fontSizes } from '../config/theme';
 import { FollowCheck } from '../services/FollowCheck';
 import { FollowedSeries, type FollowedSeriesRecord } from '../services/FollowedSeries';
 import { checkboxKeys } from './checkboxKeys';
+import { NotKeptMark } from './NotKeptMark';
 
 export type FollowToggleProps = {
   testID: string;
@@ -23,6 +24,8 @@ export function FollowToggle({ testID, series, style }: FollowToggleProps) {
   );
   const snapshot = () => library.isFollowing(id);
   const following = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const storedSnapshot = () => library.isStored(id);
+  const isStored = useSyncExternalStore(subscribe, storedSnapshot, storedSnapshot);
   const onPress = () => {
     if (following) {
       library.unfollow(id);
@@ -45,6 +48,7 @@ export function FollowToggle({ testID, series, style }: FollowToggleProps) {
       <Text style={[styles.mark, following ? styles.on : styles.off]} aria-hidden>
         {following ? '✓' : '+'}
       </Text>
+      {isStored ? null : <NotKeptMark testID={`${testID}.notKept`} />}
     </Pressable>
   );
 }

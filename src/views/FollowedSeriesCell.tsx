@@ -30,11 +30,13 @@ export function FollowedSeriesCell({ identifier, didSelectSeries }: FollowedSeri
   if (!entry) return null;
   const newCount = entry.newIds.length;
   const series = { identifier, name: entry.name, imageUrl: entry.imageUrl };
+  // A series followed before its name was known is still named for screen readers.
+  const name = entry.name !== '' ? entry.name : strings.search.kinds.series;
   return (
     <Pressable
       testID="FollowedSeriesCell"
       accessibilityRole="button"
-      accessibilityLabel={strings.library.followedSeriesLabel(entry.name, newCount)}
+      accessibilityLabel={strings.library.followedSeriesLabel(name, newCount)}
       onPress={() => didSelectSeries(series)}
       style={styles.cell}
     >
@@ -42,7 +44,7 @@ export function FollowedSeriesCell({ identifier, didSelectSeries }: FollowedSeri
         <ImageView
           source={entry.imageUrl !== '' ? { uri: entry.imageUrl } : images.logo}
           fit={entry.imageUrl !== '' ? 'cover' : 'contain'}
-          style={StyleSheet.absoluteFill}
+          style={styles.image}
         />
         {newCount > 0 ? (
           <Text testID="FollowedSeriesCell.newCount" style={styles.count}>
@@ -50,7 +52,8 @@ export function FollowedSeriesCell({ identifier, didSelectSeries }: FollowedSeri
           </Text>
         ) : null}
       </View>
-      <Text numberOfLines={1} style={styles.name}>
+      {/* Up to three lines: names often differ only at their end ("…, մաս 2"). */}
+      <Text numberOfLines={3} style={styles.name}>
         {entry.name}
       </Text>
     </Pressable>
@@ -59,7 +62,9 @@ export function FollowedSeriesCell({ identifier, didSelectSeries }: FollowedSeri
 
 const styles = StyleSheet.create({
   cell: { width: SIDE, marginRight: 10 },
-  cover: { width: SIDE, height: SIDE, backgroundColor: colors.row },
+  cover: { width: SIDE, height: SIDE, overflow: 'hidden', backgroundColor: colors.row },
+  // Sized by the tile, never by the image: the browser would draw the logo at its own size.
+  image: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   count: {
     position: 'absolute',
     top: 4,

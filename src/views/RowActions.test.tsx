@@ -1,6 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { alerts } from '../platform/alerts/fake';
+import { modalPresentation } from '../platform/modalPresentation/fake';
 import { share } from '../platform/share/fake';
 import { timers } from '../platform/timers/fake';
 import { MAX_UP_NEXT, UpNextStore } from '../services/UpNextStore';
@@ -69,5 +71,24 @@ describe('a row’s actions', () => {
     fireEvent.press(screen.getByTestId('RowActions.share'));
     await screen.findByTestId('SongCell');
     expect(share.shared).toEqual([expect.stringMatching(/9.*4/)]);
+  });
+
+  // iOS shows a share sheet opened while the modal leaves on a view controller that is going away.
+  it.each([
+    ['on iOS once the sheet has gone', 'dismissed'],
+    ['on iOS after a second when its going is never reported', 'unreported'],
+  ] as const)('opens the share sheet %s', async (_name, dismissal) => {
+    modalPresentation.waitForDismiss();
+    share.answer('shared');
+    openActions();
+    const modal = screen.UNSAFE_getByType(Modal);
+    fireEvent.press(screen.getByTestId('RowActions.share'));
+    await act(async () => undefined);
+    expect(modal.props.visible).toBe(false);
+    expect(share.shared).toEqual([]);
+    if (dismissal === 'dismissed') act(() => modal.props.onDismiss());
+    else act(() => timers.advance(1000));
+    await waitFor(() => expect(share.shared).toHaveLength(1));
+    expect(screen.queryByTestId('RowActions')).toBeNull();
   });
 });

@@ -1,15 +1,12 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { dialogStyles } from '../config/dialogStyles';
 import { strings } from '../config/strings';
-import { colors } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import type { EpisodeState } from '../models/PlaybackPosition';
 import { alerts } from '../platform/alerts';
 import { shareableEpisode, ShareService } from '../services/ShareService';
 import { MAX_UP_NEXT, upNextIdOf, UpNextStore, type AddOutcome } from '../services/UpNextStore';
+import { DialogChoice } from './DialogChoice';
 import { confirmations } from './dialogs/confirmations';
-import { useSheetFocus } from './dialogs/useSheetFocus';
+import { DialogSheet } from './DialogSheet';
 
 export type RowActionsProps = {
   item: MediaItem;
@@ -68,65 +65,22 @@ function actionsFor(item: MediaItem, mark: RowActionsProps['mark']): Action[] {
 
 /**
  * What can be done with a row's item, over the list: play it next or last, mark it, share it.
- * A choice, cancel or a tap beside the card closes it.
+ * A choice, cancel or a tap beside the card closes it; a choice acts once it has gone.
  */
 export function RowActions({ item, mark, onClose }: RowActionsProps) {
-  const card = useSheetFocus();
-  // In the browser the modal itself is a dialog too, the one screen readers meet first: named alike.
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose} aria-label={item.name}>
-      <Pressable style={styles.veil} accessible={false} onPress={onClose}>
-        <View
-          ref={card}
-          testID="RowActions"
-          role="dialog"
-          aria-modal
-          aria-label={item.name}
-          style={dialogStyles.card}
-          onStartShouldSetResponder={() => true}
-        >
-          <View style={dialogStyles.texts}>
-            <Text style={dialogStyles.title} numberOfLines={2}>
-              {item.name}
-            </Text>
-          </View>
-          {actionsFor(item, mark).map((action) => (
-            <Pressable
-              key={action.testID}
-              testID={action.testID}
-              role="button"
-              style={({ pressed }) => [dialogStyles.choice, pressed && dialogStyles.pressed]}
-              onPress={() => {
-                onClose();
-                action.act();
-              }}
-            >
-              <Text style={[dialogStyles.choiceText, styles.action]}>{action.text}</Text>
-            </Pressable>
-          ))}
-          <Pressable
-            role="button"
-            style={({ pressed }) => [dialogStyles.choice, pressed && dialogStyles.pressed]}
-            onPress={onClose}
-          >
-            <Text style={[dialogStyles.choiceText, styles.cancel]}>
-              {strings.rowActions.cancel}
-            </Text>
-          </Pressable>
-        </View>
-      </Pressable>
-    </Modal>
+    <DialogSheet testID="RowActions" title={item.name} onClose={onClose}>
+      {actionsFor(item, mark).map((action) => (
+        <DialogChoice
+          key={action.testID}
+          testID={action.testID}
+          text={action.text}
+          look="action"
+          closes
+          onPress={action.act}
+        />
+      ))}
+      <DialogChoice text={strings.rowActions.cancel} look="cancel" onPress={onClose} />
+    </DialogSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  veil: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-    backgroundColor: colors.dialogVeil,
-  },
-  action: { color: colors.highlight, fontWeight: '600' },
-  cancel: { color: colors.lightGrey },
-});

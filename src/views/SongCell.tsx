@@ -24,6 +24,8 @@ export type SongCellProps<Item extends MediaItem> = {
   seriesName?: string;
   /** Published since the listener last opened its series: marked until it is played. */
   isNew?: boolean;
+  /** The day the episode came out ("Երեկ"), after its publisher. */
+  day?: string;
 };
 
 function twoDigits(value: number): string {
@@ -50,6 +52,7 @@ export function SongCell<Item extends MediaItem>({
   positions,
   seriesName,
   isNew = false,
+  day,
 }: SongCellProps<Item>) {
   const label = leadingLabel(item);
   const title = seriesName === undefined ? item.name : titleWithoutSeries(item.name, seriesName);
@@ -84,6 +87,12 @@ export function SongCell<Item extends MediaItem>({
             ) : null}
             <Text numberOfLines={1} style={[styles.secondLine, dimmed]}>
               {secondLine}
+              {day !== undefined ? (
+                <>
+                  {secondLine !== '' ? ' · ' : null}
+                  <Text testID="SongCell.day">{day}</Text>
+                </>
+              ) : null}
             </Text>
           </View>
         </Pressable>

@@ -1,6 +1,11 @@
 import { useEffect, type ReactNode } from 'react';
 
 import { linking } from '../../platform/linking';
+import {
+  followSharedLinks,
+  resetKeptSharedLinks,
+  stopFollowingSharedLinks,
+} from './keepSharedLinks';
 import { episodeLinkOf, openEpisodeLink } from './openEpisodeLink';
 import type { MainNavigation } from './openEpisodeLink';
 
@@ -14,8 +19,9 @@ function follow(address: string | null, navigation: MainNavigation): void {
 }
 
 /**
- * Opens the episode links the app is given: the one it was opened with, once signed in, and each
- * one that comes while it runs. It wraps the main app's tab bar, whose navigation it uses.
+ * Opens the episode links the app is given once signed in: the one it was opened with, or one
+ * that came while the sign-in screen showed (the newer), then each one that comes while it runs.
+ * It wraps the main app's tab bar, whose navigation it uses.
  */
 export function SharedLinks({
   navigation,
@@ -26,16 +32,18 @@ export function SharedLinks({
 }) {
   useEffect(() => {
     let active = true;
-    if (!openedWithTaken) {
-      openedWithTaken = true;
-      void linking.initialAddress().then((address) => {
-        if (active) follow(address, navigation);
-      });
-    }
-    const remove = linking.addAddressListener((address) => follow(address, navigation));
+    const openedWith = openedWithTaken ? Promise.resolve(null) : linking.initialAddress();
+    openedWithTaken = true;
+    const follower = (next: string) => follow(next, navigation);
+    void openedWith.then((address) => {
+      if (!active) return;
+      // A link that came while the listener signed in is newer than the one the app opened with.
+      const waited = followSharedLinks(follower).filter((next) => episodeLinkOf(next));
+      follow(waited[waited.length - 1] ?? address, navigation);
+    });
     return () => {
       active = false;
-      remove();
+      stopFollowingSharedLinks(follower);
     };
   }, [navigation]);
 
@@ -50,4 +58,5 @@ export function sharedLinksLayout(props: { navigation: MainNavigation; children:
 /** Tests start each case as a fresh run of the app; the app never calls this. */
 export function resetSharedLinks(): void {
   openedWithTaken = false;
+  resetKeptSharedLinks();
 }

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Image, View } from 'react-native';
 
 import { FeedScreen } from '../../screens/FeedScreen';
@@ -24,6 +24,7 @@ import type {
 } from './routes';
 import { strings } from '../../config/strings';
 import { linking } from '../../platform/linking';
+import { AirDownloads } from '../../services/downloads/AirDownloads';
 
 const { NewsScreen, PodcastAlbumScreen, ProfileScreen, RadioScreen } = deferredScreens;
 
@@ -133,6 +134,8 @@ function TabBarLandmark(props: BottomTabBarProps) {
 
 /** The four tabs, icons only; each tab's stack is made on first use and then kept alive. */
 export function Tabs() {
+  // Signed in: stations marked offline become their tracks now and at each return online.
+  useEffect(() => AirDownloads.shared().start(), []);
   return (
     <Tab.Navigator
       // Where screens have addresses, Back walks back through the tabs visited, as the browser's

@@ -126,7 +126,7 @@ async function fetchInto(url: string, path: string, options: FetchOptions): Prom
           sent.on('error', reject);
         }),
       stopped: () => stopped,
-      progress: (received, total) => onProgress?.({ received, total }),
+      progress: (received, total, validator) => onProgress?.({ received, total, validator }),
       isNoSpace: (error) => error instanceof NoSpaceLeft,
     });
     if (outcome.kind === 'done') return outcome.part;

@@ -49,7 +49,11 @@ export function fetchToFileInWorker(
     worker.onmessage = (event: MessageEvent<WorkerReport>) => {
       const report = event.data;
       if (report.kind === 'progress') {
-        onProgress?.({ received: report.received, total: report.total });
+        onProgress?.({
+          received: report.received,
+          total: report.total,
+          validator: report.validator,
+        });
         return;
       }
       finish();

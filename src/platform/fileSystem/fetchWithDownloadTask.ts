@@ -81,7 +81,11 @@ export async function fetchToFile(
     // A server that ignores the range sends the whole body, counted from zero.
     const whole = resumable && totalBytes > 0 && totalBytes === known.total;
     received = whole ? bytesWritten : offset + bytesWritten;
-    onProgress?.({ received, total: known.total ?? (totalBytes > 0 ? totalBytes : undefined) });
+    onProgress?.({
+      received,
+      total: known.total ?? (totalBytes > 0 ? totalBytes : undefined),
+      validator: known.validator,
+    });
   };
   const headers: Record<string, string> = {};
   if (resumable) {

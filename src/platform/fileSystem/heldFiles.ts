@@ -1,26 +1,39 @@
 /**
  * Holds on files within this process, where no other copy of the app can run beside it (a
- * phone runs one; the tests' file system stands in for it).
+ * phone runs one; the tests' file system stands in for it). A second hold of a file waits until
+ * the first is let go, as the browser's locks do between tabs.
  */
 export function heldFiles(deleteFile: (path: string) => Promise<void>) {
-  const holders = new Map<string, number>();
+  /** Each held file's queue: the hold now in place first, then those waiting for it. */
+  const queues = new Map<string, (() => void)[]>();
+  const letGo = (path: string) => {
+    const queue = queues.get(path) ?? [];
+    queue.shift();
+    if (queue.length === 0) queues.delete(path);
+    else queue[0]();
+  };
   return {
-    async holdFile(path: string) {
-      holders.set(path, (holders.get(path) ?? 0) + 1);
-      let released = false;
-      return () => {
-        if (released) return;
-        released = true;
-        const left = (holders.get(path) ?? 1) - 1;
-        if (left > 0) holders.set(path, left);
-        else holders.delete(path);
-      };
+    holdFile(path: string): Promise<() => void> {
+      return new Promise((held) => {
+        let released = false;
+        const grant = () =>
+          held(() => {
+            if (released) return;
+            released = true;
+            letGo(path);
+          });
+        const queue = queues.get(path);
+        if (queue === undefined) {
+          queues.set(path, [grant]);
+          grant();
+        } else queue.push(grant);
+      });
     },
     async deleteUnlessHeld(path: string) {
-      if (holders.has(path)) return false;
+      if (queues.has(path)) return false;
       await deleteFile(path);
       return true;
     },
-    clear: () => holders.clear(),
+    clear: () => queues.clear(),
   };
 }

@@ -125,16 +125,13 @@ export const fileSystem: FileSystem = {
     return new Uint8Array(await file.slice(0, length).arrayBuffer());
   },
   deleteFile,
-  // Writers share the lock; a deletion takes it alone, and only when nobody writes.
+  // One writer at a time, in every tab: a second one waits for the lock. A deletion takes it
+  // only when nobody holds it.
   holdFile(path) {
     if (navigator.locks === undefined) return Promise.resolve(() => undefined);
     return new Promise((held) => {
       navigator.locks
-        .request(
-          lockName(path),
-          { mode: 'shared' },
-          () => new Promise<void>((release) => held(release)),
-        )
+        .request(lockName(path), () => new Promise<void>((release) => held(release)))
         .catch(() => held(() => undefined));
     });
   },

@@ -35,8 +35,8 @@ export type TransferIo = {
   fetch(headers: Record<string, string>): Promise<TransferAnswer>;
   /** Why the caller stopped the try, once it has. */
   stopped(): 'cancel' | 'pause' | undefined;
-  /** Bytes of the body on disk, told after every piece written. */
-  progress(received: number, total: number | undefined): void;
+  /** Bytes of the body on disk, told after every piece written, with the answer's validator. */
+  progress(received: number, total: number | undefined, validator: string | undefined): void;
   /** Whether a failed write or open means the storage is full. */
   isNoSpace(error: unknown): boolean;
 };
@@ -125,7 +125,7 @@ export async function runTransfer(
     }
     let at = start;
     const part = (): TransferPart => ({ bytes: at, total, validator });
-    io.progress(at, total);
+    io.progress(at, total, validator);
     for (;;) {
       let chunk: Uint8Array | undefined;
       try {
@@ -144,7 +144,7 @@ export async function runTransfer(
         answer.cancel();
         return failed(io.isNoSpace(error) ? 'noSpace' : 'failed', part());
       }
-      io.progress(at, total);
+      io.progress(at, total, validator);
     }
     if (expected !== undefined && at - start < expected) return failed('cut', part());
     if (io.stopped() === 'cancel') return failed('cancelled', part());

@@ -14,7 +14,8 @@ export type WorkerCommand =
 
 /** What the worker answers: `progress` after every piece written, then `done` or `failed`. */
 export type WorkerReport =
-  { kind: 'progress'; received: number; total?: number } | Awaited<ReturnType<typeof runTransfer>>;
+  | { kind: 'progress'; received: number; total?: number; validator?: string }
+  | Awaited<ReturnType<typeof runTransfer>>;
 
 /** The parts of a dedicated worker's global scope this uses. */
 export type WorkerScope = {
@@ -48,7 +49,7 @@ export function transferWorker(scope: WorkerScope, run: typeof runTransfer): voi
   // A message for every piece makes the browser's processes grow by tens of megabytes over a
   // large file, so counts are sent at most every 25 ms: the last one a little after it came,
   // never held back until more bytes come.
-  let latest: { received: number; total?: number } | undefined;
+  let latest: { received: number; total?: number; validator?: string } | undefined;
   let sending: ReturnType<typeof setTimeout> | undefined;
   let sentAt = 0;
   const sendLatest = () => {
@@ -56,11 +57,11 @@ export function transferWorker(scope: WorkerScope, run: typeof runTransfer): voi
     sending = undefined;
     if (latest === undefined) return;
     sentAt = Date.now();
-    scope.postMessage({ kind: 'progress', received: latest.received, total: latest.total });
+    scope.postMessage({ kind: 'progress', ...latest });
     latest = undefined;
   };
-  const report = (received: number, total: number | undefined) => {
-    latest = { received, total };
+  const report = (received: number, total: number | undefined, validator: string | undefined) => {
+    latest = { received, total, validator };
     if (sending !== undefined) return;
     sending = setTimeout(sendLatest, Math.max(0, sentAt + REPORT_MS - Date.now()));
   };

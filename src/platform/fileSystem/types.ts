@@ -33,8 +33,9 @@ export type FileSystem = {
   /** Deletes the file; a file that is not there counts as deleted. */
   deleteFile(path: string): Promise<void>;
   /**
-   * Marks the file as being written until the returned call is made, so that `deleteUnlessHeld`
-   * leaves it, also in another copy of the app running at the same time (another browser tab).
+   * Takes the file for writing until the returned call is made: `deleteUnlessHeld` leaves it, and
+   * another hold of it waits until it is let go, also in another copy of the app running at the
+   * same time (another browser tab), so two transfers never write one file.
    */
   holdFile(path: string): Promise<() => void>;
   /** Deletes the file unless some copy of the app holds it; true when it is gone. */
@@ -59,7 +60,15 @@ export type TransferPart = {
   resumeData?: string;
 };
 
-export type TransferProgress = { received: number; total: number | undefined };
+export type TransferProgress = {
+  received: number;
+  total: number | undefined;
+  /**
+   * The answer's `ETag` (or else its `Last-Modified`), once its head has come: what lets a part
+   * left by a run of the app that ended go on in the next one.
+   */
+  validator?: string;
+};
 
 export type FetchOptions = {
   from?: TransferPart;

@@ -76,10 +76,8 @@ export function SleepTimerSheet({ state, offersEndOfItem, onClose }: SleepTimerS
           key={choice.text}
           text={choice.text}
           look={choice.act ? 'action' : 'cancel'}
-          onPress={() => {
-            choice.act?.();
-            onClose();
-          }}
+          closes
+          onPress={() => choice.act?.()}
         />
       ))}
     </DialogSheet>

@@ -200,6 +200,7 @@ export function UpNextView({ onClose }: UpNextViewProps) {
   const store = UpNextStore.shared();
   const upNext = useSyncExternalStore(store.subscribe, store.items, store.items);
   const undoable = useSyncExternalStore(store.subscribe, store.undoable, store.undoable);
+  const stored = useSyncExternalStore(store.subscribe, store.isStored, store.isStored);
   const current = useCurrentItem();
   const insets = useSafeAreaInsets();
   const panel = useSheetFocus();
@@ -244,6 +245,11 @@ export function UpNextView({ onClose }: UpNextViewProps) {
             <Text style={styles.headerButtonText}>{strings.upNext.close}</Text>
           </Pressable>
         </View>
+        {stored ? null : (
+          <Text testID="UpNextView.notKept" role="status" style={styles.notKept}>
+            {strings.upNext.notKept}
+          </Text>
+        )}
         {/* Focusable itself, so the keyboard scrolls it also while no row has a control. */}
         <FlatList
           focusable
@@ -319,6 +325,12 @@ export function UpNextView({ onClose }: UpNextViewProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  notKept: {
+    marginHorizontal: 16,
+    marginBottom: 8,
+    color: colors.warning,
+    fontSize: fontSizes.small,
+  },
   header: {
     height: 56,
     flexDirection: 'row',

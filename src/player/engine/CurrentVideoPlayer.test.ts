@@ -369,12 +369,14 @@ describe('lock screen', () => {
     expect(engine.currentPlayerItem).toBe(list[2]);
   });
 
-  it('publishes the record on load and its state on progress, nothing before a load', () => {
+  it('publishes the title at the tap, the whole record on load and its state on progress', () => {
     const engine = CurrentVideoPlayer.shared();
     const list = [song(1, { publisherName: 'Publisher' }), song(2)];
     engine.playNew(list, 0);
     mediaPlayer.report({ type: 'progress', position: 1 });
-    expect(nowPlaying.published).toEqual([]);
+    expect(nowPlaying.published).toEqual([
+      { title: 'Song 1', artist: 'Publisher', state: 'buffering' },
+    ]);
     mediaPlayer.report({ type: 'loaded', duration: 90 });
     expect(nowPlaying.current()).toEqual({
       title: 'Song 1',
@@ -392,10 +394,12 @@ describe('lock screen', () => {
     expect(nowPlaying.current()).toMatchObject({ state: 'buffering' });
     mediaPlayer.report({ type: 'progress', position: 1.25 });
     expect(nowPlaying.current()).toMatchObject({ state: 'playing' });
-    // One record per item: the next item shows once loaded, with its own duration.
+    // The next item shows its title at once, and the rest once loaded, with its own duration.
     const published = nowPlaying.published.length;
     engine.nextPlay();
-    expect(nowPlaying.published).toHaveLength(published);
+    expect(nowPlaying.published.slice(published)).toEqual([
+      { title: 'Song 2', artist: undefined, state: 'buffering' },
+    ]);
     mediaPlayer.report({ type: 'loaded', duration: 42 });
     expect(nowPlaying.current()).toEqual({
       title: 'Song 2',
@@ -405,10 +409,7 @@ describe('lock screen', () => {
       elapsed: 0,
       rate: 1,
     });
-    expect(nowPlaying.published).toHaveLength(published + 1);
-    const count = nowPlaying.published.length;
-    engine.nextPlay();
-    expect(nowPlaying.published).toHaveLength(count);
+    expect(nowPlaying.published).toHaveLength(published + 2);
   });
 
   it('turns the controls on at each tap that starts sound, before the media is handed over', () => {

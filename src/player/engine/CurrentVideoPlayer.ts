@@ -258,9 +258,8 @@ export class CurrentVideoPlayer {
     // An episode with a stored place shows it at once; the media goes there once it has loaded.
     this.currentTime = this.positions.begin(item);
     this.progressChangedFunction?.();
-    // The lock screen gets the new item once it has loaded, with its own duration: one record
-    // per item, so the artwork is fetched once.
     this.isLoaded = false;
+    this.lockScreen.announce(item);
     this.saveState();
     emitAppEvent(AppEvents.KMediaLoadStateChange, 'data');
     emitAppEvent(AppEvents.kVideoPlayerShowHideChanged, 'data');
@@ -363,6 +362,7 @@ export class CurrentVideoPlayer {
       this.livePausedAt !== undefined && this.now() - this.livePausedAt >= LIVE_PAUSE_HOLD_MS;
     this.endLivePause();
     if (item) this.prepareControls();
+    if (item && !this.isLoaded) this.lockScreen.announce(item);
     if (item && liveIsStale) {
       // The buffer holds what was on the air when it paused: the live point is a new connection.
       this.connection.begin('live', true);

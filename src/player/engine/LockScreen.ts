@@ -58,12 +58,21 @@ export class LockScreen {
     nowPlaying.setInfo(state === undefined ? info : { ...info, state });
   }
 
-  /** Nothing plays now: a record left on the lock screen would show dead buttons as playing. */
+  /**
+   * The item that connects, by its title and artist: without them Android's notification says
+   * "Unknown" until the load (minutes, for a station that never connects). Its artwork and length
+   * come with the load's record, so the artwork is fetched once.
+   */
+  announce(item: MediaItem): void {
+    nowPlaying.setInfo({ title: item.name, artist: item.publisherName, state: 'buffering' });
+  }
+
   /** Turns the controls on before sound starts; resolves once they are on. */
   prepare(): Promise<void> {
     return nowPlaying.prepare();
   }
 
+  /** Nothing plays now: a record left on the lock screen would show dead buttons as playing. */
   clear(): void {
     nowPlaying.clear();
   }

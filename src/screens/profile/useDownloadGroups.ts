@@ -3,17 +3,25 @@ import { useEffect, useState } from 'react';
 import { addAppEventListener, AppEvents, removeAppEventListener } from '../../services/AppEvents';
 import type { MediaItem } from '../../models/MediaItem';
 import { groupDownloads } from '../../services/DownloadRegistry';
+import { AirDownloads, type AirGroupView } from '../../services/downloads/AirDownloads';
 import { StorageService } from '../../services/StorageService';
 import { downloads } from '../../services/downloads';
 import { formatStorage } from '../../views/formatSize';
 
-/** The two segments' lists: songs, and podcast episodes with the video ones among them. */
-export type DownloadLists = { songs: MediaItem[]; episodes: MediaItem[] };
+/**
+ * The two segments' lists: songs, and podcast episodes with the video ones among them; the songs
+ * from the air are in `songs` too, and listed again by station and day in `airGroups`.
+ */
+export type DownloadLists = {
+  songs: MediaItem[];
+  episodes: MediaItem[];
+  airGroups: AirGroupView[];
+};
 
 /** Each list in stored order: an episode is a podcast item, video or not. */
-function listsOf(records: MediaItem[]): DownloadLists {
+function listsOf(records: MediaItem[], airGroups: AirGroupView[]): DownloadLists {
   const songs = groupDownloads(records).music;
-  return { songs, episodes: records.filter((record) => !songs.includes(record)) };
+  return { songs, episodes: records.filter((record) => !songs.includes(record)), airGroups };
 }
 
 export type Storage = { line: string; sizes: Map<MediaItem, number> };
@@ -42,17 +50,27 @@ export function useDownloadGroups(): { info?: DownloadLists; storage?: Storage }
     const setupDownloads = () =>
       StorageService.shared().getDownloadedMusicArray((records) => {
         if (!active) return;
-        setInfo(listsOf(records));
+        void AirDownloads.shared()
+          .views(records)
+          .then((airGroups) => {
+            if (active) setInfo(listsOf(records, airGroups));
+          });
         void measureStorage(records).then((measured) => {
           if (active) setStorage(measured);
         });
       });
-    // Downloads made or removed on any tab reach this list at once.
-    const handle = addAppEventListener(AppEvents.kMediaDownloaded, setupDownloads);
+    // Downloads made or removed on any tab reach this list at once, and so do marks of stations
+    // and the work of downloading them from the air.
+    const handles = [
+      addAppEventListener(AppEvents.kMediaDownloaded, setupDownloads),
+      addAppEventListener(AppEvents.kRadioDownloaded, setupDownloads),
+    ];
+    const unwatch = AirDownloads.shared().watch(setupDownloads);
     setupDownloads();
     return () => {
       active = false;
-      removeAppEventListener(handle);
+      handles.forEach(removeAppEventListener);
+      unwatch();
     };
   }, []);
 

@@ -8,7 +8,7 @@ import { FeedModel } from '../../models/FeedModel';
 import { PodcastAlbumScreen } from '../PodcastAlbumScreen';
 
 type SeriesRoutes = Pick<MainStackParamList, 'VideoPlayerView'> & {
-  PodcastAlbumScreen: { podcastSeries: FeedModel };
+  PodcastAlbumScreen: { podcastSeries: FeedModel; fromAddress?: boolean };
 };
 
 const Stack = createNativeStackNavigator<SeriesRoutes>();
@@ -18,16 +18,16 @@ export const seriesNavigation = createNavigationContainerRef<SeriesRoutes>();
 
 /**
  * The series screen of series `id` in a stack of its own, as the podcast home opens it, with a
- * video route that only records its params.
+ * video route that only records its params; `fromAddress` opens it as a web address names it.
  */
-export function renderSeriesScreen(id: number, name: string) {
+export function renderSeriesScreen(id: number, name: string, { fromAddress = false } = {}) {
   return render(
     <NavigationContainer ref={seriesNavigation}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen
           name="PodcastAlbumScreen"
           component={PodcastAlbumScreen}
-          initialParams={{ podcastSeries: new FeedModel({ id, name_1: name }) }}
+          initialParams={{ podcastSeries: new FeedModel({ id, name_1: name }), fromAddress }}
         />
         <Stack.Screen name="VideoPlayerView" component={View} />
       </Stack.Navigator>
