@@ -1,7 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const tseslint = require('typescript-eslint');
 const prettier = require('eslint-config-prettier');
+const tseslint = require('typescript-eslint');
 
 // Facility libraries live behind src/platform so tests run in Node and the web build in a browser.
 const facilityLibraries = [
@@ -19,23 +19,37 @@ const facilityLibraries = [
   '@react-native-community/netinfo',
 ];
 
-// Layers import downwards only: app → screens → player → views → services → models → platform →
-// config. A lower layer that reached up would tie the ground to the rooms built on it, and a change
+// Layers import downwards only: app → screens → player → views → screenModel → format → services →
+// models → platform → config. A lower layer that reached up would tie the ground to the rooms built on it, and a change
 // to a screen could then break the store or a facility.
 const layerZones = [
   {
     // The shell (root, navigators) sits on top of everything; the events table that the engine,
     // the store and the views speak through lives with the services, below all of them.
-    target: ['./src/config', './src/platform', './src/models', './src/services'],
+    target: [
+      './src/config',
+      './src/platform',
+      './src/models',
+      './src/services',
+      './src/format',
+      './src/screenModel',
+    ],
     from: './src/app',
     message: 'Only the shell imports the shell.',
   },
   {
     // Records, the store and the facilities work without any UI, so tests and the engine can
     // use them on their own.
-    target: ['./src/config', './src/platform', './src/models', './src/services'],
-    from: ['./src/player', './src/views', './src/screens'],
+    target: ['./src/config', './src/platform', './src/models', './src/services', './src/format'],
+    from: ['./src/player', './src/views', './src/screens', './src/screenModel'],
     message: 'The ground and the services import no player, view or screen.',
+  },
+  {
+    // The redraw counter and the paging rule hold state for views, players and screens alike;
+    // one that imported a view would tie every model to how one screen draws it.
+    target: './src/screenModel',
+    from: ['./src/player', './src/views', './src/screens'],
+    message: 'Screen models import no view, player or screen; those follow the models.',
   },
   {
     // Players and cells are placed by screens; one that imported a screen would draw a whole
@@ -97,7 +111,7 @@ const standinZone = {
 
 // Every stored key is read and written through its codec in the one table (storedKeys.ts).
 const storeZone = {
-  target: ['./src/!(services|platform)/**/*', './src/services/!(localStore).ts'],
+  target: ['./src/!(services|platform)/**/*', './src/services/**/!(localStore).ts'],
   from: './src/platform/keyValueStore',
   message: 'Read and write stored keys through localStore.',
 };
@@ -116,6 +130,16 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-definitions': ['error', 'type'],
       '@typescript-eslint/no-require-imports': 'off',
+      // One order of imports everywhere (libraries, then the app's own: parents, then siblings), so a
+      // merge of two files' import blocks has one answer and a reader finds a module at once.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
       'no-restricted-syntax': [
         'error',
         { selector: 'TSEnumDeclaration', message: 'Use a union of literals.' },

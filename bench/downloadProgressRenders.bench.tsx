@@ -11,35 +11,35 @@ import {
   type FetchOptions,
   type TransferPart,
 } from '../src/platform/fileSystem/types';
-import { downloads } from '../src/services/downloads';
 import { timers } from '../src/platform/timers/fake';
-import { SongCell } from '../src/views/SongCell';
+import { downloads } from '../src/services/downloads/downloads';
+import { SongCell } from '../src/views/cells/SongCell';
 
 type Counts = Record<string, number>;
 
 globalThis.mockRenderCounts = {};
 
-jest.mock('../src/views/SongCell', () =>
+jest.mock('../src/views/cells/SongCell', () =>
   require('../src/testing/renderCounts').countedModule(
-    jest.requireActual('../src/views/SongCell'),
+    jest.requireActual('../src/views/cells/SongCell'),
     'SongCell',
   ),
 );
-jest.mock('../src/views/DownloaderView', () =>
+jest.mock('../src/views/downloads/DownloaderView', () =>
   require('../src/testing/renderCounts').countedModule(
-    jest.requireActual('../src/views/DownloaderView'),
+    jest.requireActual('../src/views/downloads/DownloaderView'),
     'DownloaderView',
   ),
 );
-jest.mock('../src/views/DownloadToggle', () =>
+jest.mock('../src/views/downloads/DownloadToggle', () =>
   require('../src/testing/renderCounts').countedModule(
-    jest.requireActual('../src/views/DownloadToggle'),
+    jest.requireActual('../src/views/downloads/DownloadToggle'),
     'DownloadToggle',
   ),
 );
-jest.mock('../src/views/DownloadProgressRing', () =>
+jest.mock('../src/views/downloads/DownloadProgressRing', () =>
   require('../src/testing/renderCounts').countedModule(
-    jest.requireActual('../src/views/DownloadProgressRing'),
+    jest.requireActual('../src/views/downloads/DownloadProgressRing'),
     'DownloadProgressRing',
   ),
 );

@@ -8,8 +8,9 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { bundleHarness, servePage } from './browserHarness.mjs';
 import { CHROMIUM_ARGS, findChromium, startService } from '../e2e/harness.mjs';
+
+import { bundleHarness, servePage } from './browserHarness.mjs';
 import { freePort } from './freePort.mjs';
 import { median } from './median.mjs';
 

@@ -1,7 +1,7 @@
 // Bundled for the page by downloadResume.bench.mjs: the app's transfer module on the browser's
 // own private file system, as a download runs it (a temporary file, moved into place once whole).
 import { fileSystem } from '../src/platform/fileSystem';
-import { TransferQueue } from '../src/services/TransferQueue';
+import { TransferQueue } from '../src/services/downloads/TransferQueue';
 
 const FOLDER = `${fileSystem.documentsDirectory()}/DownloadedSongs`;
 const queue = new TransferQueue();

@@ -9,8 +9,9 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { bundleHarness } from './browserHarness.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness.mjs';
+
+import { bundleHarness } from './browserHarness.mjs';
 import { median } from './median.mjs';
 
 const MB = 1024 * 1024;

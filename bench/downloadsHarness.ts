@@ -2,7 +2,7 @@
 // browser's own key-value store and private file system.
 import type { MediaItem } from '../src/models/MediaItem';
 import { fileSystem } from '../src/platform/fileSystem';
-import { StorageService } from '../src/services/StorageService';
+import { StorageService } from '../src/services/store/StorageService';
 
 function track(identifier: number): MediaItem {
   return {

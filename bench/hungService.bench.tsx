@@ -6,9 +6,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { timers } from '../src/platform/timers/fake';
-import { NetworkService, TIME_LIMITS_MS } from '../src/services/NetworkService';
-import { RadioService } from '../src/services/RadioService';
-import { POLL_INTERVAL_MS } from '../src/services/startPolling';
+import { NetworkService, TIME_LIMITS_MS } from '../src/services/api/NetworkService';
+import { RadioService } from '../src/services/api/RadioService';
+import { POLL_INTERVAL_MS } from '../src/services/api/startPolling';
 
 const MINUTES = 5;
 const STEP_MS = 250;

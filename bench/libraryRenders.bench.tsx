@@ -9,13 +9,13 @@ import { act, fireEvent, render, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { timers } from '../src/platform/timers/fake';
-import { FeedScreen } from '../src/screens/FeedScreen';
-import { RadioScreen } from '../src/screens/RadioScreen';
-import { FavouriteStations } from '../src/services/FavouriteStations';
-import { FollowCheck } from '../src/services/FollowCheck';
-import { FollowedSeries } from '../src/services/FollowedSeries';
-import { NetworkService } from '../src/services/NetworkService';
-import { POLL_INTERVAL_MS } from '../src/services/startPolling';
+import { FeedScreen } from '../src/screens/podcasts/FeedScreen';
+import { RadioScreen } from '../src/screens/radio/RadioScreen';
+import { NetworkService } from '../src/services/api/NetworkService';
+import { POLL_INTERVAL_MS } from '../src/services/api/startPolling';
+import { FavouriteStations } from '../src/services/library/FavouriteStations';
+import { FollowCheck } from '../src/services/library/FollowCheck';
+import { FollowedSeries } from '../src/services/library/FollowedSeries';
 
 const STATIONS = 50;
 const STARRED_AT = 8;
@@ -23,33 +23,33 @@ const SERIES = 50;
 
 globalThis.mockRenderCounts = {};
 
-jest.mock('../src/screens/RadioScreen', () =>
+jest.mock('../src/screens/radio/RadioScreen', () =>
   require('../src/testing/renderCounts').countedModule(
-    jest.requireActual('../src/screens/RadioScreen'),
+    jest.requireActual('../src/screens/radio/RadioScreen'),
     'RadioScreen',
   ),
 );
-jest.mock('../src/screens/FeedScreen', () =>
+jest.mock('../src/screens/podcasts/FeedScreen', () =>
   require('../src/testing/renderCounts').countedModule(
-    jest.requireActual('../src/screens/FeedScreen'),
+    jest.requireActual('../src/screens/podcasts/FeedScreen'),
     'FeedScreen',
   ),
 );
-jest.mock('../src/views/RadioCell', () =>
+jest.mock('../src/views/cells/RadioCell', () =>
   require('../src/testing/renderCounts').countedModule(
-    jest.requireActual('../src/views/RadioCell'),
+    jest.requireActual('../src/views/cells/RadioCell'),
     'RadioCell',
   ),
 );
-jest.mock('../src/views/FavoriteToggle', () =>
+jest.mock('../src/views/FavouriteToggle', () =>
   require('../src/testing/renderCounts').countedModule(
-    jest.requireActual('../src/views/FavoriteToggle'),
-    'FavoriteToggle',
+    jest.requireActual('../src/views/FavouriteToggle'),
+    'FavouriteToggle',
   ),
 );
-jest.mock('../src/views/FollowedSeriesCell', () =>
+jest.mock('../src/views/cells/FollowedSeriesCell', () =>
   require('../src/testing/renderCounts').countedModule(
-    jest.requireActual('../src/views/FollowedSeriesCell'),
+    jest.requireActual('../src/views/cells/FollowedSeriesCell'),
     'FollowedSeriesCell',
   ),
 );
@@ -119,7 +119,7 @@ it('counts the redraws of a star and of a follow check', async () => {
   );
   const star = {
     rows: since(before, 'RadioCell'),
-    stars: since(before, 'FavoriteToggle'),
+    stars: since(before, 'FavouriteToggle'),
     screen: since(before, 'RadioScreen'),
   };
   radio.unmount();
@@ -127,7 +127,7 @@ it('counts the redraws of a star and of a follow check', async () => {
     `\nStations list of ${STATIONS} (${mountedRows} rows drawn), one star on station ${STARRED_AT}`,
     `  a poll cycle, the baseline: RadioCell renders ${poll.rows}, RadioScreen ${poll.screen}`,
     `  the star: RadioCell renders ${star.rows} (rows that move: ${STARRED_AT}), ` +
-      `FavoriteToggle ${star.stars}, RadioScreen ${star.screen}`,
+      `FavouriteToggle ${star.stars}, RadioScreen ${star.screen}`,
     `  star / poll row renders: ${(star.rows / Math.max(1, poll.rows)).toFixed(2)}`,
   );
 

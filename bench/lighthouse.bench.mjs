@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { findChromium, startService } from '../e2e/harness.mjs';
 import { exportWeb } from '../scripts/exportWeb.mjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
+
 import { freePort } from './freePort.mjs';
 import { median } from './median.mjs';
 

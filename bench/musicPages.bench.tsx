@@ -6,8 +6,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render } from '@testing-library/react-native';
 
 import type { TrackInput } from '../src/models/TrackInput';
-import { NewsScreen } from '../src/screens/NewsScreen';
-import { NetworkService } from '../src/services/NetworkService';
+import { NewsScreen } from '../src/screens/music/NewsScreen';
+import { NetworkService } from '../src/services/api/NetworkService';
 
 const PAGES = 20;
 const PAGE_SIZE = 20;

@@ -3,8 +3,9 @@
 // beside it as the baseline. Goal: under 2 ms a save. Prints figures; asserts nothing.
 import { chromium } from 'playwright-core';
 
-import { bundleHarness, servePage } from './browserHarness.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness.mjs';
+
+import { bundleHarness, servePage } from './browserHarness.mjs';
 
 const SAVES = 300;
 const ROUNDS = 3;

@@ -1,6 +1,6 @@
 // Bundled for the page by positionSaves.bench.mjs: the app's positions store on the browser's
 // own key-value store (localStorage), as the web build runs it.
-import { PlaybackPositionStore } from '../src/player/PlaybackPositionStore';
+import { PlaybackPositionStore } from '../src/services/store/PlaybackPositionStore';
 
 type SaveTimes = {
   episodes: number;

@@ -12,8 +12,8 @@ import { mediaPlayer } from '../src/platform/mediaPlayer/fake';
 import { timers } from '../src/platform/timers/fake';
 import { CurrentPlayerView } from '../src/player/controls/CurrentPlayerView';
 import { CurrentVideoPlayer } from '../src/player/engine/CurrentVideoPlayer';
-import { KEPT_EPISODES, PlaybackPositionStore } from '../src/player/PlaybackPositionStore';
-import { SongCell } from '../src/views/SongCell';
+import { KEPT_EPISODES, PlaybackPositionStore } from '../src/services/store/PlaybackPositionStore';
+import { SongCell } from '../src/views/cells/SongCell';
 
 const HOUR_S = 3600;
 const REPORT_MS = 250;

@@ -11,8 +11,8 @@ import { NewsModel } from '../src/models/NewsModel';
 import { mediaPlayer } from '../src/platform/mediaPlayer/fake';
 import { timers } from '../src/platform/timers/fake';
 import { CurrentVideoPlayer } from '../src/player/engine/CurrentVideoPlayer';
-import { MP3PlayerView } from '../src/player/screens/MP3PlayerView';
 import { SleepTimer } from '../src/player/engine/SleepTimer';
+import { MP3PlayerView } from '../src/player/screens/MP3PlayerView';
 import { MiniPlayerBar } from '../src/screens/MiniPlayerBar';
 import { countRender } from '../src/testing/renderCounts';
 
@@ -68,9 +68,9 @@ jest.mock('../src/player/controls/SpeedButton', () =>
     'SpeedButton',
   ),
 );
-jest.mock('../src/player/controls/SleepTimerButton', () =>
+jest.mock('../src/player/screens/SleepTimerButton', () =>
   require('../src/testing/renderCounts').countedModule(
-    jest.requireActual('../src/player/controls/SleepTimerButton'),
+    jest.requireActual('../src/player/screens/SleepTimerButton'),
     'SleepTimerButton',
   ),
 );
@@ -80,9 +80,9 @@ jest.mock('../src/player/controls/SleepTimerLabel', () =>
     'SleepTimerLabel',
   ),
 );
-jest.mock('../src/views/DownloaderView', () =>
+jest.mock('../src/views/downloads/DownloaderView', () =>
   require('../src/testing/renderCounts').countedModule(
-    jest.requireActual('../src/views/DownloaderView'),
+    jest.requireActual('../src/views/downloads/DownloaderView'),
     'DownloaderView',
   ),
 );

@@ -1,19 +1,20 @@
 // The radio stations screen through 1000 poll cycles of 50 stations on the fake clock: how
 // often the screen renders per cycle (goal 1), how the heap grows across the run (goal: flat),
 // and what one cycle and one merge cost. Prints figures; asserts only that the polls ran.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { Profiler } from 'react';
 
 import { RadioModel } from '../src/models/RadioModel';
 import { timers } from '../src/platform/timers/fake';
-import { mergeRadios } from '../src/screens/mergeRadios';
-import { RadioScreen } from '../src/screens/RadioScreen';
-import { NetworkService } from '../src/services/NetworkService';
-import { POLL_INTERVAL_MS } from '../src/services/startPolling';
+import { mergeRadios } from '../src/screens/radio/mergeRadios';
+import { RadioScreen } from '../src/screens/radio/RadioScreen';
+import { NetworkService } from '../src/services/api/NetworkService';
+import { POLL_INTERVAL_MS } from '../src/services/api/startPolling';
 
 const STATIONS = 50;
 const CYCLES = 1000;
@@ -21,15 +22,15 @@ const HEAP_SAMPLES = 10;
 
 globalThis.mockRenderCounts = {};
 
-jest.mock('../src/screens/RadioScreen', () =>
+jest.mock('../src/screens/radio/RadioScreen', () =>
   require('../src/testing/renderCounts').countedModule(
-    jest.requireActual('../src/screens/RadioScreen'),
+    jest.requireActual('../src/screens/radio/RadioScreen'),
     'RadioScreen',
   ),
 );
-jest.mock('../src/views/RadioCell', () =>
+jest.mock('../src/views/cells/RadioCell', () =>
   require('../src/testing/renderCounts').countedModule(
-    jest.requireActual('../src/views/RadioCell'),
+    jest.requireActual('../src/views/cells/RadioCell'),
     'RadioCell',
   ),
 );

@@ -9,10 +9,10 @@ import { SectionList } from 'react-native';
 
 import { keyValueStore } from '../src/platform/keyValueStore';
 import { timers } from '../src/platform/timers';
-import { SearchScreen } from '../src/screens/SearchScreen';
-import { SearchIndex } from '../src/services/SearchIndex';
-import type { SearchEntry, SearchKind } from '../src/services/searchIndexCodec';
-import { storedKeys } from '../src/services/storedKeys';
+import { SearchScreen } from '../src/screens/search/SearchScreen';
+import { SearchIndex } from '../src/services/search/SearchIndex';
+import type { SearchEntry, SearchKind } from '../src/services/store/searchIndexCodec';
+import { storedKeys } from '../src/services/store/storedKeys';
 
 const ENTRIES = 20_000;
 const FIRST = [

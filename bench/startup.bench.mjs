@@ -10,6 +10,7 @@ import { explore } from 'source-map-explorer';
 import { launchBrowser, startService } from '../e2e/harness.mjs';
 import { exportWeb } from '../scripts/exportWeb.mjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
+
 import { freePort } from './freePort.mjs';
 import { median } from './median.mjs';
 

@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { imageSizes } from '../src/config/theme';
+
 import { assets, designDir, webAssets } from './assetList';
 import { renderAssets, scaledName } from './renderAssets';
 

@@ -1,6 +1,7 @@
+import path from 'node:path';
+
 import { Resvg } from '@resvg/resvg-js';
 import { GIFEncoder } from 'gifenc';
-import path from 'node:path';
 
 import {
   type AnimationAsset,

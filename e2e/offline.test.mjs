@@ -7,6 +7,7 @@ import { test } from 'node:test';
 
 import { finishWebExport } from '../scripts/finishWebExport.mjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
+
 import { openApp, withAppSession } from './harness.mjs';
 import { openTab, signIn, waitForPlaying } from './screens.mjs';
 

@@ -6,6 +6,7 @@ import { readdirSync } from 'node:fs';
 
 import { exportWeb } from '../scripts/exportWeb.mjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
+
 import { findChromium, SERVICE_ORIGIN, SERVICE_PORT, WEB_URL } from './harness.mjs';
 
 findChromium();

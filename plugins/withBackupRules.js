@@ -1,6 +1,7 @@
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 const fs = require('fs');
 const path = require('path');
+
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 // Downloads can be re-fetched and would fill the user's backup quota; the key-value store holds
 // the access token, which must not travel to another phone or to the cloud.

@@ -1,5 +1,5 @@
-import { startStandin } from './server';
 import { instantOf } from './clock';
+import { startStandin } from './server';
 
 describe('the STANDIN_NOW setting', () => {
   it.each([

@@ -1,5 +1,6 @@
-import type { GraphQLFormattedError } from 'graphql';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { GraphQLFormattedError } from 'graphql';
 
 /** A handler of one family of addresses. */
 export type Route = (req: IncomingMessage, res: ServerResponse, path: string) => Promise<void>;

@@ -6,9 +6,10 @@ import { facebookLogin } from '../platform/facebookLogin/fake';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { linking } from '../platform/linking/fake';
 import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
-import { NetworkService } from '../services/NetworkService';
-import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
+import { NetworkService } from '../services/api/NetworkService';
 import { emitAppEvent } from '../services/AppEvents';
+import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
+
 import { RootView } from './RootView';
 
 // The signed-in flow asks for its content at once: from a stand-in of the test's own, which

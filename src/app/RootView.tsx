@@ -1,20 +1,21 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { strings } from '../config/strings';
+import { colors } from '../config/theme';
 import { AlertHost } from '../platform/alerts';
 import { appRoot } from '../platform/appRoot';
 import { CurrentVideoPlayerElement } from '../player/engine/CurrentVideoPlayerElement';
-import { downloads } from '../services/downloads';
-import { FeedService } from '../services/FeedService';
-import { StorageService } from '../services/StorageService';
-import { ConfirmationBanner } from '../views/dialogs/ConfirmationBanner';
-import { ShareSheet } from '../views/ShareSheet';
+import { FeedService } from '../services/api/FeedService';
 import { addAppEventListener, AppEvents, removeAppEventListener } from '../services/AppEvents';
+import { downloads } from '../services/downloads/downloads';
+import { StorageService } from '../services/store/StorageService';
+import { ConfirmationBanner } from '../views/dialogs/ConfirmationBanner';
+import { ShareSheet } from '../views/dialogs/ShareSheet';
+
 import { keepSharedLinks } from './navigation/keepSharedLinks';
 import { MainFlow } from './navigation/mainFlow';
 import { SignupFlow } from './navigation/signupFlow';
-import { colors } from '../config/theme';
-import { strings } from '../config/strings';
 
 /**
  * The app's one root: a spinner while the stored token is read, then the chosen flow with the

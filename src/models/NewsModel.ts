@@ -1,5 +1,6 @@
 import { random as randomSource } from '../platform/random';
 import type { Random } from '../platform/random/types';
+
 import type { ArtistRecord, MediaItem } from './MediaItem';
 import { asRaw, idText, optionalText, preferredName } from './raw';
 

@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+
 import type { MediaItem } from './MediaItem';
 import { asRaw, idText, preferredName, textOrEmpty, truthValue } from './raw';
 

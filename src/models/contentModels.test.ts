@@ -1,5 +1,6 @@
 import { settings } from '../config/settings';
 import { random } from '../platform/random/fake';
+
 import { FeedModel } from './FeedModel';
 import { sameId } from './MediaItem';
 import { NewsModel } from './NewsModel';

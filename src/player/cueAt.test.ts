@@ -2,8 +2,9 @@ import { PodcastModel } from '../models/PodcastModel';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { mediaPlayer } from '../platform/mediaPlayer/fake';
 import { timers } from '../platform/timers/fake';
+import { PlaybackPositionStore } from '../services/store/PlaybackPositionStore';
+
 import { CurrentVideoPlayer } from './engine/CurrentVideoPlayer';
-import { PlaybackPositionStore } from './PlaybackPositionStore';
 
 const HOUR = 3600;
 

@@ -5,11 +5,12 @@ import { keyValueStore } from '../platform/keyValueStore/fake';
 import { mediaPlayer } from '../platform/mediaPlayer/fake';
 import { timers } from '../platform/timers/fake';
 import { video } from '../platform/video/fake';
-import { StorageService } from '../services/StorageService';
+import { PlaybackPositionStore } from '../services/store/PlaybackPositionStore';
+import { StorageService } from '../services/store/StorageService';
 import { episode, videoEpisode } from '../testing/records';
+
 import { CurrentVideoPlayer } from './engine/CurrentVideoPlayer';
 import { SKIP_AHEAD_SECONDS } from './engine/skipTarget';
-import { PlaybackPositionStore } from './PlaybackPositionStore';
 import { VideoPlayerController } from './screens/VideoPlayerController';
 
 const POSITIONS = 'PlaybackPositions';

@@ -3,11 +3,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { mediaPlayer } from '../platform/mediaPlayer/fake';
 import { nowPlaying } from '../platform/nowPlaying/fake';
 import { radioVan, track as newsTrack } from '../testing/records';
+import { renderOverHome } from '../testing/renderOverHome';
+
 import { CurrentPlayerView } from './controls/CurrentPlayerView';
 import { CurrentVideoPlayer } from './engine/CurrentVideoPlayer';
 import { MP3PlayerView } from './screens/MP3PlayerView';
 import { RadioPlayerView } from './screens/RadioPlayerView';
-import { renderOverHome } from './screens/testing/renderOverHome';
 
 const track = () => newsTrack(1);
 const station = () => radioVan({ track_info: '' });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../config/theme';
+
 import { MiniPlayerBar } from './MiniPlayerBar';
 
 export type ListScreenFrameProps = {

@@ -3,37 +3,37 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NewsModel } from '../models/NewsModel';
 import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
-import { renderMainApp, waitForLoadedFeed, withSignedInStandin } from './testing/signedInStandin';
+import { renderMainApp, waitForLoadedFeed, withSignedInStandin } from '../testing/signedInStandin';
 
 globalThis.mockRenderCounts = {};
 
-jest.mock('./FeedScreen', () =>
+jest.mock('./podcasts/FeedScreen', () =>
   require('../testing/renderCounts').countedModule(
-    jest.requireActual('./FeedScreen'),
+    jest.requireActual('./podcasts/FeedScreen'),
     'FeedScreen',
   ),
 );
-jest.mock('./PodcastAlbumScreen', () =>
+jest.mock('./podcasts/PodcastAlbumScreen', () =>
   require('../testing/renderCounts').countedModule(
-    jest.requireActual('./PodcastAlbumScreen'),
+    jest.requireActual('./podcasts/PodcastAlbumScreen'),
     'PodcastAlbumScreen',
   ),
 );
-jest.mock('./RadioScreen', () =>
+jest.mock('./radio/RadioScreen', () =>
   require('../testing/renderCounts').countedModule(
-    jest.requireActual('./RadioScreen'),
+    jest.requireActual('./radio/RadioScreen'),
     'RadioScreen',
   ),
 );
-jest.mock('./NewsScreen', () =>
+jest.mock('./music/NewsScreen', () =>
   require('../testing/renderCounts').countedModule(
-    jest.requireActual('./NewsScreen'),
+    jest.requireActual('./music/NewsScreen'),
     'NewsScreen',
   ),
 );
-jest.mock('./ProfileScreen', () =>
+jest.mock('./profile/ProfileScreen', () =>
   require('../testing/renderCounts').countedModule(
-    jest.requireActual('./ProfileScreen'),
+    jest.requireActual('./profile/ProfileScreen'),
     'ProfileScreen',
   ),
 );

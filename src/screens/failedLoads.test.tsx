@@ -1,15 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { alerts } from '../platform/alerts/fake';
 import type { Identifier } from '../models/raw';
 import type { TrackInput } from '../models/TrackInput';
-import { FeedService } from '../services/FeedService';
-import { NewsService } from '../services/NewsService';
-import { PodcastService } from '../services/PodcastService';
+import { alerts } from '../platform/alerts/fake';
+import { FeedService } from '../services/api/FeedService';
+import { NewsService } from '../services/api/NewsService';
+import { PodcastService } from '../services/api/PodcastService';
+import { renderSeriesScreen } from '../testing/renderSeriesScreen';
 import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
-import { isDaySeparator, type NewsEntry } from './appendNewsPage';
-import { renderSeriesScreen } from './testing/renderSeriesScreen';
-import { reachEnd, renderMainApp, withSignedInStandin } from './testing/signedInStandin';
+import { reachEnd, renderMainApp, withSignedInStandin } from '../testing/signedInStandin';
+
+import { isDaySeparator, type NewsEntry } from './music/appendNewsPage';
 
 const standin = withSignedInStandin();
 

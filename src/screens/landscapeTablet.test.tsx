@@ -16,10 +16,10 @@ import { PodcastModel } from '../models/PodcastModel';
 import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import { MP3PlayerView } from '../player/screens/MP3PlayerView';
 import { RadioPlayerView } from '../player/screens/RadioPlayerView';
-import { renderOverHome } from '../player/screens/testing/renderOverHome';
 import { VideoPlayerView } from '../player/screens/VideoPlayerView';
+import { renderOverHome } from '../testing/renderOverHome';
 import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
-import { renderMainApp, waitForLoadedFeed, withSignedInStandin } from './testing/signedInStandin';
+import { renderMainApp, waitForLoadedFeed, withSignedInStandin } from '../testing/signedInStandin';
 
 // Android 16 lets apps turn on screens 600 dp and wider whatever they lock; a 10" tablet held
 // sideways gives the app a window of 1280 × 800.

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
-import { renderMainApp, withSignedInStandin } from './testing/signedInStandin';
+import { renderMainApp, withSignedInStandin } from '../testing/signedInStandin';
 
 withSignedInStandin();
 

@@ -4,9 +4,10 @@ import { tracks } from '../../standin/sampleContent';
 import { timers } from '../platform/timers/fake';
 import { SleepTimer, timeLeftText } from '../player/engine/SleepTimer';
 import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
+import { renderMainApp, withSignedInStandin } from '../testing/signedInStandin';
 import { timeZoneSetter } from '../testing/timeZone';
-import { isDaySeparator, type NewsEntry } from './appendNewsPage';
-import { renderMainApp, withSignedInStandin } from './testing/signedInStandin';
+
+import { isDaySeparator, type NewsEntry } from './music/appendNewsPage';
 
 withSignedInStandin();
 const setTimeZone = timeZoneSetter();

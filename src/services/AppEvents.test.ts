@@ -1,4 +1,5 @@
 import { eventBus } from '../platform/eventBus/fake';
+
 import { addAppEventListener, AppEvents, emitAppEvent, removeAppEventListener } from './AppEvents';
 
 describe('app events', () => {

@@ -3,17 +3,17 @@ import { join } from 'node:path';
 
 import { configure } from '@testing-library/react-native';
 
+import { resetSharedLinks } from '../app/navigation/SharedLinks';
 import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import { SleepTimer } from '../player/engine/SleepTimer';
-import { PlaybackPositionStore } from '../player/PlaybackPositionStore';
-import { downloads } from '../services/downloads';
-import { SearchIndex } from '../services/SearchIndex';
-import { ShareService } from '../services/ShareService';
-import { UpNextStore } from '../services/UpNextStore';
-import { resetSharedLinks } from '../app/navigation/SharedLinks';
-import { FavouriteStations } from '../services/FavouriteStations';
-import { FollowCheck } from '../services/FollowCheck';
-import { FollowedSeries } from '../services/FollowedSeries';
+import { downloads } from '../services/downloads/downloads';
+import { FavouriteStations } from '../services/library/FavouriteStations';
+import { FollowCheck } from '../services/library/FollowCheck';
+import { FollowedSeries } from '../services/library/FollowedSeries';
+import { UpNextStore } from '../services/library/UpNextStore';
+import { ShareService } from '../services/links/ShareService';
+import { SearchIndex } from '../services/search/SearchIndex';
+import { PlaybackPositionStore } from '../services/store/PlaybackPositionStore';
 import { confirmations } from '../views/dialogs/confirmations';
 
 // A screen's first list arrives through several deferred redraws; on a busy machine that can take

@@ -1,7 +1,8 @@
 import { FlatList, StyleSheet } from 'react-native';
 
 import { sizes } from '../config/theme';
-import { GenreCell, type ChipLook } from './GenreCell';
+
+import { GenreCell, type ChipLook } from './cells/GenreCell';
 
 export type ChipRowProps<Chip extends ChipLook> = {
   categories: readonly Chip[];

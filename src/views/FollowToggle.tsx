@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 
 import { strings } from '../config/strings';
 import { colors, fontSizes } from '../config/theme';
-import { FollowCheck } from '../services/FollowCheck';
-import { FollowedSeries, type FollowedSeriesRecord } from '../services/FollowedSeries';
+import { FollowCheck } from '../services/library/FollowCheck';
+import { FollowedSeries, type FollowedSeriesRecord } from '../services/library/FollowedSeries';
+
 import { checkboxKeys } from './checkboxKeys';
 import { NotKeptMark } from './NotKeptMark';
 

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../config/theme';
 import { strings } from '../config/strings';
+import { colors } from '../config/theme';
 
 export type LoadingViewProps = { backgroundColor?: string };
 

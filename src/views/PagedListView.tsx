@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { strings } from '../config/strings';
 import { colors, fontSizes } from '../config/theme';
 import { RefreshControl } from '../platform/refreshControl';
+
 import { ListMessageView } from './ListMessageView';
 import { LoadingView } from './LoadingView';
 

@@ -1,4 +1,5 @@
 import { strings } from '../config/strings';
+
 import { TextButton } from './TextButton';
 
 export type ShareButtonProps = { testID: string; onPress: () => void };

@@ -2,10 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { timers } from '../platform/timers/fake';
-import { FavouriteStations } from '../services/FavouriteStations';
-import { FollowedSeries } from '../services/FollowedSeries';
-import { RETRY_WRITE_MS } from '../services/KeyedCollection';
-import { FavoriteToggle } from './FavoriteToggle';
+import { FavouriteStations } from '../services/library/FavouriteStations';
+import { FollowedSeries } from '../services/library/FollowedSeries';
+import { RETRY_WRITE_MS } from '../services/store/KeyedCollection';
+
+import { FavouriteToggle } from './FavouriteToggle';
 import { FollowToggle } from './FollowToggle';
 
 const station = { identifier: '3', key: '3', name: 'Ռադիո Վան', imageUrl: '', fileUrl: '' };
@@ -16,7 +17,7 @@ describe('a star or a follow the device cannot store', () => {
     [
       'the star',
       'FavouriteStations',
-      () => <FavoriteToggle testID="RadioCell.favorite" station={station} />,
+      () => <FavouriteToggle testID="RadioCell.favorite" station={station} />,
       'RadioCell.favorite',
       () => FavouriteStations.shared().setFavourite(station, true),
       () => FavouriteStations.shared().whenWritten(),

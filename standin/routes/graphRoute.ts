@@ -1,9 +1,10 @@
-import { execute, type GraphQLSchema } from 'graphql';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { execute, type GraphQLSchema } from 'graphql';
+
 import type { Accounts } from '../accounts';
-import type { Clock } from '../clock';
 import { checkDocument } from '../checkDocument';
+import type { Clock } from '../clock';
 import type { FaultList } from '../faults';
 import {
   BodyTooLarge,
@@ -16,8 +17,8 @@ import {
   sleep,
   type Route,
 } from '../http';
-import type { RequestLog, RequestRecord } from '../requestLog';
 import type { PublishedEpisodes } from '../publishedEpisodes';
+import type { RequestLog, RequestRecord } from '../requestLog';
 import { createResolvers, type RequestContext } from '../resolvers';
 
 export const GRAPH_PATH = '/graph/multi';

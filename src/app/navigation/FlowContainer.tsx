@@ -6,8 +6,8 @@ import {
 } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
 
-import { documentTitle } from './pageTitles';
 import { navigationTheme } from './navigationTheme';
+import { documentTitle } from './pageTitles';
 
 type FlowContainerProps<ParamList extends object> = {
   /** The flow's addresses, used while it owns the container. */

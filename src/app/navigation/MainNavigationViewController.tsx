@@ -1,14 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
+import { colors } from '../../config/theme';
 import { timers } from '../../platform/timers';
 import { CurrentVideoPlayer } from '../../player/engine/CurrentVideoPlayer';
-import { colors } from '../../config/theme';
+
 import { deferredScreens, preloadDeferredScreens } from './deferredScreens';
 import { FlowContainer } from './FlowContainer';
 import { mainLinking } from './linking';
-import { titledScreen } from './pageTitles';
 import { MainLandmark } from './MainLandmark';
+import { titledScreen } from './pageTitles';
 import type { MainStackParamList } from './routes';
 import { sharedLinksLayout } from './SharedLinks';
 import { Tabs } from './Tabs';

@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 
 import { linking } from '../../platform/linking';
+
 import {
   followSharedLinks,
   resetKeptSharedLinks,

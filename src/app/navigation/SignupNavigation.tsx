@@ -1,13 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { SignupScreen } from '../../screens/SignupScreen';
 import { colors } from '../../config/theme';
+import { SignupScreen } from '../../screens/signIn/SignupScreen';
+
 import { FlowContainer } from './FlowContainer';
 import { signupLinking } from './linking';
-import { titledScreen } from './pageTitles';
 import { MainFlow } from './mainFlow';
 import { MainLandmark } from './MainLandmark';
+import { titledScreen } from './pageTitles';
 import type { SignupStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<SignupStackParamList>();

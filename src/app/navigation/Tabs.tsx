@@ -9,12 +9,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 import { Image, View } from 'react-native';
 
-import { FeedScreen } from '../../screens/FeedScreen';
 import { images } from '../../config/images';
+import { strings } from '../../config/strings';
 import { colors, imageSizes } from '../../config/theme';
+import { linking } from '../../platform/linking';
+import { FeedScreen } from '../../screens/podcasts/FeedScreen';
+import { AirDownloads } from '../../services/downloads/AirDownloads';
+
 import { deferredScreens } from './deferredScreens';
-import { titledScreen } from './pageTitles';
 import { MainLandmark } from './MainLandmark';
+import { titledScreen } from './pageTitles';
 import type {
   FeedStackParamList,
   NewsStackParamList,
@@ -22,9 +26,6 @@ import type {
   RadioStackParamList,
   TabsParamList,
 } from './routes';
-import { strings } from '../../config/strings';
-import { linking } from '../../platform/linking';
-import { AirDownloads } from '../../services/downloads/AirDownloads';
 
 const { NewsScreen, PodcastAlbumScreen, ProfileScreen, RadioScreen } = deferredScreens;
 

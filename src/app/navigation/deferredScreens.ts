@@ -1,11 +1,11 @@
 import { MP3PlayerView } from '../../player/screens/MP3PlayerView';
 import { RadioPlayerView } from '../../player/screens/RadioPlayerView';
 import { VideoPlayerView } from '../../player/screens/VideoPlayerView';
-import { NewsScreen } from '../../screens/NewsScreen';
-import { PodcastAlbumScreen } from '../../screens/PodcastAlbumScreen';
-import { ProfileScreen } from '../../screens/ProfileScreen';
-import { RadioScreen } from '../../screens/RadioScreen';
-import { SearchScreen } from '../../screens/SearchScreen';
+import { NewsScreen } from '../../screens/music/NewsScreen';
+import { PodcastAlbumScreen } from '../../screens/podcasts/PodcastAlbumScreen';
+import { ProfileScreen } from '../../screens/profile/ProfileScreen';
+import { RadioScreen } from '../../screens/radio/RadioScreen';
+import { SearchScreen } from '../../screens/search/SearchScreen';
 
 /**
  * The screens that the first screen after start-up never shows. A phone's bundle is one file

@@ -7,16 +7,16 @@ import { lazyScreen } from './lazyScreen';
  */
 export const deferredScreens = {
   PodcastAlbumScreen: lazyScreen(() =>
-    import('../../screens/PodcastAlbumScreen').then((module) => module.PodcastAlbumScreen),
+    import('../../screens/podcasts/PodcastAlbumScreen').then((module) => module.PodcastAlbumScreen),
   ),
   RadioScreen: lazyScreen(() =>
-    import('../../screens/RadioScreen').then((module) => module.RadioScreen),
+    import('../../screens/radio/RadioScreen').then((module) => module.RadioScreen),
   ),
   NewsScreen: lazyScreen(() =>
-    import('../../screens/NewsScreen').then((module) => module.NewsScreen),
+    import('../../screens/music/NewsScreen').then((module) => module.NewsScreen),
   ),
   ProfileScreen: lazyScreen(() =>
-    import('../../screens/ProfileScreen').then((module) => module.ProfileScreen),
+    import('../../screens/profile/ProfileScreen').then((module) => module.ProfileScreen),
   ),
   VideoPlayerView: lazyScreen(() =>
     import('../../player/screens/VideoPlayerView').then((module) => module.VideoPlayerView),
@@ -28,7 +28,7 @@ export const deferredScreens = {
     import('../../player/screens/RadioPlayerView').then((module) => module.RadioPlayerView),
   ),
   SearchScreen: lazyScreen(() =>
-    import('../../screens/SearchScreen').then((module) => module.SearchScreen),
+    import('../../screens/search/SearchScreen').then((module) => module.SearchScreen),
   ),
 };
 

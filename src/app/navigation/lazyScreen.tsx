@@ -1,9 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../config/theme';
 import { log } from '../../platform/log';
 import { timers } from '../../platform/timers';
-import { colors } from '../../config/theme';
 
 export type LazyScreen<Props extends object> = ComponentType<Props> & {
   /**

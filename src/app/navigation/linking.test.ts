@@ -1,5 +1,6 @@
 import { FeedModel } from '../../models/FeedModel';
 import { PodcastModel } from '../../models/PodcastModel';
+
 import { mainLinking, signupLinking } from './linking';
 
 type State = { routes: { name: string; params?: object; state?: State }[]; index?: number };

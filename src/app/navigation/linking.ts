@@ -8,7 +8,8 @@ import {
 
 import { FeedModel } from '../../models/FeedModel';
 import { linking } from '../../platform/linking';
-import { parseEpisodeLink } from '../../services/episodeLinks';
+import { parseEpisodeLink } from '../../services/links/episodeLinks';
+
 import { SIGN_IN_PATH, type MainStackParamList, type SignupStackParamList } from './routes';
 
 type Options = Parameters<typeof stateFromPath>[1];

@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { facebookLogin } from '../../platform/facebookLogin/fake';
 import { CurrentVideoPlayer } from '../../player/engine/CurrentVideoPlayer';
+import { settleDeferredUpdates } from '../../testing/settleDeferredUpdates';
 import {
   renderMainApp,
   waitForLoadedFeed,
   withSignedInStandin,
-} from '../../screens/testing/signedInStandin';
-import { settleDeferredUpdates } from '../../testing/settleDeferredUpdates';
+} from '../../testing/signedInStandin';
+
 import { SignupNavigation } from './SignupNavigation';
 
 withSignedInStandin();

@@ -4,8 +4,8 @@ import { alerts } from '../../platform/alerts/fake';
 import { linking } from '../../platform/linking/fake';
 import { video } from '../../platform/video/fake';
 import { CurrentVideoPlayer } from '../../player/engine/CurrentVideoPlayer';
-import { renderMainApp, withSignedInStandin } from '../../screens/testing/signedInStandin';
 import { settleDeferredUpdates } from '../../testing/settleDeferredUpdates';
+import { renderMainApp, withSignedInStandin } from '../../testing/signedInStandin';
 
 withSignedInStandin();
 

@@ -1,3 +1,5 @@
+import type { NavigationProp } from '@react-navigation/native';
+
 import { settings } from '../../config/settings';
 import { strings } from '../../config/strings';
 import { FeedModel } from '../../models/FeedModel';
@@ -7,12 +9,11 @@ import { alerts } from '../../platform/alerts';
 import { linking } from '../../platform/linking';
 import { log } from '../../platform/log';
 import { CurrentVideoPlayer } from '../../player/engine/CurrentVideoPlayer';
-import { seriesQueue } from '../../screens/openSearchResult';
-import { MAX_PAGES } from '../../services/buildSearchIndex';
-import { parseEpisodeLink, type EpisodeLink } from '../../services/episodeLinks';
-import { NetworkService } from '../../services/NetworkService';
-import { SearchIndex } from '../../services/SearchIndex';
-import type { NavigationProp } from '@react-navigation/native';
+import { seriesQueue } from '../../screens/search/openSearchResult';
+import { NetworkService } from '../../services/api/NetworkService';
+import { parseEpisodeLink, type EpisodeLink } from '../../services/links/episodeLinks';
+import { MAX_PAGES } from '../../services/search/buildSearchIndex';
+import { SearchIndex } from '../../services/search/SearchIndex';
 
 import type { MainStackParamList } from './routes';
 

@@ -1,4 +1,5 @@
 import { FeedModel } from '../../models/FeedModel';
+
 import { documentTitle, pageTitle } from './pageTitles';
 
 const series = new FeedModel({ id: 301, name_1: 'Թավրին ստուդիա' });

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { startStandin, type Standin } from '../../../standin/server';
 import { facebookLogin } from '../../platform/facebookLogin/fake';
 import { linking } from '../../platform/linking/fake';
-import { NetworkService } from '../../services/NetworkService';
+import { NetworkService } from '../../services/api/NetworkService';
+
 import { SignupFlow } from './signupFlow.web';
 
 // The browser's sign-in screen must draw without any navigator code: requiring it fails the test.

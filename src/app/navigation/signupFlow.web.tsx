@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { linking } from '../../platform/linking';
-import { SignupScreen, type SignupScreenNavigation } from '../../screens/SignupScreen';
+import { SignupScreen, type SignupScreenNavigation } from '../../screens/signIn/SignupScreen';
+
 import { MainFlow } from './mainFlow';
 import { MainLandmark } from './MainLandmark';
 import { browserTitle, pageTitle } from './pageTitles';

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-
 
 import { dialogStyles } from '../../config/dialogStyles';
 import { colors } from '../../config/theme';
+
 import { alertQueue, type QueuedAlert } from './alertQueue';
 import type { AlertButton } from './types';
 

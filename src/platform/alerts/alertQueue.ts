@@ -1,5 +1,6 @@
-import type { AlertButton } from './types';
 import { strings } from '../../config/strings';
+
+import type { AlertButton } from './types';
 
 export type QueuedAlert = {
   id: number;

@@ -1,5 +1,6 @@
-import type { AlertButton, AlertHostComponent, Alerts } from './types';
 import { strings } from '../../config/strings';
+
+import type { AlertButton, AlertHostComponent, Alerts } from './types';
 
 export type ShownAlert = {
   title: string;

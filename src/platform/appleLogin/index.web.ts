@@ -1,4 +1,5 @@
 import { strings } from '../../config/strings';
+
 import type { AppleLogin, AppleLoginButtonComponent } from './types';
 
 function unavailable(): Error {

@@ -1,4 +1,5 @@
 import { DEV_FACEBOOK_TOKEN } from '../../../standin/tokens';
+
 import type { FacebookLogin } from './types';
 
 function webFacebookLogin(facebookAppId: string): FacebookLogin {

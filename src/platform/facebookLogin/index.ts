@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings';
+
 import { developmentFacebookLogin } from './developmentFacebookLogin';
 import type { FacebookLogin } from './types';
 

@@ -1,6 +1,7 @@
 import { settings } from '../../config/settings';
-import { developmentFacebookLogin } from './developmentFacebookLogin';
 import { strings } from '../../config/strings';
+
+import { developmentFacebookLogin } from './developmentFacebookLogin';
 import type { FacebookLogin } from './types';
 
 /** Browsers have no Facebook kit; a build with a real app id never falls back to the development login. */

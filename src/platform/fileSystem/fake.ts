@@ -1,5 +1,7 @@
 import { get, type ClientRequest, type IncomingMessage } from 'node:http';
 
+import { heldFiles } from './heldFiles';
+import { runTransfer, type TransferAnswer, type TransferFile } from './runTransfer';
 import {
   StorageFullError,
   TransferError,
@@ -7,8 +9,6 @@ import {
   type FileSystem,
   type TransferPart,
 } from './types';
-import { heldFiles } from './heldFiles';
-import { runTransfer, type TransferAnswer, type TransferFile } from './runTransfer';
 
 type Operation = 'makeFolder' | 'fetchToFile' | 'deleteFile' | 'moveFile';
 

@@ -1,6 +1,7 @@
 import { DownloadTask, File, Paths } from 'expo-file-system';
 
-import { downloadFilePath, downloadsFolder } from '../../services/downloadFiles';
+import { downloadFilePath, downloadsFolder } from '../../services/downloads/downloadFiles';
+
 import { fileSystem } from './index';
 
 // The library's in-memory file system, which jest-expo hands to expo-file-system's native side.

@@ -7,6 +7,7 @@ import {
 } from 'expo-media-control';
 
 import { timers } from '../timers';
+
 import type { NowPlaying, NowPlayingCommand, NowPlayingInfo } from './types';
 
 // expo-media-control is the one owner of the lock screen and the media notification on phones;

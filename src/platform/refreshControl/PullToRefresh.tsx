@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { strings } from '../../config/strings';
+
 import {
   canPull,
   followWheel,
@@ -10,7 +12,6 @@ import {
   type WheelPull,
 } from './pullGesture';
 import type { RefreshControlProps } from './types';
-import { strings } from '../../config/strings';
 
 // Wheel deltas in lines (Firefox) are counted as this many px.
 const LINE_HEIGHT = 40;

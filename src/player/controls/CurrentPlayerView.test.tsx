@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { emitAppEvent } from '../../services/AppEvents';
 import type { MediaItem } from '../../models/MediaItem';
 import { NewsModel } from '../../models/NewsModel';
 import { PodcastModel } from '../../models/PodcastModel';
 import { RadioModel } from '../../models/RadioModel';
 import { mediaPlayer } from '../../platform/mediaPlayer/fake';
+import { emitAppEvent } from '../../services/AppEvents';
 import { radioVan } from '../../testing/records';
-import { CurrentPlayerView } from './CurrentPlayerView';
 import { CurrentVideoPlayer } from '../engine/CurrentVideoPlayer';
+
+import { CurrentPlayerView } from './CurrentPlayerView';
 import { radioTrackItem } from './radioTrackItem';
 
 /** The texts the bar shows, top to bottom. */

@@ -1,13 +1,14 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../config/images';
+import { strings } from '../../config/strings';
 import { colors, fontSizes, imageSizes, sizes } from '../../config/theme';
-import { Marquee } from './Marquee';
-import { miniBarTexts } from './miniBarTexts';
 import { CurrentVideoPlayer } from '../engine/CurrentVideoPlayer';
 import { useCurrentItem, usePlayState } from '../engine/engineHooks';
 import { playPauseLabels } from '../engine/playPauseState';
-import { strings } from '../../config/strings';
+
+import { Marquee } from './Marquee';
+import { miniBarTexts } from './miniBarTexts';
 
 export type CurrentPlayerViewProps = { openPlayerClick: () => void };
 

@@ -8,8 +8,8 @@ import {
 } from 'react-native';
 
 import { images } from '../../config/images';
-import { colors, imageSizes, sizes } from '../../config/theme';
 import { strings } from '../../config/strings';
+import { colors, imageSizes, sizes } from '../../config/theme';
 import { playPauseLabels, type PlayPauseState } from '../engine/playPauseState';
 
 export type PlayPauseButtonProps = { testID: string; state: PlayPauseState; onPress: () => void };

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { images } from '../../config/images';
-import { colors, imageSizes, sizes } from '../../config/theme';
 import { strings } from '../../config/strings';
+import { colors, imageSizes, sizes } from '../../config/theme';
 
 export type PlayerHeaderArtworkProps = {
   imageUrl?: string | null;

@@ -2,7 +2,8 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { colors, fontSizes, sizes } from '../../config/theme';
 import type { MediaItem } from '../../models/MediaItem';
-import { DownloaderView } from '../../views/DownloaderView';
+import { DownloaderView } from '../../views/downloads/DownloaderView';
+
 import { Marquee } from './Marquee';
 import { PlayStateIndicator } from './PlayStateIndicator';
 

@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { images } from '../../config/images';
-import { imageSizes, sizes } from '../../config/theme';
 import { strings } from '../../config/strings';
+import { imageSizes, sizes } from '../../config/theme';
 
 export type PreviousNextButtonProps = {
   /** Prefix of the testID: `<screen>.back` or `<screen>.next`. */

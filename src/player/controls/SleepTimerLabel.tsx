@@ -4,6 +4,7 @@ import { images } from '../../config/images';
 import { strings } from '../../config/strings';
 import { colors, fontSizes, imageSizes, sizes } from '../../config/theme';
 import { timeLeftText, type SleepTimerState } from '../engine/SleepTimer';
+
 import { useTimeLeft } from './useTimeLeft';
 
 export type SleepTimerLabelProps = { testID: string; state: SleepTimerState; onPress: () => void };

@@ -1,11 +1,12 @@
-import { AppEvents, emitAppEvent } from '../../services/AppEvents';
 import { alerts } from '../../platform/alerts/fake';
 import { eventBus } from '../../platform/eventBus/fake';
 import { fileSystem } from '../../platform/fileSystem/fake';
 import { mediaPlayer } from '../../platform/mediaPlayer/fake';
 import { nowPlaying } from '../../platform/nowPlaying/fake';
 import { timers } from '../../platform/timers/fake';
+import { AppEvents, emitAppEvent } from '../../services/AppEvents';
 import { song } from '../../testing/records';
+
 import { CurrentVideoPlayer, LIVE_PAUSE_HOLD_MS } from './CurrentVideoPlayer';
 
 const START = [

@@ -1,4 +1,3 @@
-import { addAppEventListener, AppEvents, emitAppEvent } from '../../services/AppEvents';
 import { strings } from '../../config/strings';
 import type { MediaItem } from '../../models/MediaItem';
 import { alerts } from '../../platform/alerts';
@@ -8,9 +7,11 @@ import { log } from '../../platform/log';
 import type { MediaPlayerReport } from '../../platform/mediaPlayer/types';
 import { timers } from '../../platform/timers';
 import type { TimerHandle } from '../../platform/timers/types';
-import { StorageService } from '../../services/StorageService';
-import { UpNextStore } from '../../services/UpNextStore';
-import { PlaybackPositionStore } from '../PlaybackPositionStore';
+import { addAppEventListener, AppEvents, emitAppEvent } from '../../services/AppEvents';
+import { UpNextStore } from '../../services/library/UpNextStore';
+import { PlaybackPositionStore } from '../../services/store/PlaybackPositionStore';
+import { StorageService } from '../../services/store/StorageService';
+
 import { LockScreen } from './LockScreen';
 import { MediaDriver } from './MediaDriver';
 import { mediaSourceOf } from './mediaSource';

@@ -2,7 +2,8 @@ import type { MediaItem } from '../../models/MediaItem';
 import { fileSystem } from '../../platform/fileSystem';
 import { mediaPlayer } from '../../platform/mediaPlayer';
 import type { MediaPlayerReport } from '../../platform/mediaPlayer/types';
-import { encodeWholeUri } from '../../services/encodeWholeUri';
+import { encodeWholeUri } from '../../services/links/encodeWholeUri';
+
 import { mediaSourceOf } from './mediaSource';
 
 /** Why an item's media could not even be handed to the media player. */

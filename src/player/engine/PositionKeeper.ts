@@ -1,7 +1,8 @@
 import type { MediaItem } from '../../models/MediaItem';
 import { isNearEnd, positionIdOf, RESUME_FROM_SECONDS } from '../../models/PlaybackPosition';
 import { timers } from '../../platform/timers';
-import { PlaybackPositionStore } from '../PlaybackPositionStore';
+import { PlaybackPositionStore } from '../../services/store/PlaybackPositionStore';
+
 import { resumePosition } from './resumePosition';
 
 /** While playing, the place is saved this often; pause, seek, a change and the end save at once. */

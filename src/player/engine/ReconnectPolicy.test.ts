@@ -7,6 +7,7 @@ import { network } from '../../platform/network/fake';
 import { nowPlaying } from '../../platform/nowPlaying/fake';
 import { timers } from '../../platform/timers/fake';
 import { station } from '../../testing/records';
+
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 
 const STREAM = 'https://media.test/stream/1.mp3';

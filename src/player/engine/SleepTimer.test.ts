@@ -1,8 +1,9 @@
-import { addAppEventListener, AppEvents, emitAppEvent } from '../../services/AppEvents';
 import { mediaPlayer } from '../../platform/mediaPlayer/fake';
 import { timers } from '../../platform/timers/fake';
+import { addAppEventListener, AppEvents, emitAppEvent } from '../../services/AppEvents';
 import { keepSounding } from '../../testing/keepSounding';
 import { song } from '../../testing/records';
+
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import { SleepTimer } from './SleepTimer';
 

@@ -1,5 +1,6 @@
 import { timers } from '../../platform/timers';
 import type { TimerHandle } from '../../platform/timers/types';
+
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 
 /** The lengths a listener can set, in minutes. */

@@ -1,12 +1,13 @@
+import type { MediaItem } from '../../models/MediaItem';
 import { alerts } from '../../platform/alerts/fake';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { mediaPlayer } from '../../platform/mediaPlayer/fake';
 import { nowPlaying } from '../../platform/nowPlaying/fake';
 import { timers } from '../../platform/timers/fake';
-import type { MediaItem } from '../../models/MediaItem';
-import { StorageService } from '../../services/StorageService';
-import { UNDO_MS, UpNextStore } from '../../services/UpNextStore';
+import { UNDO_MS, UpNextStore } from '../../services/library/UpNextStore';
+import { StorageService } from '../../services/store/StorageService';
 import { song, station } from '../../testing/records';
+
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

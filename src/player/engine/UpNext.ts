@@ -1,5 +1,5 @@
 import type { MediaItem } from '../../models/MediaItem';
-import { upNextIdOf, UpNextStore } from '../../services/UpNextStore';
+import { upNextIdOf, UpNextStore } from '../../services/library/UpNextStore';
 
 /**
  * The listener's Up Next as the engine plays it: next and the end of an item take its first

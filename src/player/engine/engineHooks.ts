@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 
+import type { MediaItem } from '../../models/MediaItem';
 import { addAppEventListener, AppEvents, removeAppEventListener } from '../../services/AppEvents';
 import type { AppEventName } from '../../services/AppEvents';
-import type { MediaItem } from '../../models/MediaItem';
+
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import type { PlaybackSpeed } from './playbackSpeed';
 import { playPauseState, type PlayPauseState } from './playPauseState';

@@ -2,6 +2,7 @@ import type { MediaItem } from '../../models/MediaItem';
 import { PodcastModel } from '../../models/PodcastModel';
 import { fileSystem } from '../../platform/fileSystem/fake';
 import { mediaPlayer } from '../../platform/mediaPlayer/fake';
+
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import { mediaSourceOf, type MediaSource } from './mediaSource';
 

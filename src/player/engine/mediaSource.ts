@@ -1,5 +1,5 @@
 import type { MediaItem } from '../../models/MediaItem';
-import { storedFilePath } from '../../services/downloadFiles';
+import { storedFilePath } from '../../services/downloads/downloadFiles';
 
 /** Where an item plays from, before encoding: its downloaded file, else its remote address. */
 export type MediaSource = { kind: 'file'; path: string } | { kind: 'remote'; address: string };

@@ -1,4 +1,5 @@
 import { strings } from '../../config/strings';
+
 import type { CurrentVideoPlayer } from './CurrentVideoPlayer';
 
 /** What a play/pause control shows: play while paused, pause while it sounds, else connecting. */

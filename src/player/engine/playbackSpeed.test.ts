@@ -1,9 +1,10 @@
 import type { MediaItem } from '../../models/MediaItem';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { mediaPlayer } from '../../platform/mediaPlayer/fake';
-import { timers } from '../../platform/timers/fake';
 import { nowPlaying } from '../../platform/nowPlaying/fake';
+import { timers } from '../../platform/timers/fake';
 import { episode } from '../../testing/records';
+
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import {
   nextSpeed,

@@ -1,5 +1,6 @@
 import type { PlaybackPosition } from '../../models/PlaybackPosition';
 import { episodeState } from '../../models/PlaybackPosition';
+
 import { resumePosition } from './resumePosition';
 
 const NOW = Date.parse('2026-12-01T10:00:00.000Z');

@@ -1,6 +1,7 @@
 import { mediaPlayer } from '../../platform/mediaPlayer/fake';
 import { timers } from '../../platform/timers/fake';
 import { song } from '../../testing/records';
+
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import { SKIP_AHEAD_SECONDS, SKIP_BACK_SECONDS, skipTarget } from './skipTarget';
 

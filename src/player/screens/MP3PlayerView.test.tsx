@@ -3,12 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { mediaPlayer } from '../../platform/mediaPlayer/fake';
-import { timers } from '../../platform/timers/fake';
 import { orientation } from '../../platform/orientation/fake';
+import { timers } from '../../platform/timers/fake';
 import { track } from '../../testing/records';
+import { renderOverHome } from '../../testing/renderOverHome';
 import { CurrentVideoPlayer } from '../engine/CurrentVideoPlayer';
+
 import { MP3PlayerView } from './MP3PlayerView';
-import { renderOverHome } from './testing/renderOverHome';
 
 const renderPlayer = () => renderOverHome('MP3PlayerView', MP3PlayerView);
 

@@ -7,17 +7,15 @@ import type { AppNavigation } from '../../app/navigation/routes';
 import { colors } from '../../config/theme';
 import type { MediaItem } from '../../models/MediaItem';
 import { orientation } from '../../platform/orientation';
+import { shareableEpisode, ShareService } from '../../services/links/ShareService';
+import { ShareButton } from '../../views/ShareButton';
 import { PlayerHeaderArtwork } from '../controls/PlayerHeaderArtwork';
 import { PlayerInfoRow } from '../controls/PlayerInfoRow';
 import { PlayPauseButton } from '../controls/PlayPauseButton';
-import { NORMAL_SPEED, nextSpeed } from '../engine/playbackSpeed';
 import { PreviousNextButton } from '../controls/PreviousNextButton';
-import { SKIP_AHEAD_SECONDS, SKIP_BACK_SECONDS } from '../engine/skipTarget';
 import { SeekSecondsButton } from '../controls/SeekSecondsButton';
-import { SleepTimerButton } from '../controls/SleepTimerButton';
 import { SliderForPlayer, type SliderForPlayerHandle } from '../controls/SliderForPlayer';
 import { SpeedButton } from '../controls/SpeedButton';
-import { UpNextButton } from '../controls/UpNextButton';
 import { CurrentVideoPlayer } from '../engine/CurrentVideoPlayer';
 import {
   useCurrentItem,
@@ -25,8 +23,11 @@ import {
   usePlayState,
   useProgressListener,
 } from '../engine/engineHooks';
-import { ShareButton } from '../../views/ShareButton';
-import { shareableEpisode, ShareService } from '../../services/ShareService';
+import { NORMAL_SPEED, nextSpeed } from '../engine/playbackSpeed';
+import { SKIP_AHEAD_SECONDS, SKIP_BACK_SECONDS } from '../engine/skipTarget';
+
+import { SleepTimerButton } from './SleepTimerButton';
+import { UpNextButton } from './UpNextButton';
 
 const EMPTY_ITEM: MediaItem = { identifier: '', key: '', name: '' };
 

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppEvents, emitAppEvent } from '../../services/AppEvents';
 import { RadioModel } from '../../models/RadioModel';
 import { orientation } from '../../platform/orientation/fake';
+import { AppEvents, emitAppEvent } from '../../services/AppEvents';
 import { radioVan as station } from '../../testing/records';
-import { DownloaderView } from '../../views/DownloaderView';
+import { renderOverHome } from '../../testing/renderOverHome';
+import { DownloaderView } from '../../views/downloads/DownloaderView';
 import { CurrentVideoPlayer } from '../engine/CurrentVideoPlayer';
+
 import { RadioPlayerView } from './RadioPlayerView';
-import { renderOverHome } from './testing/renderOverHome';
 
 const renderPlayer = () => renderOverHome('RadioPlayerView', RadioPlayerView);
 

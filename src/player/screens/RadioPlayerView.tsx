@@ -7,14 +7,15 @@ import type { AppNavigation } from '../../app/navigation/routes';
 import { colors, fontSizes, sizes } from '../../config/theme';
 import type { MediaItem } from '../../models/MediaItem';
 import { orientation } from '../../platform/orientation';
+import { FavouriteToggle } from '../../views/FavouriteToggle';
 import { PlayerHeaderArtwork } from '../controls/PlayerHeaderArtwork';
 import { PlayerInfoRow } from '../controls/PlayerInfoRow';
 import { PlayPauseButton } from '../controls/PlayPauseButton';
 import { radioTrackItem } from '../controls/radioTrackItem';
-import { SleepTimerButton } from '../controls/SleepTimerButton';
-import { FavoriteToggle } from '../../views/FavoriteToggle';
 import { CurrentVideoPlayer } from '../engine/CurrentVideoPlayer';
 import { useCurrentItem, usePlayState, useProgressListener } from '../engine/engineHooks';
+
+import { SleepTimerButton } from './SleepTimerButton';
 
 const EMPTY_ITEM: MediaItem = { identifier: '', key: '', name: '' };
 
@@ -74,7 +75,7 @@ export function RadioPlayerView() {
       </View>
       <View style={styles.extras}>
         {station !== EMPTY_ITEM ? (
-          <FavoriteToggle testID="RadioPlayerView.favorite" station={station} />
+          <FavouriteToggle testID="RadioPlayerView.favorite" station={station} />
         ) : null}
         <SleepTimerButton screen="RadioPlayerView" offersEndOfItem={false} />
       </View>

@@ -1,3 +1,4 @@
+import { strings } from '../../config/strings';
 import type { MediaItem } from '../../models/MediaItem';
 import { alerts } from '../../platform/alerts';
 import { appState } from '../../platform/appState';
@@ -5,15 +6,14 @@ import { fileSystem } from '../../platform/fileSystem';
 import type { DeviceOrientation } from '../../platform/orientation/types';
 import { video } from '../../platform/video';
 import type { VideoContentFit, VideoPlayer, VideoReport } from '../../platform/video/types';
-import { CurrentVideoPlayer } from '../engine/CurrentVideoPlayer';
-import { PositionKeeper } from '../engine/PositionKeeper';
+import { RedrawCounter } from '../../screenModel/RedrawCounter';
+import { encodeWholeUri } from '../../services/links/encodeWholeUri';
 import type { SliderForPlayerHandle } from '../controls/SliderForPlayer';
-import { RedrawCounter } from '../../views/RedrawCounter';
-import { encodeWholeUri } from '../../services/encodeWholeUri';
+import { CurrentVideoPlayer } from '../engine/CurrentVideoPlayer';
 import { mediaSourceOf } from '../engine/mediaSource';
 import { backIndex, nextIndex } from '../engine/PlayQueue';
+import { PositionKeeper } from '../engine/PositionKeeper';
 import { SkipRule } from '../engine/SkipRule';
-import { strings } from '../../config/strings';
 
 /** The video as last built: a new object at every build, the same one between builds. */
 export type VideoSurfaceBuild = { player: VideoPlayer; contentFit: VideoContentFit };

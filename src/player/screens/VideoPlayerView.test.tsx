@@ -5,7 +5,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { addAppEventListener, AppEvents } from '../../services/AppEvents';
 import type { MainStackParamList } from '../../app/navigation/routes';
 import { PodcastModel } from '../../models/PodcastModel';
 import { alerts } from '../../platform/alerts/fake';
@@ -13,8 +12,10 @@ import { fileSystem } from '../../platform/fileSystem/fake';
 import { idleTimer } from '../../platform/idleTimer/fake';
 import { orientation } from '../../platform/orientation/fake';
 import { video } from '../../platform/video/fake';
+import { addAppEventListener, AppEvents } from '../../services/AppEvents';
 import { videoEpisode } from '../../testing/records';
 import { CurrentVideoPlayer } from '../engine/CurrentVideoPlayer';
+
 import { VideoPlayerView } from './VideoPlayerView';
 
 type TestStack = Pick<MainStackParamList, 'VideoPlayerView'> & { Home: undefined };

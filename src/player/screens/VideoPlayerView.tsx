@@ -4,19 +4,20 @@ import { FlatList, Pressable, StatusBar, StyleSheet, Text, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigation, MainStackParamList } from '../../app/navigation/routes';
+import { strings } from '../../config/strings';
 import { colors, fontSizes, sizes } from '../../config/theme';
 import type { MediaItem } from '../../models/MediaItem';
 import { idleTimer } from '../../platform/idleTimer';
 import { orientation } from '../../platform/orientation';
 import { video } from '../../platform/video';
-import { useRedrawCounter } from '../../views/RedrawCounter';
-import { VideoPlayerCell } from '../../views/VideoPlayerCell';
-import { PlaybackPositionStore } from '../PlaybackPositionStore';
+import { useRedrawCounter } from '../../screenModel/RedrawCounter';
+import { PlaybackPositionStore } from '../../services/store/PlaybackPositionStore';
+import { VideoPlayerCell } from '../../views/cells/VideoPlayerCell';
 import type { SliderForPlayerHandle } from '../controls/SliderForPlayer';
+
 import { VideoControlsOverlay } from './VideoControlsOverlay';
 import { VideoHeader } from './VideoHeader';
 import { VideoPlayerController } from './VideoPlayerController';
-import { strings } from '../../config/strings';
 
 const { VideoSurface } = video;
 

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../config/images';
 import { strings } from '../../config/strings';
 import { colors, fontSizes, imageSizes, sizes } from '../../config/theme';
+
 import { contactUs } from './contactUs';
 
 type ProfileTitleBarProps = { signingOut: boolean; didSelectLogOut: () => void };

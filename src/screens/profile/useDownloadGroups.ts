@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 
-import { addAppEventListener, AppEvents, removeAppEventListener } from '../../services/AppEvents';
+import { formatStorage } from '../../format/formatSize';
 import type { MediaItem } from '../../models/MediaItem';
-import { groupDownloads } from '../../services/DownloadRegistry';
+import { addAppEventListener, AppEvents, removeAppEventListener } from '../../services/AppEvents';
 import { AirDownloads, type AirGroupView } from '../../services/downloads/AirDownloads';
-import { StorageService } from '../../services/StorageService';
-import { downloads } from '../../services/downloads';
-import { formatStorage } from '../../views/formatSize';
+import { groupDownloads } from '../../services/downloads/DownloadRegistry';
+import { downloads } from '../../services/downloads/downloads';
+import { StorageService } from '../../services/store/StorageService';
 
 /**
  * The two segments' lists: songs, and podcast episodes with the video ones among them; the songs

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 
-import { AppEvents, emitAppEvent } from '../../services/AppEvents';
 import { strings } from '../../config/strings';
 import { alerts } from '../../platform/alerts';
 import {
@@ -8,8 +7,9 @@ import {
   ServiceAnswerError,
   SessionEndedError,
   TransportError,
-} from '../../services/NetworkService';
-import { StorageService } from '../../services/StorageService';
+} from '../../services/api/NetworkService';
+import { AppEvents, emitAppEvent } from '../../services/AppEvents';
+import { StorageService } from '../../services/store/StorageService';
 
 /** The service's own words and the app's own sentences are shown; anything else never is. */
 function messageOf(error: unknown): string {

@@ -1,6 +1,6 @@
 import { strings } from '../../config/strings';
 import { alerts } from '../../platform/alerts';
-import { TransportError } from '../../services/NetworkService';
+import { TransportError } from '../../services/api/NetworkService';
 
 /**
  * Tells the listener that a sign-in failed. The network's failures carry the app's own sentence

@@ -1,7 +1,7 @@
 import { strings } from '../../config/strings';
 import { alerts } from '../../platform/alerts';
 import { appleLogin } from '../../platform/appleLogin';
-import { NetworkService } from '../../services/NetworkService';
+import { NetworkService } from '../../services/api/NetworkService';
 
 /**
  * Signs in with Apple and the service; true once the service has taken it. Apple's answer does

@@ -1,7 +1,8 @@
 import { alerts } from '../../platform/alerts';
 import { facebookLogin } from '../../platform/facebookLogin';
 import { log } from '../../platform/log';
-import { NetworkService } from '../../services/NetworkService';
+import { NetworkService } from '../../services/api/NetworkService';
+
 import { showSignInFailure } from './showSignInFailure';
 
 const FACEBOOK_PERMISSIONS = ['public_profile', 'email'] as const;

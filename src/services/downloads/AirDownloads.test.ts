@@ -4,9 +4,10 @@ import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { network } from '../../platform/network/fake';
 import { timers } from '../../platform/timers/fake';
 import { station } from '../../testing/records';
-import { downloads } from '../downloads';
-import { NetworkService } from '../NetworkService';
+import { NetworkService } from '../api/NetworkService';
+
 import { AirDownloads, MAX_TRACKS_PER_MARK } from './AirDownloads';
+import { downloads } from './downloads';
 
 let service: Standin | undefined;
 const standin = () => service as Standin;

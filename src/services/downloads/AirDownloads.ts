@@ -1,13 +1,14 @@
 import type { MediaItem } from '../../models/MediaItem';
 import { log } from '../../platform/log';
 import { network } from '../../platform/network';
-import { sameDownload } from '../DownloadRegistry';
-import { downloads } from '../downloads';
-import { ListQueue } from '../ListQueue';
-import { localStore } from '../localStore';
-import { NetworkService } from '../NetworkService';
-import { StorageService } from '../StorageService';
-import { storedKeys } from '../storedKeys';
+import { NetworkService } from '../api/NetworkService';
+import { ListQueue } from '../store/ListQueue';
+import { localStore } from '../store/localStore';
+import { StorageService } from '../store/StorageService';
+import { storedKeys } from '../store/storedKeys';
+
+import { sameDownload } from './DownloadRegistry';
+import { downloads } from './downloads';
 
 /** Tracks taken from one answer, in the service's order. */
 export const MAX_TRACKS_PER_MARK = 20;

@@ -1,7 +1,7 @@
 import type { MediaItem } from '../../models/MediaItem';
-import { ListQueue } from '../ListQueue';
-import { localStore } from '../localStore';
-import { storedKeys } from '../storedKeys';
+import { ListQueue } from '../store/ListQueue';
+import { localStore } from '../store/localStore';
+import { storedKeys } from '../store/storedKeys';
 
 /**
  * A download that was started and has not ended yet, kept so that the next start of the app goes

@@ -1,0 +1,49 @@
+import { FeedModel } from '../../models/FeedModel';
+import type { Identifier } from '../../models/raw';
+import { timers } from '../../platform/timers';
+
+import { NetworkService, SessionEndedError } from './NetworkService';
+
+/** The podcast home's first list: its "new" chip, page 1. */
+const HOME_CATEGORY = 0;
+// An early answer older than this is no answer: the home asks afresh.
+const EARLY_ANSWER_MS = 30000;
+
+type EarlyAnswer = { askedAt: number; raws: Promise<unknown[]> };
+
+let early: EarlyAnswer | undefined;
+
+function takeEarlyAnswer(categoryId: Identifier, page: number): EarlyAnswer | undefined {
+  if (page !== 1 || String(categoryId) !== String(HOME_CATEGORY)) return undefined;
+  const answer = early;
+  early = undefined;
+  if (answer === undefined || timers.now().getTime() - answer.askedAt > EARLY_ANSWER_MS) {
+    return undefined;
+  }
+  return answer;
+}
+
+/** Podcast series of a category, page by page. */
+export class FeedService {
+  /**
+   * Asks for the podcast home's first list now, while a signed-in start is still drawing the
+   * home, so its answer is on the way before the home would ask. The home's first ask takes it
+   * instead of sending another request, failure included: asking again would make a listener
+   * wait out a hung service twice, where the home's retry asks at once.
+   */
+  static askForHomeEarly(): void {
+    const raws = NetworkService.shared().getFeed(HOME_CATEGORY, 1);
+    // Its failure is the home's to show; the promise is never left unheard if the home asks none.
+    // A refused token has signed the listener out: the home of the next sign-in asks afresh.
+    raws.catch((error: unknown) => {
+      if (error instanceof SessionEndedError && early?.raws === raws) early = undefined;
+    });
+    early = { askedAt: timers.now().getTime(), raws };
+  }
+
+  async getFeed(categoryId: Identifier, page: number): Promise<FeedModel[]> {
+    const earlyAnswer = takeEarlyAnswer(categoryId, page);
+    const raws = await (earlyAnswer?.raws ?? NetworkService.shared().getFeed(categoryId, page));
+    return raws.map((raw) => new FeedModel(raw));
+  }
+}

@@ -1,0 +1,60 @@
+import { PodcastGenreModel } from '../../models/PodcastGenreModel';
+import { PodcastModel } from '../../models/PodcastModel';
+import { asRaw, preferredName, type Identifier } from '../../models/raw';
+import { StorageService } from '../store/StorageService';
+
+import { NetworkService } from './NetworkService';
+import { startPolling, type PollOptions } from './startPolling';
+
+/** Podcast categories and episodes for one screen. */
+export class PodcastService {
+  /** The last category list this instance fetched; empty until then. */
+  podcastGenres: PodcastGenreModel[] = [];
+
+  getPodcastGenres(success?: (list: PodcastGenreModel[]) => void, failure?: () => void): void {
+    void this.fetchPodcastGenres(success, failure, () => true);
+  }
+
+  /** Fetches now and every 5000 ms until the returned function is called. */
+  startFetchingPodcastGenres(
+    success?: (list: PodcastGenreModel[]) => void,
+    failure?: () => void,
+    options?: PollOptions,
+  ): () => void {
+    return startPolling((isLive) => this.fetchPodcastGenres(success, failure, isLive), options);
+  }
+
+  async getPodcasts(seriesId: Identifier, page: number): Promise<PodcastModel[]> {
+    const raws = await NetworkService.shared().getPodcasts(seriesId, page);
+    return raws.map((raw) => {
+      const episode = Object.assign(new PodcastModel(raw), { seriesId: String(seriesId) });
+      // Written beside the record's own fields, as the series is: its stored form stays.
+      const published = asRaw(raw).publish_date;
+      if (typeof published === 'string' && published !== '') episode.publishDate = published;
+      const seriesName = preferredName(asRaw(raw), 'series_name');
+      if (seriesName !== '') episode.seriesName = seriesName;
+      return episode;
+    });
+  }
+
+  private fetchPodcastGenres(
+    success: ((list: PodcastGenreModel[]) => void) | undefined,
+    failure: (() => void) | undefined,
+    isLive: () => boolean,
+  ): Promise<void> {
+    return NetworkService.shared()
+      .getPodcastGenres()
+      .then(
+        (raws) => {
+          if (!isLive()) return;
+          const list = raws.map((raw) => new PodcastGenreModel(raw));
+          this.podcastGenres = list;
+          void StorageService.shared().savePodcastGenres(list);
+          success?.(list);
+        },
+        () => {
+          if (isLive()) failure?.();
+        },
+      );
+  }
+}
