@@ -25,6 +25,9 @@ const plugins: ExpoConfig['plugins'] = [
   // Lock-screen and notification controls with next and previous (docs/decisions/lock-screen-controls.md).
   'expo-media-control',
   'expo-apple-authentication',
+  // New episodes told and checked for while the app is closed (docs/decisions/background-work.md).
+  ['expo-notifications', { color: '#40b8e8' }],
+  'expo-background-task',
   // The app's own plugins (plugins/): backup rules, the Messenger query, the release check.
   './plugins/withBackupRules',
   './plugins/withMessengerQuery',
@@ -79,9 +82,12 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'am.tavrin.app',
-    // Asked for by the template and by libraries, used by nothing in the app.
+    // Android 13 and later show a notification only with this permission, asked at the first
+    // "tell me"; libraries declare it too, but only in what the build merges.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // Asked for by the template and by libraries, used by nothing in the app. (The boot receiver
+    // stays: WorkManager reschedules the background check with it after a restart.)
     blockedPermissions: [
-      'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.READ_EXTERNAL_STORAGE',

@@ -17,6 +17,9 @@ const facilityLibraries = [
   'expo-media-control',
   'expo-image',
   '@react-native-community/netinfo',
+  'expo-notifications',
+  'expo-background-task',
+  'expo-task-manager',
 ];
 
 // Layers import downwards only: app → screens → player → views → screenModel → format → services →

@@ -1,7 +1,13 @@
 // The search over an index of 20,000 entries: the time one keystroke takes to answer (the median
-// over the prefixes of a few queries, beside a plain lower-case substring filter over the same
-// names as the baseline), and how often typing redraws the results (the list's data changes),
-// typed fast and with pauses. Prints figures; asserts nothing.
+// over the prefixes of a few queries typed as Armenians type them: Armenian, Latin the Eastern and
+// the Western way, Cyrillic, the classical spelling, with a slip; beside a plain lower-case
+// substring filter over the same names as the baseline), the index's size in memory and in the
+// store (beside the same entries with every name's words kept as text twice, as a plain index
+// keeps them), and how often typing redraws the results (the list's data changes), typed fast and
+// with pauses. Prints figures; asserts nothing.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render } from '@testing-library/react-native';
@@ -11,6 +17,7 @@ import { keyValueStore } from '../src/platform/keyValueStore';
 import { timers } from '../src/platform/timers';
 import { SearchScreen } from '../src/screens/search/SearchScreen';
 import { SearchIndex } from '../src/services/search/SearchIndex';
+import { foldedWords, wordForms } from '../src/services/search/searchText';
 import type { SearchEntry, SearchKind } from '../src/services/store/searchIndexCodec';
 import { storedKeys } from '../src/services/store/storedKeys';
 
@@ -41,14 +48,53 @@ const SECOND = [
 ];
 const THIRD = ['Դրվագ', 'մաս', '"Ստուդիա"', 'Live', '/ Զրույց', 'և', 'Հայաստան', 'Արարատ'];
 const KINDS: SearchKind[] = ['station', 'series', 'episode', 'track'];
-const QUERIES = ['Երևանի փողոց', 'ԳԻՇԵՐԱՅԻՆ ԵՐԳ', 'yerevani poghots', 'Անուշ կարոտ 12'];
+const QUERIES = [
+  'Երևանի փողոց',
+  'ԳԻՇԵՐԱՅԻՆ ԵՐԳ',
+  'yerevani poghots',
+  'Անուշ կարոտ 12',
+  'ереванի пар',
+  'dzirani dzar',
+  'Երեւանեան',
+  'yerevnyan',
+  'լուսավր',
+];
+// Syllables of the words a catalogue holds beyond the common ones: names, places, titles.
+const SYLLABLES = [
+  'վա',
+  'րդ',
+  'ան',
+  'կա',
+  'րե',
+  'նի',
+  'սո',
+  'ղո',
+  'մի',
+  'թա',
+  'զա',
+  'րյ',
+  'ուն',
+  'շա',
+];
+const SURNAME = 'յան';
+
+const RARE_WORDS = 2 * SYLLABLES.length ** 3;
+
+/** A word of the catalogue's long tail, different for each number below `RARE_WORDS`. */
+function rareWord(number: number): string {
+  const syllable = (place: number) => SYLLABLES[Math.floor(number / 14 ** place) % 14];
+  const stem = `${syllable(0)}${syllable(1)}${syllable(2)}`;
+  return number < RARE_WORDS / 2 ? stem : `${stem}${SURNAME}`;
+}
 
 const fakeStore = keyValueStore as unknown as { values: Map<string, string> };
 const fakeTimers = timers as unknown as { advance(ms: number): void };
 
 function entries(): SearchEntry[] {
   return Array.from({ length: ENTRIES }, (_, index) => {
-    const name = `${FIRST[index % 10]} ${SECOND[Math.floor(index / 10) % 10]} ${THIRD[index % 8]} ${index}`;
+    const name =
+      `${FIRST[index % 10]} ${SECOND[Math.floor(index / 10) % 10]} ${THIRD[index % 8]} ` +
+      `${rareWord((index * 7919) % RARE_WORDS)} ${index}`;
     const kind = KINDS[index % 4];
     return {
       kind,
@@ -58,6 +104,31 @@ function entries(): SearchEntry[] {
       ...(kind === 'episode' ? { seriesId: '1', order: index, published: index * 1000 } : {}),
     };
   });
+}
+
+// The collector, for figures of memory that hold only what is still reachable.
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+
+/** The heap taken by what `make` builds and keeps, in MB. */
+async function heapOf<T>(make: () => T | Promise<T>): Promise<{ kept: T; mb: number }> {
+  collect();
+  const before = process.memoryUsage().heapUsed;
+  const kept = await make();
+  collect();
+  return { kept, mb: (process.memoryUsage().heapUsed - before) / 2 ** 20 };
+}
+
+/** A plain index beside it: the entries, and each name's words as text twice, folded and as sounds. */
+function plainIndex(stored: string) {
+  const { entries: list } = JSON.parse(stored) as { entries: SearchEntry[] };
+  return list.map((entry) => ({
+    entry,
+    words: entry.names.map((name) => {
+      const folded = foldedWords(name);
+      return { folded, sounds: folded.map((word) => wordForms(word).sound) };
+    }),
+  }));
 }
 
 const elapsedMs = (started: bigint) => Number(process.hrtime.bigint() - started) / 1e6;
@@ -76,12 +147,23 @@ const Stack = createNativeStackNavigator();
 
 it('answers a keystroke over 20,000 entries, and redraws once per pause', async () => {
   const list = entries();
-  fakeStore.values.set(
-    storedKeys.searchIndex.name,
-    JSON.stringify({ builtAt: timers.now().getTime(), entries: list, seriesIds: [] }),
-  );
-  const index = SearchIndex.shared();
-  await index.load();
+  const stored = JSON.stringify({ builtAt: timers.now().getTime(), entries: list, seriesIds: [] });
+  fakeStore.values.set(storedKeys.searchIndex.name, stored);
+  const plain = await heapOf(() => plainIndex(stored));
+  const plainMb = plain.mb;
+  plain.kept.length = 0;
+  let loadMs = 0;
+  const { kept: index, mb: indexMb } = await heapOf(async () => {
+    const shared = SearchIndex.shared();
+    const started = process.hrtime.bigint();
+    await shared.load();
+    loadMs = elapsedMs(started);
+    return shared;
+  });
+  const parsing = process.hrtime.bigint();
+  JSON.parse(stored);
+  const parseMs = elapsedMs(parsing);
+  const words = new Set(list.flatMap((entry) => entry.names.flatMap(foldedWords))).size;
 
   // The baseline: what a plain search does, a lower-case substring test of every name.
   const lowered = list.map((entry) => entry.names.map((name) => name.toLowerCase()));
@@ -146,12 +228,20 @@ it('answers a keystroke over 20,000 entries, and redraws once per pause', async 
   view.unmount();
 
   const keystroke = median(searchMs);
-  const plain = median(baselineMs);
+  const slowest = [...searchMs].sort((a, b) => a - b)[Math.floor(searchMs.length * 0.95)];
+  const substring = median(baselineMs);
   console.log(
     [
-      `search of ${ENTRIES} entries, median of ${searchMs.length} keystrokes: ${keystroke.toFixed(2)} ms` +
-        ` (a frame is 16 ms); plain substring filter beside it: ${plain.toFixed(2)} ms;` +
-        ` ratio ${(keystroke / plain).toFixed(2)}`,
+      `search of ${ENTRIES} entries (${words} different words), median of ${searchMs.length}` +
+        ` keystrokes: ${keystroke.toFixed(2)} ms (a frame is 16 ms; 95th percentile` +
+        ` ${slowest.toFixed(2)} ms); plain substring filter beside` +
+        ` it: ${substring.toFixed(2)} ms; ratio ${(keystroke / substring).toFixed(2)}`,
+      `the index in memory: ${indexMb.toFixed(1)} MB; a plain index of the same entries beside it` +
+        ` (every name's words kept as text, twice): ${plainMb.toFixed(1)} MB; ratio` +
+        ` ${(indexMb / plainMb).toFixed(2)}`,
+      `the index in the store: ${(Buffer.byteLength(stored) / 2 ** 20).toFixed(1)} MB of JSON;` +
+        ` read into memory in ${loadMs.toFixed(0)} ms, beside its JSON.parse alone:` +
+        ` ${parseMs.toFixed(0)} ms`,
       `10 characters typed 80 ms apart, then a pause: ${fastRedraws} redraw(s) of the results`,
       `the same in two bursts with a 200 ms pause between: ${pausedRedraws} redraw(s)`,
     ].join('\n'),

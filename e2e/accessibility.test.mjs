@@ -175,7 +175,7 @@ test('every screen, player and dialog passes axe without a violation', async (t)
   await context.close();
 });
 
-test('failed loads, the offline hint, a running download and its questions pass axe too', async (t) => {
+test('failed loads, the offline hint, a running download, its questions and the songs from the air pass axe too', async (t) => {
   const { context, page } = await openApp(session.browser);
   const { check, assertNone } = axeReport(page, t);
   await session.service.control('reset', {});
@@ -220,11 +220,15 @@ test('failed loads, the offline hint, a running download and its questions pass 
   await hint.click();
   await radio.getByTestId('RadioScreen.offlineNote').waitFor();
   await check('radio offline, with its note');
+  // A station marked offline, which the profile lists under its header once online again.
+  await radio.getByTestId('RadioCell').first().getByTestId('DownloaderOfflineView').click();
   await session.service.control('faults', []);
 
   // A failed sign-out's message, with its two answers.
   await session.service.control('faults', { mode: 'http500', fields: ['kwSignOut'] });
   const profile = await openTab(page, 'Profile');
+  await profile.getByTestId('ProfileScreen.airGroup').waitFor();
+  await check('profile with a station downloaded from the air');
   await profile.getByTestId('ProfileScreen.logout').click();
   await answerAlert(page, 'Log Out');
   await page.getByTestId('AlertHost.dialog').waitFor();

@@ -35,7 +35,7 @@ async function search(page, query) {
 /** @param {string[]} results @param {RegExp} pattern */
 const hasResult = (results, pattern) => results.some((text) => pattern.test(text));
 
-test('finds stations and series in capitals, with either spelling of և, and in Latin letters', async () => {
+test('finds stations and series in capitals, with either spelling of և, in Latin and Cyrillic letters, the classical spelling and with a slip', async () => {
   const { page } = await openApp(session.browser);
   await signIn(page);
   await page.getByTestId('FeedScreen.search').click();
@@ -52,6 +52,11 @@ test('finds stations and series in capitals, with either spelling of և, and in 
   const latin = await search(page, 'yerevan jaz');
   assert.ok(hasResult(latin, /Երևան Ջազ/), latin.join(' | '));
   assert.ok(hasResult(await search(page, 'mkrtch'), /Սոնա Մկրտչյան/));
+  assert.ok(hasResult(await search(page, 'Мкртчян'), /Սոնա Մկրտչյան/));
+  assert.ok(hasResult(await search(page, 'ереван джаз'), /Երևան Ջազ/));
+  assert.ok(hasResult(await search(page, 'Պետրոսեան'), /Պետրոսյան/));
+  assert.ok(hasResult(await search(page, 'Bedrosian'), /Պետրոսյան/));
+  assert.ok(hasResult(await search(page, 'Մկրտչյն'), /Սոնա Մկրտչյան/));
 
   // A series of the second page of its category.
   const later = await search(page, 'ժամանակի մեքենա մաս 2');

@@ -32,8 +32,10 @@ const VERIFIED_LINKS = new RegExp(
   `<intent-filter android:autoVerify="true"[^]*?android:host="${WEB_HOST.replace('.', '\\.')}"[^]*?</intent-filter>`,
 );
 const KIT = 'react-native-fbsdk-next';
+// What the checks while the app is closed and their notifications need linked and declared.
+const BACKGROUND_MODULES = ['expo-background-task', 'expo-task-manager', 'expo-notifications'];
+const BACKGROUND_TASK_ID = 'com.expo.modules.backgroundtask.processing';
 const BLOCKED = [
-  'RECEIVE_BOOT_COMPLETED',
   'SYSTEM_ALERT_WINDOW',
   'VIBRATE',
   'READ_EXTERNAL_STORAGE',
@@ -122,6 +124,14 @@ function checkBoth(folder) {
   checkFile(folder, 'ios/Tavrin/Info.plist', [
     ['missing UIBackgroundModes "audio"', (info) => includes(info.UIBackgroundModes, 'audio')],
     [
+      'missing UIBackgroundModes "processing" (the background check)',
+      (info) => includes(info.UIBackgroundModes, 'processing'),
+    ],
+    [
+      `missing BGTaskSchedulerPermittedIdentifiers "${BACKGROUND_TASK_ID}"`,
+      (info) => includes(info.BGTaskSchedulerPermittedIdentifiers, BACKGROUND_TASK_ID),
+    ],
+    [
       'missing LSApplicationQueriesSchemes "fb-messenger"',
       (info) => includes(info.LSApplicationQueriesSchemes, 'fb-messenger'),
     ],
@@ -166,6 +176,16 @@ function checkBoth(folder) {
     [
       'missing the <queries> intent for the scheme "fb-messenger"',
       (text) => /<queries>[\s\S]*android:scheme="fb-messenger"[\s\S]*<\/queries>/.test(text),
+    ],
+    [
+      'missing uses-permission POST_NOTIFICATIONS (Android 13 and later)',
+      (text) =>
+        /<uses-permission android:name="android.permission.POST_NOTIFICATIONS"\/>/.test(text) &&
+        !/POST_NOTIFICATIONS" tools:node="remove"/.test(text),
+    ],
+    [
+      'blocks RECEIVE_BOOT_COMPLETED, which reschedules the background check after a restart',
+      (text) => !/RECEIVE_BOOT_COMPLETED" tools:node="remove"/.test(text),
     ],
     ...BLOCKED.map((permission) => [
       `missing tools:node="remove" for ${permission}`,
@@ -447,6 +467,16 @@ function checkPatches() {
   failures.push(...problems);
 }
 
+/** The background check and its notices are linked, as the native builds resolve them. */
+function checkBackgroundModules() {
+  for (const platform of ['android', 'ios']) {
+    const { modules } = resolveModules(platform);
+    for (const pkg of BACKGROUND_MODULES) {
+      if (!modules.has(pkg)) failures.push(`autolinking: ${pkg} is not linked on ${platform}`);
+    }
+  }
+}
+
 /** An app id without its client token must stop the native projects' generation, saying why. */
 function checkTokenRequired() {
   const folder = projectCopy();
@@ -470,6 +500,7 @@ function checkTokenRequired() {
 
 for (const [label, check] of [
   ['library patches', checkPatches],
+  ['the background check and notification modules', checkBackgroundModules],
   ['an app id without a client token', checkTokenRequired],
 ]) {
   const before = failures.length;

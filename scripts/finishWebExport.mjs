@@ -78,6 +78,8 @@ export async function finishWebExport(outDir) {
     // Every route of the single-page app is the page.
     navigateFallback: '/index.html',
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // The app's own handlers: taps on its notifications, the browser's periodic sync.
+    importScripts: ['/sw-app.js'],
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,

@@ -48,6 +48,30 @@ export const strings = {
     followedSeriesLabel: (name: string, newCount: number) =>
       newCount > 0 ? `${name}, ${newCount} նոր դրվագ` : name,
   },
+  /** What the app does by itself for a followed series, and the profile's limits on it. */
+  whileAway: {
+    autoDownload: 'Ներբեռնել նորերը',
+    notify: 'Տեղեկացնել նորերի մասին',
+    /** Under "tell me" when the system's permission was refused. */
+    notifyRefused: 'Ծանուցումներն արգելված են սարքի կարգավորումներում։',
+    /** A row of the profile that came by itself. */
+    cameByItself: 'Ինքնաբերաբար',
+    mobileData: 'Ներբեռնել նորերը բջջային ինտերնետով',
+    /** The budget's control: its name, and its value as read out. */
+    budget: 'Նորերի համար տեղ',
+    /** What an automatic download that waits says, in the profile. */
+    waitsForWifi: 'Սպասում է Wi-Fi-ի',
+    waitsForSpace: (count: number) =>
+      `${count} նոր դրվագ սպասում է տեղի․ մեծացրեք սահմանը կամ ջնջեք լսվածները։`,
+    waitingForWifi: (count: number) => `${count} նոր դրվագ սպասում է Wi-Fi-ի։`,
+  },
+  /** Notices of new episodes, outside the app. */
+  notifications: {
+    /** The Android channel, as the system's settings show it. */
+    channel: 'Նոր դրվագներ',
+    /** A notice of several episodes of one series: the count, then the newest. */
+    several: (count: number, newest: string) => `${count} նոր դրվագ․ ${newest}`,
+  },
   /** A list that is empty because its load failed. */
   loadFailed: {
     message: 'Չհաջողվեց բեռնել։',
@@ -237,6 +261,8 @@ export const strings = {
     /** The field's button that empties it. */
     clear: 'Մաքրել',
     nothingFound: 'Ոչինչ չի գտնվել։',
+    /** Nothing matches yet while the index is still being built. */
+    stillLooking: 'Դեռ փնտրում ենք…',
     /** While the index is built: how many of its lists are in. */
     indexing: (done: number, total: number) => `Որոնման ցանկը կազմվում է՝ ${done}/${total}`,
     sections: {

@@ -166,3 +166,118 @@ describe("React Native's dialogs and links", () => {
     expect(open).toHaveBeenCalledWith('https://h.test/page.html');
   });
 });
+
+describe('the notifications on expo-notifications', () => {
+  function load(status: string, granted: boolean) {
+    const calls: unknown[][] = [];
+    let lastResponse: unknown = {
+      notification: { request: { content: { data: { link: 'tavrin://podcasts/series/1' } } } },
+    };
+    const { notifications } = loadWith<typeof import('./notifications/index')>(
+      'expo-notifications',
+      () => ({
+        AndroidImportance: { DEFAULT: 3 },
+        setNotificationHandler: () => undefined,
+        setNotificationChannelAsync: (id: string, channel: unknown) => {
+          calls.push(['channel', id, channel]);
+          return Promise.resolve(null);
+        },
+        getPermissionsAsync: () => Promise.resolve({ status }),
+        requestPermissionsAsync: () => {
+          calls.push(['request']);
+          return Promise.resolve({ granted });
+        },
+        scheduleNotificationAsync: (request: unknown) => {
+          calls.push(['schedule', request]);
+          return Promise.resolve('id');
+        },
+        addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
+        getLastNotificationResponseAsync: () => Promise.resolve(lastResponse),
+        clearLastNotificationResponseAsync: () => {
+          lastResponse = null;
+          return Promise.resolve();
+        },
+      }),
+      'notifications',
+    );
+    return { notifications, calls };
+  }
+
+  it('makes the Armenian channel before it asks, and shows a notice in it at once', async () => {
+    const { notifications, calls } = load('undetermined', true);
+    await expect(notifications.permission()).resolves.toBe('undetermined');
+    await expect(notifications.requestPermission()).resolves.toBe(true);
+    await notifications.show({
+      id: 'episode-2',
+      group: 'series-1',
+      title: 'Շարք',
+      body: 'Դրվագ',
+      link: 'l',
+    });
+    expect(calls).toEqual([
+      ['channel', 'new-episodes', { name: 'Նոր դրվագներ', importance: 3 }],
+      ['request'],
+      [
+        'schedule',
+        {
+          identifier: 'episode-2',
+          content: { title: 'Շարք', body: 'Դրվագ', data: { link: 'l', group: 'series-1' } },
+          trigger: { channelId: 'new-episodes' },
+        },
+      ],
+    ]);
+  });
+
+  it('gives the link of the tap that started the app once', async () => {
+    const { notifications } = load('denied', false);
+    await expect(notifications.permission()).resolves.toBe('denied');
+    await expect(notifications.takeLaunchLink()).resolves.toBe('tavrin://podcasts/series/1');
+    await expect(notifications.takeLaunchLink()).resolves.toBeUndefined();
+  });
+});
+
+describe('the background task on expo-background-task', () => {
+  function load(status: number) {
+    const defined = new Map<string, () => Promise<number>>();
+    const registered: unknown[][] = [];
+    jest.doMock('expo-task-manager', () => ({
+      isTaskDefined: (name: string) => defined.has(name),
+      defineTask: (name: string, run: () => Promise<number>) => defined.set(name, run),
+    }));
+    const { backgroundTask } = loadWith<typeof import('./backgroundTask/index')>(
+      'expo-background-task',
+      () => ({
+        BackgroundTaskResult: { Success: 1, Failed: 2 },
+        BackgroundTaskStatus: { Restricted: 1, Available: 2 },
+        getStatusAsync: () => Promise.resolve(status),
+        registerTaskAsync: (name: string, options: unknown) => {
+          registered.push([name, options]);
+          return Promise.resolve();
+        },
+      }),
+      'backgroundTask',
+    );
+    return { backgroundTask, defined, registered };
+  }
+
+  it('defines the task once, runs the latest work, and tells a failed run', async () => {
+    const { backgroundTask, defined } = load(2);
+    let runs = 0;
+    backgroundTask.define(() => Promise.reject(new Error('down')));
+    backgroundTask.define(async () => void (runs += 1));
+    expect([...defined.keys()]).toEqual(['tavrin-follow-check']);
+    await expect(defined.get('tavrin-follow-check')?.()).resolves.toBe(1);
+    expect(runs).toBe(1);
+    backgroundTask.define(() => Promise.reject(new Error('down')));
+    await expect(defined.get('tavrin-follow-check')?.()).resolves.toBe(2);
+  });
+
+  it.each([
+    ['available', 2, true, [['tavrin-follow-check', { minimumInterval: 60 }]]],
+    ['restricted', 1, false, []],
+  ])('asks for runs only where they are %s', async (_, status, scheduled, registrations) => {
+    const { backgroundTask, registered } = load(status);
+    await expect(backgroundTask.schedule(60)).resolves.toBe(scheduled);
+    expect(registered).toEqual(registrations);
+  });
+});

@@ -7,10 +7,12 @@ import { resetSharedLinks } from '../app/navigation/SharedLinks';
 import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import { SleepTimer } from '../player/engine/SleepTimer';
 import { downloads } from '../services/downloads/downloads';
+import { AutoDownloads } from '../services/library/AutoDownloads';
 import { FavouriteStations } from '../services/library/FavouriteStations';
 import { FollowCheck } from '../services/library/FollowCheck';
 import { FollowedSeries } from '../services/library/FollowedSeries';
 import { UpNextStore } from '../services/library/UpNextStore';
+import { WhileAway } from '../services/library/WhileAway';
 import { ShareService } from '../services/links/ShareService';
 import { SearchIndex } from '../services/search/SearchIndex';
 import { PlaybackPositionStore } from '../services/store/PlaybackPositionStore';
@@ -48,6 +50,8 @@ beforeEach(() => {
   FavouriteStations.resetShared();
   FollowedSeries.resetShared();
   FollowCheck.resetShared();
+  AutoDownloads.resetShared();
+  WhileAway.resetShared();
   UpNextStore.resetShared();
   // Transfers live in the download service for the whole run; each test starts without any.
   downloads.reset();

@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 
 import { linking } from '../../platform/linking';
+import { notifications } from '../../platform/notifications';
 
 import {
   followSharedLinks,
@@ -20,9 +21,10 @@ function follow(address: string | null, navigation: MainNavigation): void {
 }
 
 /**
- * Opens the episode links the app is given once signed in: the one it was opened with, or one
- * that came while the sign-in screen showed (the newer), then each one that comes while it runs.
- * It wraps the main app's tab bar, whose navigation it uses.
+ * Opens the episode links the app is given once signed in: the one it was opened with (by
+ * another app, or by a tap on one of its notices), or one that came while the sign-in screen
+ * showed (the newer), then each one that comes while it runs, from either. It wraps the main
+ * app's tab bar, whose navigation it uses.
  */
 export function SharedLinks({
   navigation,
@@ -34,17 +36,22 @@ export function SharedLinks({
   useEffect(() => {
     let active = true;
     const openedWith = openedWithTaken ? Promise.resolve(null) : linking.initialAddress();
+    const tappedWith = openedWithTaken
+      ? Promise.resolve(undefined)
+      : notifications.takeLaunchLink();
     openedWithTaken = true;
     const follower = (next: string) => follow(next, navigation);
-    void openedWith.then((address) => {
+    void Promise.all([openedWith, tappedWith]).then(([address, tapped]) => {
       if (!active) return;
       // A link that came while the listener signed in is newer than the one the app opened with.
       const waited = followSharedLinks(follower).filter((next) => episodeLinkOf(next));
-      follow(waited[waited.length - 1] ?? address, navigation);
+      follow(waited[waited.length - 1] ?? tapped ?? address, navigation);
     });
+    const stopNotices = notifications.addOpenListener(follower);
     return () => {
       active = false;
       stopFollowingSharedLinks(follower);
+      stopNotices();
     };
   }, [navigation]);
 

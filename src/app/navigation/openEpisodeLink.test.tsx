@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { alerts } from '../../platform/alerts/fake';
 import { linking } from '../../platform/linking/fake';
+import { notifications } from '../../platform/notifications/fake';
 import { video } from '../../platform/video/fake';
 import { CurrentVideoPlayer } from '../../player/engine/CurrentVideoPlayer';
 import { settleDeferredUpdates } from '../../testing/settleDeferredUpdates';
@@ -46,5 +47,31 @@ describe('a shared link', () => {
     expect(player.seeks).toEqual([3]);
     expect(player.paused).toBe(true);
     await settleDeferredUpdates();
+  });
+});
+
+describe('a tap on a notice of a new episode', () => {
+  const link = 'tavrin://podcasts/series/301/episode/30103?t=0';
+
+  async function expectEpisodePausedAtStart() {
+    await screen.findByTestId('PodcastAlbumScreen', shown);
+    const engine = CurrentVideoPlayer.shared();
+    await waitFor(() => expect(engine.currentPlayerItem?.identifier).toBe('30103'));
+    expect(engine.audioRate).toBe(0);
+    expect(engine.currentTime).toBe(0);
+    await settleDeferredUpdates();
+  }
+
+  it('that started the app opens the series with the episode paused at its start', async () => {
+    notifications.launchedFrom(link);
+    renderMainApp();
+    await expectEpisodePausedAtStart();
+  });
+
+  it('while the app runs does the same', async () => {
+    renderMainApp();
+    await screen.findByTestId('FeedScreen', shown);
+    act(() => notifications.tap(link));
+    await expectEpisodePausedAtStart();
   });
 });

@@ -7,10 +7,25 @@ function isOnlineState(state: NetInfoState): boolean {
   return state.isConnected !== false && state.isInternetReachable !== false;
 }
 
+// Mobile data always costs; Wi-Fi and the rest cost when the system says so (a hotspot, a network
+// marked metered in the settings).
+function isMeteredState(state: NetInfoState): boolean {
+  if (state.type === 'cellular') return true;
+  const details = state.details as { isConnectionExpensive?: boolean } | null;
+  return details?.isConnectionExpensive === true;
+}
+
 let online = true;
+let metered = false;
 const listeners = new Set<(online: boolean) => void>();
+const meteredListeners = new Set<(metered: boolean) => void>();
 
 NetInfo.addEventListener((state) => {
+  const nextMetered = isMeteredState(state);
+  if (nextMetered !== metered) {
+    metered = nextMetered;
+    for (const listener of [...meteredListeners]) listener(nextMetered);
+  }
   const next = isOnlineState(state);
   if (next === online) return;
   online = next;
@@ -22,5 +37,10 @@ export const network = {
   addListener(listener) {
     listeners.add(listener);
     return () => void listeners.delete(listener);
+  },
+  isMetered: () => metered,
+  addMeteredListener(listener) {
+    meteredListeners.add(listener);
+    return () => void meteredListeners.delete(listener);
   },
 } satisfies Network;

@@ -1,5 +1,19 @@
 import type { Network } from './types';
 
+/** The Network Information API, where the browser offers it (Chromium on Android). */
+type Connection = EventTarget & { type?: string; saveData?: boolean };
+
+function connection(): Connection | undefined {
+  if (typeof navigator === 'undefined') return undefined;
+  return (navigator as Navigator & { connection?: Connection }).connection;
+}
+
+// A browser that does not say counts as unmetered: a desktop's network mostly is.
+function isMeteredNow(): boolean {
+  const info = connection();
+  return info?.type === 'cellular' || info?.saveData === true;
+}
+
 export const network = {
   isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
   addListener(listener) {
@@ -12,5 +26,19 @@ export const network = {
       window.removeEventListener('online', goOnline);
       window.removeEventListener('offline', goOffline);
     };
+  },
+  isMetered: isMeteredNow,
+  addMeteredListener(listener) {
+    const info = connection();
+    if (info === undefined) return () => undefined;
+    let last = isMeteredNow();
+    const changed = () => {
+      const next = isMeteredNow();
+      if (next === last) return;
+      last = next;
+      listener(next);
+    };
+    info.addEventListener('change', changed);
+    return () => info.removeEventListener('change', changed);
   },
 } satisfies Network;

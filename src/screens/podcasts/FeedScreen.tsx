@@ -13,6 +13,7 @@ import { FeedService } from '../../services/api/FeedService';
 import { PodcastService } from '../../services/api/PodcastService';
 import { FollowCheck } from '../../services/library/FollowCheck';
 import type { FollowedSeriesRecord } from '../../services/library/FollowedSeries';
+import { WhileAway } from '../../services/library/WhileAway';
 import { StorageService } from '../../services/store/StorageService';
 import type { Stored } from '../../services/store/storedLists';
 import { FeedCell } from '../../views/cells/FeedCell';
@@ -75,6 +76,8 @@ class FeedScreenModel extends ScreenModel {
     orientation.lockPortrait();
     this.loadPodcastGenres();
     this.list.loadData();
+    // What the checks lead to for the series whose switches are on; heard from the first check.
+    WhileAway.shared().attach();
     this.stopFollowChecks = FollowCheck.shared().start();
   }
 

@@ -21,6 +21,7 @@ import { PlaybackPositionStore } from '../../services/store/PlaybackPositionStor
 import { SongCell } from '../../views/cells/SongCell';
 import { FollowToggle } from '../../views/FollowToggle';
 import { PagedListView } from '../../views/PagedListView';
+import { SeriesSwitches } from '../../views/SeriesSwitches';
 import { ListScreenFrame } from '../ListScreenFrame';
 import { sameItemToggle } from '../sameItemToggle';
 
@@ -125,32 +126,35 @@ export function PodcastAlbumScreen() {
     <ListScreenFrame
       screen="PodcastAlbumScreen"
       header={
-        <View style={styles.navigationBar}>
-          <Pressable
-            testID="PodcastAlbumScreen.back"
-            accessibilityRole="button"
-            accessibilityLabel={strings.controls.back}
-            onPress={goBack}
-            style={styles.back}
-          >
-            <Image
-              source={images.backButton}
-              style={[imageSizes.backButton, { tintColor: colors.white }]}
-            />
-          </Pressable>
-          {/* Two lines: the names of a series' parts often differ only at their end. */}
-          <Text accessibilityRole="header" numberOfLines={2} style={styles.title}>
-            {seriesName}
-          </Text>
-          {model.isKnown ? (
-            <FollowToggle
-              testID="PodcastAlbumScreen.follow"
-              series={followed}
-              style={styles.follow}
-            />
-          ) : (
-            <View style={styles.follow} />
-          )}
+        <View>
+          <View style={styles.navigationBar}>
+            <Pressable
+              testID="PodcastAlbumScreen.back"
+              accessibilityRole="button"
+              accessibilityLabel={strings.controls.back}
+              onPress={goBack}
+              style={styles.back}
+            >
+              <Image
+                source={images.backButton}
+                style={[imageSizes.backButton, { tintColor: colors.white }]}
+              />
+            </Pressable>
+            {/* Two lines: the names of a series' parts often differ only at their end. */}
+            <Text accessibilityRole="header" numberOfLines={2} style={styles.title}>
+              {seriesName}
+            </Text>
+            {model.isKnown ? (
+              <FollowToggle
+                testID="PodcastAlbumScreen.follow"
+                series={followed}
+                style={styles.follow}
+              />
+            ) : (
+              <View style={styles.follow} />
+            )}
+          </View>
+          <SeriesSwitches seriesId={String(seriesId)} />
         </View>
       }
     >

@@ -14,6 +14,7 @@ import { LoadingView } from '../../views/LoadingView';
 import { MiniPlayerBar } from '../MiniPlayerBar';
 
 import { AirGroupHeader } from './AirGroupHeader';
+import { AutoDownloadSettings } from './AutoDownloadSettings';
 import { ProfileSegments, type SegmentIndex } from './ProfileSegments';
 import { ProfileTitleBar } from './ProfileTitleBar';
 import { useDownloadGroups, type DownloadLists } from './useDownloadGroups';
@@ -74,6 +75,7 @@ export function ProfileScreen() {
       <Text testID="ProfileScreen.storage" style={styles.storage}>
         {storage?.line ?? ''}
       </Text>
+      {selectedIndex === 1 ? <AutoDownloadSettings /> : null}
       <FlatList
         style={styles.list}
         data={rows}

@@ -22,7 +22,7 @@ import type { TimerHandle } from '../../platform/timers/types';
 import { CurrentVideoPlayer } from '../../player/engine/CurrentVideoPlayer';
 import { useCurrentItem } from '../../player/engine/engineHooks';
 import { KIND_ORDER, SearchIndex, type SearchResults } from '../../services/search/SearchIndex';
-import { parseQuery } from '../../services/search/searchText';
+import { MAX_QUERY_LENGTH, parseQuery } from '../../services/search/searchText';
 import type { SearchEntry, SearchKind } from '../../services/store/searchIndexCodec';
 import { SearchResultCell } from '../../views/cells/SearchResultCell';
 import { MiniPlayerBar } from '../MiniPlayerBar';
@@ -95,6 +95,17 @@ function IndexingNote({ index }: { index: SearchIndex }) {
         <View style={[styles.bar, { width: `${percent}%` }]} />
       </View>
     </View>
+  );
+}
+
+/** Nothing matches: while the index is built, that it is still looking; after, that nothing was found. */
+function NothingFound({ index }: { index: SearchIndex }) {
+  const isBuilding = () => index.progress !== undefined;
+  const building = useSyncExternalStore(index.subscribe, isBuilding, isBuilding);
+  return (
+    <Text testID="SearchScreen.empty" accessibilityLiveRegion="polite" style={styles.empty}>
+      {building ? strings.search.stillLooking : strings.search.nothingFound}
+    </Text>
   );
 }
 
@@ -204,6 +215,7 @@ export function SearchScreen() {
             placeholderTextColor={colors.grey}
             value={text}
             onChangeText={setText}
+            maxLength={MAX_QUERY_LENGTH}
             autoFocus
             autoCorrect={false}
             autoCapitalize="none"
@@ -228,9 +240,7 @@ export function SearchScreen() {
         </View>
         <IndexingNote index={index} />
         {nothing ? (
-          <Text testID="SearchScreen.empty" style={styles.empty}>
-            {strings.search.nothingFound}
-          </Text>
+          <NothingFound index={index} />
         ) : (
           <SearchResultsList results={shown.results} index={index} />
         )}

@@ -8,6 +8,7 @@ import { alerts } from '../../platform/alerts/fake';
 import { eventBus } from '../../platform/eventBus/fake';
 import { fileSystem } from '../../platform/fileSystem/fake';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
+import { timers } from '../../platform/timers/fake';
 
 import { downloads } from './downloads';
 
@@ -189,6 +190,33 @@ describe('one item downloaded by two copies of the app at once', () => {
     expect(alerts.titles()).toEqual([]);
     expect(eventBus.emitted).toContain('kMediaDownloaded');
     expect(stored('DownloadedSongs')).toEqual([record]);
+  });
+
+  it('never writes over the file another copy put in place for another item of the same name', async () => {
+    await fileSystem.makeFolder(FOLDER, { excludeFromBackup: true });
+    const elsewhere = await fileSystem.holdFile(`${FOLDER}/Song.mp3.part`);
+    const item = songItem();
+    const pressed = downloads.download(item);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const theirs = Buffer.from('ID3 another song');
+    fileSystem.files.set(`${FOLDER}/Song.mp3`, theirs);
+    const other = { identifier: 9, key: 'k9', name: 'Song', fileUrl: 'http://host/9.mp3' };
+    keyValueStore.values.set(
+      'DownloadedSongs',
+      JSON.stringify([{ ...other, localStorageUrl: `${FOLDER}/Song.mp3`, isDownloaded: true }]),
+    );
+    elsewhere();
+    // The record found is another item's: this one waits for its own a moment, then fetches.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    timers.advance(3000);
+    await pressed;
+
+    expect(fileSystem.files.get(`${FOLDER}/Song.mp3`)).toEqual(theirs);
+    expect(fileSystem.files.get(`${FOLDER}/Song (2).mp3`)).toEqual(SONG);
+    expect(item).toMatchObject({ isDownloaded: true, localStorageUrl: `${FOLDER}/Song (2).mp3` });
+    expect(
+      (stored('DownloadedSongs') as MediaItem[]).map((record) => record.localStorageUrl),
+    ).toEqual([`${FOLDER}/Song.mp3`, `${FOLDER}/Song (2).mp3`]);
   });
 
   it('marks an item whose row had no marks as downloaded when its file is there', async () => {

@@ -139,6 +139,23 @@ async function adoptStored(item: MediaItem): Promise<boolean> {
   return true;
 }
 
+/**
+ * The path a finished download goes to: its reserved one, unless a file lies there already,
+ * which another copy of the app (another tab) put there for an item of the same name; then the
+ * next free `Name (n)`, so no download's file is ever written over.
+ */
+async function freePathFor(item: MediaItem, reserved: string): Promise<string> {
+  const registry = StorageService.shared().downloads;
+  const taken: string[] = [];
+  let path = reserved;
+  while (await fileSystem.exists(path).catch(() => false)) {
+    taken.push(path);
+    path = await registry.reservePath(item);
+  }
+  for (const other of taken) registry.releasePath(other);
+  return path;
+}
+
 /** How long a record written by another copy of the app may take to reach this one. */
 const RECORD_ARRIVES_MS = 3000;
 
@@ -395,9 +412,10 @@ async function run(
     url,
     temporary,
     async () => {
-      await fileSystem.moveFile(temporary, path);
+      const final = await freePathFor(item, path);
+      await fileSystem.moveFile(temporary, final);
       const copy = copyOf(item);
-      markDownloaded(copy, path);
+      markDownloaded(copy, final);
       const { stored } = await registry.saveMusic(copy);
       if (!(await stored)) {
         await fileSystem
@@ -405,7 +423,7 @@ async function run(
           .catch(() => log.warn('downloads: deleting a file failed'));
         throw new DownloadNotRecorded();
       }
-      markDownloaded(item, path);
+      markDownloaded(item, final);
     },
     { from, ready },
   );
@@ -423,6 +441,9 @@ async function run(
   });
   announce();
   const phase = await transfer.ended;
+  // A recorded file keeps its name through its record; a download taken from another copy of
+  // the app, or one that ended without a file, holds no name any more.
+  registry.releasePath(path);
   if (phase === 'done') {
     await running.remove(path);
     // Gone on with from the store: no row's record was marked, so rows learn of it here.
@@ -433,7 +454,6 @@ async function run(
     emitAppEvent('kMediaDownloaded', 'data');
     return 'done';
   }
-  registry.releasePath(path);
   // A failure worth another try keeps its part and entry: the next press or start goes on.
   const left = phase === 'failed' ? transfer.leftOver : undefined;
   if (left === undefined) await running.remove(path);

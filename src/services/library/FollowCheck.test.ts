@@ -1,4 +1,5 @@
 import { appState } from '../../platform/appState/fake';
+import { network } from '../../platform/network/fake';
 import { timers } from '../../platform/timers/fake';
 
 import { CHECK_STARTS_WITHIN_MS, FollowCheck } from './FollowCheck';
@@ -139,5 +140,43 @@ describe('FollowCheck', () => {
     expect(await away(15)).toBe(2);
     stop();
     expect(await away(60)).toBe(2);
+  });
+
+  it('checks again when the network comes back after a check that failed, and only then', async () => {
+    const library = await followed(2);
+    const service = slowService(10);
+    const check = new FollowCheck(library, service.firstPage);
+    const settle = async () => {
+      for (let turn = 0; turn < 10; turn += 1) {
+        await new Promise((resolve) => setImmediate(resolve));
+        timers.advance(50);
+      }
+    };
+    const stop = check.start();
+    await settle();
+    expect(service.state.asked).toHaveLength(2);
+    // A drop and return after a check that asked everything asks nothing.
+    network.setOnline(false);
+    network.setOnline(true);
+    await settle();
+    expect(service.state.asked).toHaveLength(2);
+
+    service.state.failing.add('2');
+    service.publish('1');
+    service.publish('2');
+    network.setOnline(false);
+    await runUntil(check.checkAll());
+    expect([library.newCount('1'), library.newCount('2')]).toEqual([1, 0]);
+    service.state.failing.clear();
+    network.setOnline(true);
+    await settle();
+    expect(service.state.asked).toHaveLength(6);
+    expect(library.newCount('2')).toBe(1);
+    // Once a check got through, a further return asks nothing more.
+    network.setOnline(false);
+    network.setOnline(true);
+    await settle();
+    expect(service.state.asked).toHaveLength(6);
+    stop();
   });
 });

@@ -1,5 +1,6 @@
 import { appState } from '../../platform/appState';
 import { log } from '../../platform/log';
+import { network } from '../../platform/network';
 import { timers } from '../../platform/timers';
 import { NetworkService, TIME_LIMITS_MS } from '../api/NetworkService';
 
@@ -18,6 +19,12 @@ export const CHECK_STARTS_WITHIN_MS = TIME_LIMITS_MS.content;
 
 type FirstPage = (seriesId: string) => Promise<unknown[]>;
 
+/**
+ * A first page the check was answered with. `opened`: the listener has it in front of them (they
+ * opened the series or just followed it).
+ */
+export type FirstPageAnswer = { seriesId: string; raws: readonly unknown[]; opened: boolean };
+
 const askService: FirstPage = (seriesId) => NetworkService.shared().getPodcasts(seriesId, 1);
 
 /**
@@ -33,6 +40,9 @@ export class FollowCheck {
   private readonly waiting: (() => void)[] = [];
   // When each series was last answered: the ones waiting longest go first.
   private readonly answeredAt = new Map<string, number>();
+  private readonly answerListeners = new Set<(answer: FirstPageAnswer) => void>();
+  // The last check could not ask every series: it runs again when the network comes back.
+  private missedSome = false;
 
   static shared(): FollowCheck {
     FollowCheck.instance ??= new FollowCheck();
@@ -49,11 +59,14 @@ export class FollowCheck {
     private readonly firstPage: FirstPage = askService,
   ) {}
 
-  /** Checks now, and again whenever the app comes back after a long enough time away. */
+  /**
+   * Checks now, again whenever the app comes back after a long enough time away, and again when
+   * the network comes back after a check that could not ask every series.
+   */
   start(): () => void {
     void this.checkAll();
     let leftAt = appState.isForeground() ? undefined : timers.now().getTime();
-    return appState.addListener((foreground) => {
+    const stopForeground = appState.addListener((foreground) => {
       const now = timers.now().getTime();
       if (!foreground) {
         leftAt = now;
@@ -62,6 +75,23 @@ export class FollowCheck {
       if (leftAt !== undefined && now - leftAt >= FOREGROUND_CHECK_AFTER_MS) void this.checkAll();
       leftAt = undefined;
     });
+    const stopNetwork = network.addListener((online) => {
+      if (online && this.missedSome) void this.checkAll();
+    });
+    return () => {
+      stopForeground();
+      stopNetwork();
+    };
+  }
+
+  /** Hears every first page a check or an opening was answered with. */
+  addAnswerListener(listener: (answer: FirstPageAnswer) => void): () => void {
+    this.answerListeners.add(listener);
+    return () => void this.answerListeners.delete(listener);
+  }
+
+  private tellAnswer(answer: FirstPageAnswer): void {
+    for (const listener of [...this.answerListeners]) listener(answer);
   }
 
   /** Checks every followed series; while a check runs, a second call joins it. */
@@ -80,10 +110,12 @@ export class FollowCheck {
     try {
       const raws = await this.inSlot(() => this.firstPage(seriesId));
       this.answeredAt.set(seriesId, timers.now().getTime());
-      return this.library.takeFirstPage(seriesId, publishedEpisodes(raws), {
+      const marked = this.library.takeFirstPage(seriesId, publishedEpisodes(raws), {
         seen: true,
         name: seriesNameOf(raws),
       });
+      this.tellAnswer({ seriesId, raws, opened: true });
+      return marked;
     } catch {
       log.warn('follow check: the opened series could not be checked');
       return [];
@@ -106,13 +138,15 @@ export class FollowCheck {
           const raws = await this.inSlot(() => this.firstPage(id));
           this.answeredAt.set(id, timers.now().getTime());
           this.library.takeFirstPage(id, publishedEpisodes(raws), { name: seriesNameOf(raws) });
+          this.tellAnswer({ seriesId: id, raws, opened: false });
         } catch {
           failed += 1;
         }
       }
     };
     await Promise.all(Array.from({ length: FOLLOW_CHECK_CONCURRENCY }, worker));
-    if (failed > 0 || next < ids.length) {
+    this.missedSome = failed > 0 || next < ids.length;
+    if (this.missedSome) {
       log.warn('follow check: some series kept their last counts', {
         failed,
         notAsked: ids.length - next,

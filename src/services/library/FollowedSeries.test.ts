@@ -102,6 +102,12 @@ describe('FollowedSeries', () => {
       'seenUpTo',
       'latest',
       'newIds',
+      'autoDownload',
+      'autoDownloadAfter',
+      'handledIds',
+      'notify',
+      'notifyAfter',
+      'toldIds',
       'updatedAt',
     ]);
     expect(stored[0].seenUpTo).toBe(at('2026-12-01T00:00:00Z'));

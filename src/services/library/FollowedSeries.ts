@@ -1,7 +1,7 @@
 import type { FeedModel } from '../../models/FeedModel';
 import { asRaw, idText, preferredName, type Identifier } from '../../models/raw';
 import { timers } from '../../platform/timers';
-import { NO_NEW_EPISODES, type FollowEntry } from '../store/followedSeriesCodec';
+import { NO_NEW_EPISODES, SWITCHES_OFF, type FollowEntry } from '../store/followedSeriesCodec';
 import { OrderedCollection } from '../store/OrderedCollection';
 import { storedKeys } from '../store/storedKeys';
 
@@ -22,6 +22,19 @@ export function seriesNameOf(raws: readonly unknown[]): string {
 
 /** Entries kept, unfollowed ones included; the oldest changes go first. */
 export const KEPT_FOLLOW_ENTRIES = 1000;
+/**
+ * Episodes taken or told kept per series, newest last: far more than a first page holds (20), and
+ * only a first page's episodes can be new.
+ */
+export const KEPT_EPISODE_IDS = 60;
+
+/** A series' switch: "download new episodes" or "tell me". */
+export type SeriesSwitch = 'autoDownload' | 'notify';
+
+const SWITCH_FIELDS = {
+  autoDownload: { after: 'autoDownloadAfter', ids: 'handledIds' },
+  notify: { after: 'notifyAfter', ids: 'toldIds' },
+} as const;
 
 /** The id and publish time of each episode of a first page; a date that does not read is null. */
 export function publishedEpisodes(raws: readonly unknown[]): PublishedEpisode[] {
@@ -36,7 +49,10 @@ export function publishedEpisodes(raws: readonly unknown[]): PublishedEpisode[] 
   return episodes;
 }
 
-function newestOf(episodes: readonly PublishedEpisode[]): number | null {
+/** The publish time of the newest dated episode; null when none has a date. */
+export function newestOf(
+  episodes: readonly Pick<PublishedEpisode, 'publishedAt'>[],
+): number | null {
   let newest: number | null = null;
   for (const { publishedAt } of episodes) {
     if (publishedAt !== null && (newest === null || publishedAt > newest)) newest = publishedAt;
@@ -123,6 +139,7 @@ export class FollowedSeries extends OrderedCollection<FollowEntry> {
       seenUpTo: null,
       latest: null,
       newIds: NO_NEW_EPISODES,
+      ...SWITCHES_OFF,
     });
   }
 
@@ -130,7 +147,52 @@ export class FollowedSeries extends OrderedCollection<FollowEntry> {
     const id = String(identifier);
     const entry = this.entry(id);
     if (!entry) return;
-    this.put(id, { ...entry, following: false, newIds: NO_NEW_EPISODES });
+    this.put(id, { ...entry, following: false, newIds: NO_NEW_EPISODES, ...SWITCHES_OFF });
+  }
+
+  isOn(identifier: Identifier, which: SeriesSwitch): boolean {
+    return this.entry(identifier)?.[which] === true;
+  }
+
+  /**
+   * Turns a switch of a followed series on or off. On, it takes only what is published after the
+   * newest episode the app knows of now: what is there already is left alone.
+   */
+  setSwitch(identifier: Identifier, which: SeriesSwitch, on: boolean): void {
+    const id = String(identifier);
+    const entry = this.entry(id);
+    if (!entry || entry[which] === on) return;
+    const fields = SWITCH_FIELDS[which];
+    this.put(id, {
+      ...entry,
+      [which]: on,
+      [fields.after]: on ? entry.latest : null,
+      [fields.ids]: [],
+    });
+  }
+
+  /**
+   * Where a switch turned on before any check said how far the series went starts: after the
+   * newest of this first page (a page without dated episodes holds none that can be new, so all
+   * that come later are). True when it was set now: the page then holds nothing new for it.
+   */
+  anchorSwitch(identifier: Identifier, which: SeriesSwitch, newest: number | null): boolean {
+    const id = String(identifier);
+    const entry = this.entry(id);
+    const fields = SWITCH_FIELDS[which];
+    if (!entry?.[which] || entry[fields.after] !== null) return false;
+    this.put(id, { ...entry, [fields.after]: newest ?? 0 });
+    return true;
+  }
+
+  /** Notes episodes a switch took (downloaded, passed over, told), so none is taken twice. */
+  noteTaken(identifier: Identifier, which: SeriesSwitch, episodeIds: readonly string[]): void {
+    const id = String(identifier);
+    const entry = this.entry(id);
+    if (!entry || episodeIds.length === 0) return;
+    const field = SWITCH_FIELDS[which].ids;
+    const ids = [...entry[field].filter((other) => !episodeIds.includes(other)), ...episodeIds];
+    this.put(id, { ...entry, [field]: ids.slice(-KEPT_EPISODE_IDS) });
   }
 
   /**

@@ -103,6 +103,43 @@ describe('SearchIndex', () => {
     expect(names(index, 'Series 123')).toEqual(['series:Ժամանակի մեքենա, մաս 2']);
   });
 
+  it('ranks names as typed above names written otherwise, and those above a slip, also once built again', async () => {
+    const index = new SearchIndex({
+      ...catalogue(),
+      getFeed: async (categoryId, number) =>
+        String(categoryId) === '0' && number === 1
+          ? [
+              { id: 401, name_3: 'Թոմանյան' },
+              { id: 402, name_3: 'Յովհաննէս Թումանեան' },
+              { id: 403, name_3: 'Թումանյանի տուն' },
+              { id: 404, name_3: 'Թումանյան' },
+              { id: 405, name_3: 'Թամանյան' },
+            ]
+          : [],
+    });
+    const ranked = [
+      'series:Թումանյան',
+      'series:Թումանյանի տուն',
+      'series:Յովհաննէս Թումանեան',
+      'series:Թոմանյան',
+      'series:Թամանյան',
+    ];
+    await index.rebuild();
+    expect(names(index, 'Թումանյան')).toEqual(ranked);
+    // Through Latin letters: the classical and the reformed name alike, in the service's order.
+    expect(names(index, 'Tumanian')).toEqual([
+      'series:Յովհաննէս Թումանեան',
+      'series:Թումանյան',
+      'series:Թումանյանի տուն',
+      'series:Թոմանյան',
+      'series:Թամանյան',
+    ]);
+    // A second build numbers the index's words anew: every way of matching still holds.
+    await index.rebuild();
+    expect(names(index, 'Թումանյան')).toEqual(ranked);
+    expect(names(index, 'Թումանյան Յովհաննես')).toEqual(['series:Յովհաննէս Թումանեան']);
+  });
+
   it('asks for every page of every list, never more than two at once', async () => {
     const sources = catalogue();
     let running = 0;

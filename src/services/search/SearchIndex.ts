@@ -16,13 +16,8 @@ import {
   type SearchSources,
 } from './buildSearchIndex';
 import { SearchIndexStore } from './SearchIndexStore';
-import {
-  matchStrength,
-  nameWords,
-  parseQuery,
-  type MatchStrength,
-  type NameWords,
-} from './searchText';
+import { parseQuery, type MatchStrength } from './searchText';
+import { SearchVocabulary, strengthOfNames } from './SearchVocabulary';
 
 /** An index older than this is built again, in the background. */
 export const INDEX_MAX_AGE_MS = 24 * 60 * 60 * 1000;
@@ -41,7 +36,8 @@ export type SearchResult = { entry: SearchEntry; strength: MatchStrength };
 /** The results of one query, by kind, each kind in its order of rank. */
 export type SearchResults = Record<SearchKind, SearchResult[]>;
 
-type IndexedEntry = { entry: SearchEntry; words: NameWords[]; rank: number };
+/** An entry with the ids of its names' words in the vocabulary. */
+type IndexedEntry = { entry: SearchEntry; words: number[]; rank: number };
 
 /** What the index needs of the followed series: who they are, and word when that changes. */
 export type FollowedSource = Pick<FollowedSeries, 'load' | 'followedIds' | 'subscribeOrder'>;
@@ -69,6 +65,7 @@ export class SearchIndex {
   private static instance: SearchIndex | undefined;
 
   private readonly entries = new Map<string, IndexedEntry>();
+  private readonly vocabulary = new SearchVocabulary();
   private builtAt: number | undefined;
   private seriesIds: string[] = [];
   private nextRank = 0;
@@ -225,13 +222,9 @@ export class SearchIndex {
       track: [],
     };
     if (words.length === 0) return found;
-    for (const { entry, words: names, rank } of this.entries.values()) {
-      let strength: MatchStrength = 0;
-      for (const name of names) {
-        const match = matchStrength(words, name);
-        if (match > strength) strength = match;
-        if (strength === 2) break;
-      }
+    const strengths = this.vocabulary.strengthsOf(words);
+    for (const { entry, words: ids, rank } of this.entries.values()) {
+      const strength = strengthOfNames(strengths, ids);
       if (strength > 0) found[entry.kind].push({ entry, strength, rank });
     }
     const results = {} as SearchResults;
@@ -300,7 +293,7 @@ export class SearchIndex {
   private add(entry: SearchEntry): void {
     const key = keyOf(entry);
     const rank = this.entries.get(key)?.rank ?? (this.nextRank += 1);
-    this.entries.set(key, { entry, words: entry.names.map(nameWords), rank });
+    this.entries.set(key, { entry, words: this.vocabulary.idsOf(entry.names), rank });
     this.entriesChanged += 1;
   }
 
@@ -338,6 +331,7 @@ export class SearchIndex {
         const outside = entry.kind === 'episode' && !seriesIds.includes(entry.seriesId ?? '');
         if (!fresh.has(key) && !outside) this.entries.delete(key);
       }
+      this.vocabulary.compact([...this.entries.values()].map(({ words }) => words));
       this.entriesChanged += 1;
       this.builtAt = timers.now().getTime();
     }

@@ -78,10 +78,23 @@ const storedForms: [keyof typeof storedKeys, string][] = [
     'followedSeries',
     '[{"identifier":"301","following":true,"followedAt":1764583100000,"name":"Ջազը Երևանում",' +
       '"imageUrl":"http://host/301.png","seenUpTo":1764500000000,"latest":1764583000000,' +
-      '"newIds":["12","11"],"updatedAt":1764583150000},' +
+      '"newIds":["12","11"],"autoDownload":true,"autoDownloadAfter":1764583000000,' +
+      '"handledIds":["13"],"notify":false,"notifyAfter":null,"toldIds":[],' +
+      '"updatedAt":1764583150000},' +
       '{"identifier":"302","following":false,"followedAt":1764000000000,"name":"Երևան քաղաք",' +
-      '"imageUrl":"","seenUpTo":null,"latest":null,"newIds":[],"updatedAt":1764583160000}]',
+      '"imageUrl":"","seenUpTo":null,"latest":null,"newIds":[],"autoDownload":false,' +
+      '"autoDownloadAfter":null,"handledIds":[],"notify":false,"notifyAfter":null,"toldIds":[],' +
+      '"updatedAt":1764583160000}]',
   ],
+  [
+    'autoDownloads',
+    '[{"identifier":"10105","seriesId":"101","record":{"identifier":"10105","key":"10105falsetrue",' +
+      '"name":"Դրվագ 5","fileUrl":"http://host/5.mp3","isPodcast":true,"isVideo":false},' +
+      '"state":"downloaded","tries":0,"size":524288,"takenAt":1764583100000,"updatedAt":1764583150000},' +
+      '{"identifier":"10106","seriesId":"101","record":{"identifier":"10106","name":"Դրվագ 6"},' +
+      '"state":"waiting","tries":1,"size":0,"takenAt":1764583100000,"updatedAt":1764583160000}]',
+  ],
+  ['autoDownloadSettings', '{"mobileData":true,"budget":5368709120}'],
   [
     'upNext',
     '[{"id":"episode:102","order":0,"queued":false,"updatedAt":1764583190000},' +
@@ -124,6 +137,7 @@ describe('the stored keys', () => {
         'favouriteStations',
         'followedSeries',
         'upNext',
+        'autoDownloads',
       ] as const
     ).flatMap((name) => ['{oops', '{"a":1}', 'null'].map((text) => [name, text] as const)),
   )('read %s holding %s as their fallback', async (name, text) => {
@@ -131,6 +145,38 @@ describe('the stored keys', () => {
     keyValueStore.values.set(key.name, text);
     const reading = await localStore.read(key);
     expect(reading).toEqual({ value: key.fallback(), state: 'undecodable' });
+  });
+
+  it('read followed series stored before their switches with both switches off', async () => {
+    keyValueStore.values.set(
+      'FollowedSeries',
+      '[{"identifier":"301","following":true,"followedAt":1764583100000,"name":"Ջազը Երևանում",' +
+        '"imageUrl":"","seenUpTo":1764500000000,"latest":1764583000000,"newIds":["12"],' +
+        '"updatedAt":1764583150000},{"identifier":"302","following":true,"followedAt":1,' +
+        '"name":"Բ","imageUrl":"","seenUpTo":null,"latest":null,"newIds":[],"autoDownload":"yes",' +
+        '"notify":1,"handledIds":"13","toldIds":[5],"updatedAt":2}]',
+    );
+    const { value } = await localStore.read(storedKeys.followedSeries);
+    const off = {
+      autoDownload: false,
+      autoDownloadAfter: null,
+      handledIds: [],
+      notify: false,
+      notifyAfter: null,
+      toldIds: [],
+    };
+    expect(value.get('301')).toEqual({
+      following: true,
+      followedAt: 1764583100000,
+      name: 'Ջազը Երևանում',
+      imageUrl: '',
+      seenUpTo: 1764500000000,
+      latest: 1764583000000,
+      newIds: ['12'],
+      ...off,
+      updatedAt: 1764583150000,
+    });
+    expect(value.get('302')).toMatchObject(off);
   });
 
   it('read a missing key and a failing store as the fallback, and say which', async () => {

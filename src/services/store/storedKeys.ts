@@ -6,6 +6,13 @@ import type { RadioModel } from '../../models/RadioModel';
 import type { AirGroup } from '../downloads/AirDownloads';
 import type { RunningDownload } from '../downloads/RunningDownloads';
 
+import {
+  autoDownloadSettingsCodec,
+  autoDownloadsCodec,
+  DEFAULT_AUTO_DOWNLOAD_SETTINGS,
+  type AutoDownloadEntry,
+  type AutoDownloadSettings,
+} from './autoDownloadsCodec';
 import { favouriteStationsCodec, type FavouriteEntry } from './favouriteStationsCodec';
 import { followedSeriesCodec, type FollowEntry } from './followedSeriesCodec';
 import { playbackPositionsCodec } from './playbackPositionsCodec';
@@ -153,4 +160,18 @@ export const storedKeys = {
     keptForListener: true,
     keptAs: strings.storage.kept.upNext,
   } satisfies StoredKey<ReadonlyMap<string, UpNextEntry>>,
+  /** The episodes "download new episodes" took, by episode, and what became of each. */
+  autoDownloads: {
+    name: 'AutoDownloads',
+    codec: autoDownloadsCodec,
+    fallback: (): ReadonlyMap<string, AutoDownloadEntry> => new Map(),
+    keptForListener: true,
+  } satisfies StoredKey<ReadonlyMap<string, AutoDownloadEntry>>,
+  /** Whether automatic downloads may use mobile data, and the bytes they may take. */
+  autoDownloadSettings: {
+    name: 'AutoDownloadSettings',
+    codec: autoDownloadSettingsCodec,
+    fallback: (): AutoDownloadSettings => ({ ...DEFAULT_AUTO_DOWNLOAD_SETTINGS }),
+    keptForListener: true,
+  } satisfies StoredKey<AutoDownloadSettings>,
 } as const;

@@ -5,6 +5,7 @@ import { formatSize } from '../../format/formatSize';
 import type { MediaItem } from '../../models/MediaItem';
 import { DownloaderView } from '../downloads/DownloaderView';
 
+import { CameByItselfMark } from './CameByItselfMark';
 import { RowArtwork } from './RowArtwork';
 
 export type SongMiniRowCellProps = {
@@ -46,6 +47,7 @@ export function SongMiniRowCell({ item, didSelectCell, size }: SongMiniRowCellPr
             {secondLine}
           </Text>
         </View>
+        {item.isPodcast === true ? <CameByItselfMark identifier={String(item.identifier)} /> : null}
         {size === undefined ? null : (
           <Text testID="SongMiniRowCell.size" style={styles.size}>
             {formatSize(size)}
