@@ -81,9 +81,10 @@ const layerZones = [
     message: 'Views import no player; pass them what they show.',
   },
   {
-    // Settings, theme, images and texts are the ground: they depend on nothing of the app.
+    // Settings, theme, images and texts are the ground: they depend on nothing of the app. One that
+    // read a service would run the store or the network wherever a text or a colour is needed.
     target: './src/config',
-    from: ['./src/models', './src/platform'],
+    from: ['./src/models', './src/platform', './src/services', './src/format', './src/screenModel'],
     message: 'src/config imports nothing of the app.',
   },
   {
@@ -94,6 +95,23 @@ const layerZones = [
     message: 'Models import no service.',
   },
 ];
+
+// A facility is the device behind a contract (native, browser, fake); one that imported a record
+// or a service would tie the contract to the app's data, and its fake could no longer stand in for
+// the device in a test of that service. (A facility's own test may check it against a service.)
+const platformZone = {
+  target: './src/platform',
+  from: ['./src/models', './src/services', './src/format', './src/screenModel'],
+  message: 'Facilities import only src/config and each other; pass them plain values.',
+};
+
+// What sits at the player's root is shared by its rooms (today only tests that span them); a
+// module there that imported a player screen would pull a whole route into the engine's side.
+const playerRootZone = {
+  target: './src/player/*.{ts,tsx}',
+  from: './src/player/screens',
+  message: 'Modules at the player root import no player screen.',
+};
 
 // The shell places the screens; a screen, player or view that imported a navigator or the root
 // would import itself in a circle. Screens and players name routes through the types of the one
@@ -117,6 +135,18 @@ const storeZone = {
   target: ['./src/!(services|platform)/**/*', './src/services/**/!(localStore).ts'],
   from: './src/platform/keyValueStore',
   message: 'Read and write stored keys through localStore.',
+};
+
+// Large records are a cache with a budget per kind: one store keeps the budgets and the order of use.
+const largeRecordsZone = {
+  target: [
+    './src/!(services|platform)/**/*',
+    './src/services/*.ts',
+    './src/services/!(store)/**/*',
+    './src/services/store/!(LargeRecordStore).ts',
+  ],
+  from: './src/platform/largeRecords',
+  message: 'Read and write large records through LargeRecordStore.',
 };
 
 const testFiles = ['**/*.test.{ts,tsx}', 'src/**/testing/**'];
@@ -159,7 +189,17 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { zones: [...layerZones, shellZone, standinZone, storeZone] },
+        {
+          zones: [
+            ...layerZones,
+            platformZone,
+            playerRootZone,
+            shellZone,
+            standinZone,
+            storeZone,
+            largeRecordsZone,
+          ],
+        },
       ],
       // A cycle makes the order of module evaluation decide whether a value is there yet.
       'import/no-cycle': 'error',

@@ -202,12 +202,17 @@ test('a stopped download asks first, then leaves no file and no record', async (
   });
   await control.click();
   await control.getByTestId('DownloaderView.progress').waitFor();
+  // The ring turns from the press on; the folder is made once the download has checked the item.
   await page.waitForFunction(async () => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await (
-      await root.getDirectoryHandle('documents')
-    ).getDirectoryHandle('DownloadedSongs');
-    for await (const name of folder.keys()) if (name.endsWith('.part')) return true;
+    try {
+      const root = await navigator.storage.getDirectory();
+      const folder = await (
+        await root.getDirectoryHandle('documents')
+      ).getDirectoryHandle('DownloadedSongs');
+      for await (const name of folder.keys()) if (name.endsWith('.part')) return true;
+    } catch {
+      // Not made yet.
+    }
     return false;
   });
   await control.click();

@@ -11,6 +11,7 @@ import {
   openTab,
   playEpisode,
   signIn,
+  waitForKeptAnswers,
   waitForLabel,
   waitForPlaying,
 } from './screens.mjs';
@@ -186,17 +187,19 @@ test('a content request that never ends stops the busy state at the time limit',
   await context.close();
 });
 
-test('a signed-in start against a hung service waits out one time limit, then offers a retry', async () => {
+test('a signed-in start against a hung service shows the kept home, and says so after one time limit', async () => {
   await session.service.control('reset', {});
   const { context, page } = await openApp(session.browser);
   await signIn(page);
   const home = page.getByTestId('FeedScreen');
   await home.getByTestId('FeedCell').first().waitFor();
+  await waitForKeptAnswers(page);
   await setFaults({ mode: 'hang', fields: ['getPodcastSeries'] });
   await fetch(`${session.service.origin}/__control/requests`, { method: 'DELETE' });
   await page.reload();
-  await home.getByTestId('LoadingView').waitFor();
-  await home.getByTestId('FeedScreen.retry').waitFor({ timeout: 30_000 });
+  await home.getByTestId('FeedCell').first().waitFor();
+  assert.equal(await home.getByTestId('LoadingView').count(), 0);
+  await home.getByTestId('FeedScreen.keptNote').waitFor({ timeout: 30_000 });
   // The early request alone was waited out: the home did not ask again behind it.
   const asked = await session.service.requests('getPodcastSeries');
   assert.deepEqual(
@@ -204,8 +207,6 @@ test('a signed-in start against a hung service waits out one time limit, then of
     ['hung'],
   );
   await setFaults([]);
-  await home.getByTestId('FeedScreen.retry').click();
-  await home.getByTestId('FeedCell').first().waitFor();
   await context.close();
 });
 

@@ -10,6 +10,7 @@ import {
   playEpisode,
   scrollUntilVisible,
   signIn,
+  waitForKeptAnswers,
   waitForLabel,
   waitForPlaying,
 } from './screens.mjs';
@@ -155,22 +156,20 @@ test('service failures leave the podcast screens usable and silent, and a retry 
   await page.reload();
   await chip(HISTORY).waitFor();
   await firstTile.filter({ hasText: 'Թավրին ստուդիա' }).waitFor();
+  await waitForKeptAnswers(page);
 
-  // Once they have come, a start whose categories fail shows the stored ones; a failed first
-  // page leaves an empty home with a retry, which loads it once the service is back.
+  // Once they have come, a start whose categories fail shows the stored ones, and one whose
+  // first page fails shows the home as it was last fetched, saying since when.
   await session.service.control('faults', {
     mode: 'http500',
     fields: ['podcastCategories', 'getPodcastSeries'],
   });
   await page.reload();
-  const retry = home.getByTestId('FeedScreen.retry');
-  await retry.waitFor();
+  await home.getByTestId('FeedScreen.keptNote').waitFor();
   await chip(HISTORY).waitFor();
-  assert.equal(await home.getByTestId('FeedCell').count(), 0);
+  await firstTile.filter({ hasText: 'Թավրին ստուդիա' }).waitFor();
   await assertOnlyAppTexts(page);
   await session.service.control('faults', []);
-  await retry.click();
-  await firstTile.filter({ hasText: 'Թավրին ստուդիա' }).waitFor();
 
   // A failed first page under a new chip shows a retry under the highlighted chip, never the
   // series of the chip before; an answer that is not JSON reads as a category without series.

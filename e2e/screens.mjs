@@ -171,3 +171,30 @@ export async function scrollUntilVisible(page, list, target) {
   );
   await target.waitFor();
 }
+
+/**
+ * Resolves once the app has kept at least `count` answers for offline use (the records of the
+ * kind `keptAnswers` in the browser's store for large records), so a reload finds them.
+ * @param {Page} page @param {number} [count]
+ */
+export async function waitForKeptAnswers(page, count = 1) {
+  await page.waitForFunction(
+    (wanted) =>
+      new Promise((resolve) => {
+        const opening = indexedDB.open('tavrin-records');
+        opening.onerror = () => resolve(false);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('heads')) return resolve(false);
+          const keys = db
+            .transaction('heads')
+            .objectStore('heads')
+            .getAllKeys(IDBKeyRange.bound('keptAnswers/', 'keptAnswers/\uffff'));
+          keys.onsuccess = () => resolve(keys.result.length >= wanted);
+          keys.onerror = () => resolve(false);
+        };
+      }),
+    count,
+    { timeout: 10000 },
+  );
+}

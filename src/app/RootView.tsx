@@ -59,9 +59,10 @@ export function RootView() {
         // first screen is drawn whole. A signed-out start leaves that code until the sign-in
         // shows the flow: running it beside the sign-in screen would only hold the page up.
         if (token !== null && token !== '') {
-          // The home's first list is asked for beside the flow's code and first drawing.
+          // The home's first list is asked for beside the flow's code and first drawing, and
+          // the one kept from the last run is read meanwhile, so the home draws it at once.
           FeedService.askForHomeEarly();
-          await MainFlow.preload();
+          await Promise.all([MainFlow.preload(), FeedService.readKeptHome()]);
         }
         if (!active) return;
         // Built as a transition: React renders the whole flow in short slices, so the page never

@@ -79,6 +79,11 @@ export const strings = {
     /** The row at the end of a list whose further page failed. */
     loadMore: 'Չհաջողվեց բեռնել։ Կրկին փորձել',
   },
+  /** A list that shows what was kept of it, because the service cannot be reached. */
+  kept: {
+    /** `when` as in "այսօր 14:05": "as of today 14:05". */
+    shownAsOf: (when: string) => `Համացանցի բացակայություն։ Ցուցադրվում է ${when}-ի դրությամբ։`,
+  },
   /** Lists that came back with nothing. */
   emptyLists: {
     series: 'Շարքեր չկան։',

@@ -243,6 +243,8 @@ describe('the background task on expo-background-task', () => {
     jest.doMock('expo-task-manager', () => ({
       isTaskDefined: (name: string) => defined.has(name),
       defineTask: (name: string, run: () => Promise<number>) => defined.set(name, run),
+      isTaskRegisteredAsync: (name: string) =>
+        Promise.resolve(registered.some(([registeredName]) => registeredName === name)),
     }));
     const { backgroundTask } = loadWith<typeof import('./backgroundTask/index')>(
       'expo-background-task',
@@ -252,6 +254,10 @@ describe('the background task on expo-background-task', () => {
         getStatusAsync: () => Promise.resolve(status),
         registerTaskAsync: (name: string, options: unknown) => {
           registered.push([name, options]);
+          return Promise.resolve();
+        },
+        unregisterTaskAsync: (name: string) => {
+          registered.push(['unregister', name]);
           return Promise.resolve();
         },
       }),
@@ -279,5 +285,10 @@ describe('the background task on expo-background-task', () => {
     const { backgroundTask, registered } = load(status);
     await expect(backgroundTask.schedule(60)).resolves.toBe(scheduled);
     expect(registered).toEqual(registrations);
+    // Ending the runs ends what was asked for, and asks nothing when nothing was.
+    await backgroundTask.cancel();
+    expect(registered.slice(registrations.length)).toEqual(
+      scheduled ? [['unregister', 'tavrin-follow-check']] : [],
+    );
   });
 });

@@ -1,4 +1,5 @@
 import { network } from '../platform/network';
+import type { Kept } from '../services/store/KeptAnswers';
 
 export type PageSource<Item, Fetched> = {
   fetchPage(page: number): Promise<Fetched[]>;
@@ -15,6 +16,15 @@ export type PageSource<Item, Fetched> = {
   onRetry?(): void;
   /** Called at each pull-down refresh, for what else the pull asks afresh. */
   onRefresh?(): void;
+  /**
+   * A page as an earlier answer left it: the first page is drawn from it at once while the
+   * service is asked (`now` when it is at hand without waiting), and any page stands in for the
+   * service's answer when the service cannot be reached.
+   */
+  kept?: {
+    now(page: number): Kept<Fetched[]> | undefined;
+    read(page: number): Promise<Kept<Fetched[]> | undefined>;
+  };
 };
 
 /** Appends a page as it came. */
@@ -42,6 +52,10 @@ export class PagedList<Item, Fetched = Item> {
   running?: Load;
   /** What the last request that failed asked for, until it is asked again. */
   failed?: 'first' | 'more';
+  /** When the oldest of the kept pages shown came from the service; undefined: none is shown. */
+  keptAt?: number;
+  /** The service failed to answer while kept pages were shown, so they stay. */
+  private serviceFailed = false;
 
   private ticket = 0;
   private alive = true;
@@ -60,10 +74,16 @@ export class PagedList<Item, Fetched = Item> {
     return this.running === 'refresh';
   }
 
-  /** The busy overlay stands in for the list until its first page has come. */
+  /** The busy overlay stands in for the list until its first page (or a kept one) has come. */
   get isBusy(): boolean {
-    if (this.running === 'first' || (!this.loaded && this.failed === undefined)) return true;
+    if (this.running === 'first' && this.keptAt === undefined) return true;
+    if (!this.loaded && this.failed === undefined) return true;
     return this.running === 'refresh' && this.source.overlayOnRefresh !== false;
+  }
+
+  /** The list shows what was kept because the service did not answer: when that was fetched. */
+  get offlineSince(): number | undefined {
+    return this.serviceFailed ? this.keptAt : undefined;
   }
 
   /** The first page came back empty: the list says it has nothing. */
@@ -92,6 +112,7 @@ export class PagedList<Item, Fetched = Item> {
     this.items = [];
     this.loaded = false;
     this.allLoaded = false;
+    this.showFresh();
     this.loadData();
   }
 
@@ -108,11 +129,16 @@ export class PagedList<Item, Fetched = Item> {
     this.request('more', this.page);
   };
 
-  /** Asks the failed page again: the first page of an empty list, or the further page. */
+  /**
+   * Asks the failed page again: the first page of an empty list, or the further page. A list on
+   * its kept first page asks for it afresh, keeping it shown until the answer comes; one that
+   * shows further kept pages stays as it is until a pull-down.
+   */
   readonly retry = (): void => {
     this.source.onRetry?.();
     if (this.failed === 'more') this.handleLoadMore();
-    else this.loadData();
+    else if (this.offlineSince === undefined) this.loadData();
+    else if (this.page === 1) this.request('first', 1);
   };
 
   /** The list's screen is gone: late answers change nothing, and the network is not watched. */
@@ -125,13 +151,15 @@ export class PagedList<Item, Fetched = Item> {
     if (!this.alive) return;
     this.ticket += 1;
     const ticket = this.ticket;
+    const current = () => this.alive && ticket === this.ticket;
     this.running = load;
     this.failed = undefined;
     this.watchNetwork(false);
+    const kept = load === 'more' ? undefined : this.keptFirstPage(load, current);
     this.onChange();
     this.source.fetchPage(page).then(
       (fetched) => {
-        if (!this.alive || ticket !== this.ticket) return;
+        if (!current()) return;
         this.running = undefined;
         if (load === 'more') {
           if (fetched.length > 0) this.items = this.source.append(this.items, fetched);
@@ -140,12 +168,26 @@ export class PagedList<Item, Fetched = Item> {
           this.items = this.source.append([], fetched);
           this.loaded = true;
           this.allLoaded = fetched.length === 0;
+          this.showFresh();
         }
         this.onChange();
       },
-      () => {
-        if (!this.alive || ticket !== this.ticket) return;
+      async () => {
+        if (!current()) return;
+        // What was kept of the page stands in for the answer.
+        const stored = await (kept ?? this.source.kept?.read(page).catch(() => undefined));
+        if (!current()) return;
         this.running = undefined;
+        if (stored !== undefined && (load === 'more' || this.items.length === 0)) {
+          this.showKept(load, stored);
+        }
+        if (this.keptAt !== undefined && (load !== 'more' || stored !== undefined)) {
+          this.serviceFailed = true;
+          // Back online, a list on its kept first page asks for it afresh.
+          this.watchNetwork(true);
+          this.onChange();
+          return;
+        }
         if (load === 'more') this.page = page - 1;
         this.failed = load === 'more' ? 'more' : 'first';
         // A failed refresh of a list that shows something keeps showing it, with no retry.
@@ -154,6 +196,50 @@ export class PagedList<Item, Fetched = Item> {
         this.onChange();
       },
     );
+  }
+
+  /**
+   * The kept first page of a list that shows nothing yet: drawn now when it is at hand, else
+   * as soon as it is read, unless the service answered first. Gives the read, for a failure.
+   */
+  private keptFirstPage(
+    load: Load,
+    current: () => boolean,
+  ): Promise<Kept<Fetched[]> | undefined> | undefined {
+    const { kept } = this.source;
+    if (kept === undefined || this.items.length > 0) return undefined;
+    const now = kept.now(1);
+    if (now !== undefined) {
+      this.showKept(load, now);
+      return Promise.resolve(now);
+    }
+    const reading = kept.read(1).catch(() => undefined);
+    if (load === 'first') {
+      void reading.then((stored) => {
+        if (stored === undefined || !current() || this.running !== 'first' || this.loaded) return;
+        this.showKept(load, stored);
+        this.onChange();
+      });
+    }
+    return reading;
+  }
+
+  private showKept(load: Load, stored: Kept<Fetched[]>): void {
+    if (load === 'more') {
+      if (stored.value.length > 0) this.items = this.source.append(this.items, stored.value);
+      else this.allLoaded = true;
+    } else {
+      this.items = this.source.append([], stored.value);
+      this.loaded = true;
+      this.allLoaded = stored.value.length === 0;
+    }
+    this.keptAt = Math.min(this.keptAt ?? stored.fetchedAt, stored.fetchedAt);
+  }
+
+  /** What the list shows is the service's own again. */
+  private showFresh(): void {
+    this.keptAt = undefined;
+    this.serviceFailed = false;
   }
 
   private watchNetwork(watch: boolean): void {

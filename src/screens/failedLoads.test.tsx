@@ -6,6 +6,7 @@ import { alerts } from '../platform/alerts/fake';
 import { FeedService } from '../services/api/FeedService';
 import { NewsService } from '../services/api/NewsService';
 import { PodcastService } from '../services/api/PodcastService';
+import { KeptAnswers } from '../services/store/KeptAnswers';
 import { renderSeriesScreen } from '../testing/renderSeriesScreen';
 import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
 import { reachEnd, renderMainApp, withSignedInStandin } from '../testing/signedInStandin';
@@ -105,6 +106,8 @@ describe.each(cases)('$screen', ({ screen: testID, field, show, cell, pageOf, fe
 
   it('asks a failed further page again at the next end of the list', async () => {
     const [first, second] = [await fetch(1), await fetch(2)];
+    // Asked for the fixture only: the screen finds none of it kept.
+    await KeptAnswers.shared().clear();
     expect(second.length).toBeGreaterThan(0);
     const getPage = await show();
     await screen.findAllByTestId(cell);
@@ -130,6 +133,8 @@ describe.each(cases)('$screen', ({ screen: testID, field, show, cell, pageOf, fe
 
   it('ends the list with a retry row after a failed further page, and its press loads it', async () => {
     const [first, second] = [await fetch(1), await fetch(2)];
+    // Asked for the fixture only: the screen finds none of it kept.
+    await KeptAnswers.shared().clear();
     await show();
     await screen.findAllByTestId(cell);
     await settleDeferredUpdates();

@@ -7,7 +7,6 @@ import type { EngineView } from '../player/engine/engineHooks';
  */
 export function sameItemToggle(player: EngineView, item: MediaItem, startQueue: () => void): void {
   const isCurrent = sameId(player.currentPlayerItem?.identifier, item.identifier);
-  if (isCurrent && player.audioRate === 1) player.pauseClick();
-  else if (isCurrent) player.playClick();
+  if (isCurrent) player.playPauseToggle();
   else startQueue();
 }

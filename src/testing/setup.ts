@@ -3,20 +3,7 @@ import { join } from 'node:path';
 
 import { configure } from '@testing-library/react-native';
 
-import { resetSharedLinks } from '../app/navigation/SharedLinks';
-import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
-import { SleepTimer } from '../player/engine/SleepTimer';
-import { downloads } from '../services/downloads/downloads';
-import { AutoDownloads } from '../services/library/AutoDownloads';
-import { FavouriteStations } from '../services/library/FavouriteStations';
-import { FollowCheck } from '../services/library/FollowCheck';
-import { FollowedSeries } from '../services/library/FollowedSeries';
-import { UpNextStore } from '../services/library/UpNextStore';
-import { WhileAway } from '../services/library/WhileAway';
-import { ShareService } from '../services/links/ShareService';
-import { SearchIndex } from '../services/search/SearchIndex';
-import { PlaybackPositionStore } from '../services/store/PlaybackPositionStore';
-import { confirmations } from '../views/dialogs/confirmations';
+import { resetSharedState } from '../services/sharedState';
 
 // A screen's first list arrives through several deferred redraws; on a busy machine that can take
 // longer than the library's 1 s default for a `findBy` to wait.
@@ -42,22 +29,7 @@ const fakes: Resettable[] = readdirSync(platformDir, { withFileTypes: true })
 
 beforeEach(() => {
   for (const fake of fakes) fake.reset();
-  // The player engine and the sleep timer live for the whole run; each test gets new ones.
-  CurrentVideoPlayer.resetShared();
-  SleepTimer.resetShared();
-  PlaybackPositionStore.resetShared();
-  // So is the listener's library.
-  FavouriteStations.resetShared();
-  FollowedSeries.resetShared();
-  FollowCheck.resetShared();
-  AutoDownloads.resetShared();
-  WhileAway.resetShared();
-  UpNextStore.resetShared();
-  // Transfers live in the download service for the whole run; each test starts without any.
-  downloads.reset();
-  // The search index, the share sheet and the link the app was opened with live for the run too.
-  SearchIndex.resetShared();
-  ShareService.reset();
-  resetSharedLinks();
-  confirmations.reset();
+  // The singletons and module state that live for the whole run: each registered its own reset
+  // when its module loaded, so only what a test imported is there to reset.
+  resetSharedState();
 });

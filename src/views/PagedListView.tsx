@@ -3,7 +3,9 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import { strings } from '../config/strings';
 import { colors, fontSizes } from '../config/theme';
+import { fetchedWhen } from '../format/fetchedWhen';
 import { RefreshControl } from '../platform/refreshControl';
+import { timers } from '../platform/timers';
 
 import { ListMessageView } from './ListMessageView';
 import { LoadingView } from './LoadingView';
@@ -16,6 +18,8 @@ export type PagedListState<Item> = {
   readonly isEmpty: boolean;
   readonly firstPageFailed: boolean;
   readonly morePageFailed: boolean;
+  /** The list shows what was kept, fetched at this time, as the service cannot be reached. */
+  readonly offlineSince?: number;
   readonly onRefresh: () => void;
   readonly handleLoadMore: () => void;
   readonly retry: () => void;
@@ -47,6 +51,15 @@ function LoadMoreRetryRow({ screen, onRetry }: { screen: string; onRetry: () => 
     >
       <Text style={styles.retryText}>{strings.loadFailed.loadMore}</Text>
     </Pressable>
+  );
+}
+
+/** Over a list that shows what was kept: since when, as the service cannot be reached. */
+function KeptNote({ screen, since }: { screen: string; since: number }) {
+  return (
+    <Text testID={`${screen}.keptNote`} style={styles.keptNote}>
+      {strings.kept.shownAsOf(fetchedWhen(since, timers.now()))}
+    </Text>
   );
 }
 
@@ -100,6 +113,11 @@ export function PagedListView<Item>({
         }
         onEndReached={list.handleLoadMore}
         onEndReachedThreshold={0.3}
+        ListHeaderComponent={
+          list.offlineSince === undefined ? null : (
+            <KeptNote screen={screen} since={list.offlineSince} />
+          )
+        }
         ListFooterComponent={
           list.morePageFailed ? <LoadMoreRetryRow screen={screen} onRetry={list.retry} /> : null
         }
@@ -112,5 +130,12 @@ export function PagedListView<Item>({
 const styles = StyleSheet.create({
   content: { flex: 1 },
   retryRow: { minHeight: 48, alignItems: 'center', justifyContent: 'center', padding: 12 },
+  keptNote: {
+    color: colors.lightGrey,
+    fontSize: fontSizes.small,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   retryText: { color: colors.highlight, fontSize: fontSizes.body, textAlign: 'center' },
 });

@@ -52,7 +52,7 @@ function FollowedSeriesSwitches({ seriesId }: { seriesId: string }) {
 
   const turn = (which: SeriesSwitch, on: boolean) => {
     library.setSwitch(seriesId, which, on);
-    if (on) void WhileAway.shared().schedule();
+    void WhileAway.shared().schedule();
   };
 
   const toggleNotify = async () => {

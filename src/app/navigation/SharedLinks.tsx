@@ -2,12 +2,9 @@ import { useEffect, type ReactNode } from 'react';
 
 import { linking } from '../../platform/linking';
 import { notifications } from '../../platform/notifications';
+import { registerReset } from '../../services/sharedState';
 
-import {
-  followSharedLinks,
-  resetKeptSharedLinks,
-  stopFollowingSharedLinks,
-} from './keepSharedLinks';
+import { followSharedLinks, stopFollowingSharedLinks } from './keepSharedLinks';
 import { episodeLinkOf, openEpisodeLink } from './openEpisodeLink';
 import type { MainNavigation } from './openEpisodeLink';
 
@@ -66,5 +63,6 @@ export function sharedLinksLayout(props: { navigation: MainNavigation; children:
 /** Tests start each case as a fresh run of the app; the app never calls this. */
 export function resetSharedLinks(): void {
   openedWithTaken = false;
-  resetKeptSharedLinks();
 }
+
+registerReset(resetSharedLinks);

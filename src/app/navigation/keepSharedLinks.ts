@@ -1,4 +1,5 @@
 import { linking } from '../../platform/linking';
+import { registerReset } from '../../services/sharedState';
 
 /** The links kept while no main app is shown: a few of the newest are plenty. */
 const MAX_WAITING = 5;
@@ -37,3 +38,5 @@ export function resetKeptSharedLinks(): void {
   follower = undefined;
   waiting = [];
 }
+
+registerReset(resetKeptSharedLinks);

@@ -13,6 +13,10 @@ export const backgroundTask = {
     if (available) interval = minutes;
     return Promise.resolve(available);
   },
+  cancel() {
+    interval = undefined;
+    return Promise.resolve();
+  },
   runNow(): Promise<void> {
     if (work === undefined) return Promise.reject(new Error('no background work is defined'));
     return work();

@@ -27,4 +27,9 @@ export const backgroundTask = {
     await ExpoBackgroundTask.registerTaskAsync(TASK, { minimumInterval: minutes });
     return true;
   },
+  async cancel() {
+    if (await TaskManager.isTaskRegisteredAsync(TASK)) {
+      await ExpoBackgroundTask.unregisterTaskAsync(TASK);
+    }
+  },
 } satisfies BackgroundTask;

@@ -6,7 +6,15 @@ import {
 
 import type { BackgroundTask } from './types';
 
-type PeriodicSync = { register(tag: string, options: { minInterval: number }): Promise<void> };
+type PeriodicSync = {
+  register(tag: string, options: { minInterval: number }): Promise<void>;
+  unregister(tag: string): Promise<void>;
+};
+
+async function periodicSyncOf(): Promise<PeriodicSync | undefined> {
+  const registration = await serviceWorkerRegistration();
+  return (registration as { periodicSync?: PeriodicSync } | undefined)?.periodicSync;
+}
 
 let work: (() => Promise<void>) | undefined;
 let listening = false;
@@ -21,9 +29,7 @@ export const backgroundTask = {
   },
   // Periodic sync is offered only to an installed app the browser lets run it (Chromium).
   async schedule(minutes) {
-    const registration = await serviceWorkerRegistration();
-    const periodicSync = (registration as { periodicSync?: PeriodicSync } | undefined)
-      ?.periodicSync;
+    const periodicSync = await periodicSyncOf();
     if (periodicSync === undefined) return false;
     try {
       const { state } = await navigator.permissions.query({
@@ -37,5 +43,8 @@ export const backgroundTask = {
     } catch {
       return false;
     }
+  },
+  async cancel() {
+    await (await periodicSyncOf())?.unregister(serviceWorkerMessages.periodicTag);
   },
 } satisfies BackgroundTask;

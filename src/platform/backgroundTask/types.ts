@@ -13,4 +13,6 @@ export type BackgroundTask = {
    * no such runs (a browser without periodic sync, a phone where the listener turned it off).
    */
   schedule(minutes: number): Promise<boolean>;
+  /** Asks for no more runs; nothing when none were asked for. */
+  cancel(): Promise<void>;
 };

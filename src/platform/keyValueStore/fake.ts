@@ -1,6 +1,11 @@
 import type { KeyValueStore } from './types';
 
 type Operation = 'get' | 'set' | 'remove';
+
+const MB = 1024 * 1024;
+
+/** UTF-8 bytes, as SQLite holds the texts. */
+const bytesOf = (text: string) => Buffer.byteLength(text, 'utf8');
 type Listener = (key: string, value: string | null) => void;
 
 /**
@@ -11,6 +16,22 @@ export class FakeKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, string>();
   private failures = new Map<string, Set<Operation>>();
   private listeners = new Set<Listener>();
+  private androidLimits = false;
+
+  /**
+   * Limits the store as Android's is (one SQLite file): a write that would take it past 6 MB in
+   * all fails, and a row over 2 MB is written but cannot be read back.
+   */
+  limitLikeAndroid(): void {
+    this.androidLimits = true;
+  }
+
+  /** Bytes the keys and values take in all. */
+  usedBytes(): number {
+    let used = 0;
+    for (const [key, value] of this.values) used += bytesOf(key) + bytesOf(value);
+    return used;
+  }
 
   /** Makes every later `operation` on `key` reject until `heal` is called. */
   fail(operation: Operation, key: string): void {
@@ -27,6 +48,7 @@ export class FakeKeyValueStore implements KeyValueStore {
     this.values.clear();
     this.failures.clear();
     this.listeners.clear();
+    this.androidLimits = false;
   }
 
   /** Writes (or, with null, removes) the key as another tab would, and tells this copy's listeners. */
@@ -45,12 +67,22 @@ export class FakeKeyValueStore implements KeyValueStore {
   async getItem(key: string): Promise<string | null> {
     await Promise.resolve();
     this.check('get', key);
-    return this.values.get(key) ?? null;
+    const value = this.values.get(key) ?? null;
+    if (this.androidLimits && value !== null && bytesOf(key) + bytesOf(value) > 2 * MB) {
+      throw new Error('Row too big to fit into CursorWindow');
+    }
+    return value;
   }
 
   async setItem(key: string, value: string): Promise<void> {
     await Promise.resolve();
     this.check('set', key);
+    if (this.androidLimits) {
+      const before = this.values.get(key);
+      const others = this.usedBytes() - (before === undefined ? 0 : bytesOf(key) + bytesOf(before));
+      if (others + bytesOf(key) + bytesOf(value) > 6 * MB)
+        throw new Error('database or disk is full');
+    }
     this.values.set(key, value);
   }
 

@@ -16,11 +16,7 @@ export type CurrentPlayerViewProps = { openPlayerClick: () => void };
 export function CurrentPlayerView({ openPlayerClick }: CurrentPlayerViewProps) {
   const { title, secondLine } = miniBarTexts(useCurrentItem());
   const state = usePlayState();
-  const playPause = () => {
-    const engine = CurrentVideoPlayer.shared();
-    if (engine.audioRate === 1) engine.pauseClick();
-    else engine.playClick();
-  };
+  const playPause = () => CurrentVideoPlayer.shared().playPauseToggle();
 
   return (
     // A tap anywhere on the bar opens the player; screen readers and keyboards reach the same

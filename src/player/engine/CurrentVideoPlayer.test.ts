@@ -199,6 +199,15 @@ describe('pause and play', () => {
     expect(mediaPlayer.isPaused()).toBe(false);
     expect(mediaPlayer.sources).toHaveLength(1);
   });
+
+  it('toggle pauses what plays and plays what is paused', () => {
+    const engine = CurrentVideoPlayer.shared();
+    engine.playNew([song(1)], 0);
+    engine.playPauseToggle();
+    expect([engine.audioRate, mediaPlayer.isPaused()]).toEqual([0, true]);
+    engine.playPauseToggle();
+    expect([engine.audioRate, mediaPlayer.isPaused()]).toEqual([1, false]);
+  });
 });
 
 describe('a paused station', () => {

@@ -9,9 +9,11 @@ import { timers } from '../../platform/timers';
 import type { TimerHandle } from '../../platform/timers/types';
 import { addAppEventListener, AppEvents, emitAppEvent } from '../../services/AppEvents';
 import { UpNextStore } from '../../services/library/UpNextStore';
+import { registerReset } from '../../services/sharedState';
 import { PlaybackPositionStore } from '../../services/store/PlaybackPositionStore';
 import { StorageService } from '../../services/store/StorageService';
 
+import { ITEM_EVENTS } from './itemEvents';
 import { LockScreen } from './LockScreen';
 import { MediaDriver } from './MediaDriver';
 import { mediaSourceOf } from './mediaSource';
@@ -179,9 +181,7 @@ export class CurrentVideoPlayer {
     this.currentTime = this.positions.begin(item, state.isRadio ? 0 : state.position);
     this.songDuration = state.duration > 0 ? state.duration : undefined;
     this.progressChangedFunction?.();
-    emitAppEvent(AppEvents.KMediaLoadStateChange, 'data');
-    emitAppEvent(AppEvents.kVideoPlayerShowHideChanged, 'data');
-    emitAppEvent(AppEvents.kVideoPlayerPlayPauseChanged, 'data');
+    this.announceItem();
   }
 
   /**
@@ -206,9 +206,7 @@ export class CurrentVideoPlayer {
     this.progressChangedFunction?.();
     this.updatePlayerControl();
     this.saveState();
-    emitAppEvent(AppEvents.KMediaLoadStateChange, 'data');
-    emitAppEvent(AppEvents.kVideoPlayerShowHideChanged, 'data');
-    emitAppEvent(AppEvents.kVideoPlayerPlayPauseChanged, 'data');
+    this.announceItem();
   }
 
   /**
@@ -262,9 +260,7 @@ export class CurrentVideoPlayer {
     this.isLoaded = false;
     this.lockScreen.announce(item);
     this.saveState();
-    emitAppEvent(AppEvents.KMediaLoadStateChange, 'data');
-    emitAppEvent(AppEvents.kVideoPlayerShowHideChanged, 'data');
-    emitAppEvent(AppEvents.kVideoPlayerPlayPauseChanged, 'data');
+    this.announceItem();
   }
 
   nextPlay(): void {
@@ -335,6 +331,12 @@ export class CurrentVideoPlayer {
     this.pause(false);
   }
 
+  /** Pauses what plays and plays what is paused: the one toggle of every play/pause button. */
+  playPauseToggle(): void {
+    if (this.audioRate === 1) this.pauseClick();
+    else this.playClick();
+  }
+
   /**
    * A pause the platform made by itself (a call, another app's sound, headphones pulled) leaves
    * the media loaded, as the platform gives the sound back only to the player it paused; its
@@ -374,6 +376,11 @@ export class CurrentVideoPlayer {
     }
     this.updatePlayerControl();
     this.playPauseChanged();
+  }
+
+  /** Tells the views that another item is current (or the same one afresh). */
+  private announceItem(): void {
+    for (const name of ITEM_EVENTS) emitAppEvent(name, 'data');
   }
 
   playPauseChanged(): void {
@@ -618,3 +625,5 @@ export class CurrentVideoPlayer {
     return timers.now().getTime();
   }
 }
+
+registerReset(() => CurrentVideoPlayer.resetShared());

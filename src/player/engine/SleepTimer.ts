@@ -1,5 +1,6 @@
 import { timers } from '../../platform/timers';
 import type { TimerHandle } from '../../platform/timers/types';
+import { registerReset } from '../../services/sharedState';
 
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 
@@ -192,3 +193,5 @@ export class SleepTimer {
     for (const listener of [...this.listeners]) listener();
   }
 }
+
+registerReset(() => SleepTimer.resetShared());

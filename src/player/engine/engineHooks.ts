@@ -5,6 +5,7 @@ import { addAppEventListener, AppEvents, removeAppEventListener } from '../../se
 import type { AppEventName } from '../../services/AppEvents';
 
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
+import { ITEM_EVENTS } from './itemEvents';
 import type { PlaybackSpeed } from './playbackSpeed';
 import { playPauseState, type PlayPauseState } from './playPauseState';
 
@@ -29,6 +30,7 @@ export type EngineView = Readonly<
     | 'nextPlay'
     | 'backPlay'
     | 'pauseClick'
+    | 'playPauseToggle'
     | 'playClick'
     | 'seekToTime'
     | 'skipBy'
@@ -37,13 +39,8 @@ export type EngineView = Readonly<
   >
 >;
 
-// The app events that announce each part of the engine. Every start of an item emits all three
-// of the first list; the engine's removal of its item emits only the show/hide event.
-const ITEM_EVENTS: readonly AppEventName[] = [
-  AppEvents.KMediaLoadStateChange,
-  AppEvents.kVideoPlayerShowHideChanged,
-  AppEvents.kVideoPlayerPlayPauseChanged,
-];
+// The app events that announce each part of the engine. Every start of an item emits the three
+// of ITEM_EVENTS; the engine's removal of its item emits only the show/hide event.
 const PLAY_STATE_EVENTS: readonly AppEventName[] = [
   AppEvents.kVideoPlayerPlayPauseChanged,
   AppEvents.kVideoPlayerShowHideChanged,

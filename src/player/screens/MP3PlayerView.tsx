@@ -104,7 +104,7 @@ export function MP3PlayerView() {
         <PlayPauseButton
           testID="MP3PlayerView.playPause"
           state={state}
-          onPress={() => (engine.audioRate === 0 ? engine.playClick() : engine.pauseClick())}
+          onPress={() => engine.playPauseToggle()}
         />
         <SeekSecondsButton
           screen="MP3PlayerView"

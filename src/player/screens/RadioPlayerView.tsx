@@ -39,11 +39,7 @@ export function RadioPlayerView() {
 
   useProgressListener(ignoreProgress);
 
-  const playPause = () => {
-    const engine = CurrentVideoPlayer.shared();
-    if (engine.audioRate === 0) engine.playClick();
-    else engine.pauseClick();
-  };
+  const playPause = () => CurrentVideoPlayer.shared().playPauseToggle();
 
   return (
     <View testID="RadioPlayerView" style={[styles.screen, { paddingBottom: insets.bottom }]}>

@@ -178,6 +178,21 @@ describe('NewsScreen', () => {
     await settleDeferredUpdates();
   });
 
+  it('offers the stored stations as chips when the stations cannot be fetched', async () => {
+    keyValueStore.values.set(
+      'Radios',
+      JSON.stringify([
+        { identifier: 7, key: 7, name: 'Ռադիո Վան' },
+        { identifier: 8, key: 8, name: '' },
+      ]),
+    );
+    standin().faults.set({ mode: 'http500', fields: ['radioStations'] });
+    await openMusicTab();
+    expect(await news().findByText('Ռադիո Վան')).toBeTruthy();
+    expect(news().getAllByTestId('GenreCell')).toHaveLength(3);
+    await settleDeferredUpdates();
+  });
+
   it('marks tracks that are already downloaded before they are shown', async () => {
     keyValueStore.values.set(
       'DownloadedSongs',

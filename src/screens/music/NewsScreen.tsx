@@ -12,6 +12,7 @@ import { PagedList } from '../../screenModel/PagedList';
 import { ScreenModel, useScreenModel } from '../../screenModel/ScreenModel';
 import { NewsService } from '../../services/api/NewsService';
 import { RadioService } from '../../services/api/RadioService';
+import type { Kept } from '../../services/store/KeptAnswers';
 import { StorageService } from '../../services/store/StorageService';
 import { SongCell } from '../../views/cells/SongCell';
 import { ChipRow } from '../../views/ChipRow';
@@ -32,12 +33,14 @@ export type NewsChip = {
 };
 
 /** Station ids go out as integers; a digit text from the service is turned into its number. */
-function stationIdOf(station: RadioModel): number | string {
+type ChipStation = Pick<RadioModel, 'identifier' | 'name'>;
+
+function stationIdOf(station: ChipStation): number | string {
   const id = station.identifier;
   return typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id;
 }
 
-function stationChip(station: RadioModel): NewsChip {
+function stationChip(station: ChipStation): NewsChip {
   return {
     name: station.name,
     isSelected: false,
@@ -103,16 +106,25 @@ class NewsScreenModel extends ScreenModel {
     new RadioService().getRadios(
       (stations) => {
         this.stationsAsked = false;
-        if (!this.isAlive() || stations.length === 0) return;
-        this.stationsAdded = true;
-        this.categories = [...this.categories, ...stations.map(stationChip)];
-        this.redraw();
+        this.addStations(stations);
       },
       () => {
         this.stationsAsked = false;
+        // Without an answer the chips are the stations of the last one, so the play lists kept
+        // of them open offline too.
+        void StorageService.shared()
+          .getRadios()
+          .then((stored) => this.addStations(stored.filter((station) => station.name)));
       },
     );
   };
+
+  private addStations(stations: readonly ChipStation[]): void {
+    if (!this.isAlive() || this.stationsAdded || stations.length === 0) return;
+    this.stationsAdded = true;
+    this.categories = [...this.categories, ...stations.map(stationChip)];
+    this.redraw();
+  }
 
   private listOf(chip: NewsChip): TrackList {
     chip.data ??= new PagedList<NewsEntry, NewsModel>(
@@ -126,6 +138,14 @@ class NewsScreenModel extends ScreenModel {
         stopsAtEmptyPage: false,
         overlayOnRefresh: false,
         onRetry: this.loadRadios,
+        kept: {
+          now: (page) => this.marked(new NewsService().keptNewsNow({ ...chip.callInfo, page })),
+          read: async (page) => {
+            const kept = await new NewsService().keptNews({ ...chip.callInfo, page });
+            if (kept) await StorageService.shared().checkDownloads(kept.value);
+            return kept;
+          },
+        },
       },
       () => this.redraw(),
     );
@@ -138,6 +158,15 @@ class NewsScreenModel extends ScreenModel {
     // The service answers again: stations that failed before may come now.
     this.loadRadios();
     return tracks;
+  }
+
+  /** Kept tracks drawn at once, marked downloaded as soon as the registry says. */
+  private marked(kept: Kept<NewsModel[]> | undefined): Kept<NewsModel[]> | undefined {
+    if (kept)
+      void StorageService.shared()
+        .checkDownloads(kept.value)
+        .then(() => this.redraw());
+    return kept;
   }
 
   /** Shows the chip's kept list at once; one that has never loaded asks for its first page. */

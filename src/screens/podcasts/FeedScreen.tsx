@@ -61,6 +61,12 @@ class FeedScreenModel extends ScreenModel {
         fetchPage: (page) =>
           new FeedService().getFeed(this.selectedCategory.callInfo.station_id, page),
         append: appendToEnd,
+        kept: {
+          now: (page) =>
+            new FeedService().keptFeedNow(this.selectedCategory.callInfo.station_id, page),
+          read: (page) =>
+            new FeedService().keptFeed(this.selectedCategory.callInfo.station_id, page),
+        },
         // A home without categories asks for them again with the list.
         onRetry: () => {
           if (this.categories.length === 1) this.loadPodcastGenres();

@@ -69,6 +69,10 @@ class SeriesModel extends ScreenModel {
             },
           ),
         append: appendToEnd,
+        kept: {
+          now: (page) => new PodcastService().keptPodcastsNow(seriesId, page),
+          read: (page) => new PodcastService().keptPodcasts(seriesId, page),
+        },
       },
       () => this.redraw(),
     );

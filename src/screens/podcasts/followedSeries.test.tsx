@@ -58,6 +58,8 @@ describe('followed series on the podcast home', () => {
     );
 
     await openFromHome('FollowedSeriesCell', /Թավրին ստուդիա/);
+    // The list kept from the last visit shows first; the new episodes come with the answer.
+    await screen.findByText(/Եվս մեկ դրվագ/);
     const marked = screen
       .getAllByTestId('SongCell')
       .filter((cell) => within(cell).queryByTestId('SongCell.new'));

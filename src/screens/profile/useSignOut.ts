@@ -8,21 +8,13 @@ import {
   SessionEndedError,
   TransportError,
 } from '../../services/api/NetworkService';
-import { AppEvents, emitAppEvent } from '../../services/AppEvents';
-import { StorageService } from '../../services/store/StorageService';
+import { signOutHere } from '../../services/api/signOutHere';
 
 /** The service's own words and the app's own sentences are shown; anything else never is. */
 function messageOf(error: unknown): string {
   return error instanceof TransportError || error instanceof ServiceAnswerError
     ? error.message
     : strings.network.unexpected;
-}
-
-// Signs out on this device only, when the service could not confirm the sign-out: without it
-// a token the service no longer takes would keep the user out of the sign-in screen for good.
-async function logOutHere(): Promise<void> {
-  await StorageService.shared().logout();
-  emitAppEvent(AppEvents.kLogOut, 'data');
 }
 
 /**
@@ -42,12 +34,13 @@ export function useSignOut(): { signingOut: boolean; didSelectLogOut: () => void
       if (error instanceof SessionEndedError) return;
       alerts.show(messageOf(error), undefined, [
         { text: strings.alerts.ok, style: 'cancel' },
-        { text: strings.alerts.logOut, style: 'destructive', onPress: () => void logOutHere() },
+        // On this device only: without it a token the service no longer takes would keep the
+        // user out of the sign-in screen for good.
+        { text: strings.alerts.logOut, style: 'destructive', onPress: () => void signOutHere() },
       ]);
       return;
     }
-    emitAppEvent(AppEvents.kLogOut, 'data');
-    await StorageService.shared().logout();
+    await signOutHere();
   };
 
   const didSelectLogOut = () =>

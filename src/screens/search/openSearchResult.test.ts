@@ -22,9 +22,8 @@ function setUp(current?: { identifier: string }, audioRate: 0 | 1 = 1) {
     currentPlayerItem: current,
     audioRate,
     playNew: jest.fn(),
-    pauseClick: jest.fn(),
-    playClick: jest.fn(),
-  } as unknown as EngineView & Record<'playNew' | 'pauseClick' | 'playClick', jest.Mock>;
+    playPauseToggle: jest.fn(),
+  } as unknown as EngineView & Record<'playNew' | 'playPauseToggle', jest.Mock>;
   const navigation = { navigate: jest.fn() } as unknown as AppNavigation & { navigate: jest.Mock };
   const index = { episodesOf: () => [episode(1), episode(2, true), episode(3), episode(4)] };
   return { engine, navigation, index: index as unknown as SearchIndex };
@@ -73,13 +72,10 @@ describe('opening a search result', () => {
     expect(context.engine.playNew).toHaveBeenLastCalledWith([station.record], 0, true);
   });
 
-  it.each([
-    [1, 'pauseClick'],
-    [0, 'playClick'],
-  ] as const)('toggles the item that is current (rate %i: %s)', (rate, command) => {
+  it.each([1, 0] as const)('toggles the item that is current (rate %i)', (rate) => {
     const context = setUp({ identifier: '8' }, rate);
     openSearchResult(track(8), { ...context, tracks: [track(8)] });
-    expect(context.engine[command]).toHaveBeenCalledTimes(1);
+    expect(context.engine.playPauseToggle).toHaveBeenCalledTimes(1);
     expect(context.engine.playNew).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,8 @@
 import { FeedModel } from '../../models/FeedModel';
 import type { Identifier } from '../../models/raw';
 import { timers } from '../../platform/timers';
+import { registerReset } from '../sharedState';
+import { KeptAnswers, type Kept } from '../store/KeptAnswers';
 
 import { NetworkService, SessionEndedError } from './NetworkService';
 
@@ -12,6 +14,12 @@ const EARLY_ANSWER_MS = 30000;
 type EarlyAnswer = { askedAt: number; raws: Promise<unknown[]> };
 
 let early: EarlyAnswer | undefined;
+
+const feedInput = (categoryId: Identifier, page: number) => [String(categoryId), page];
+
+function feedOf(kept: Kept<unknown[]> | undefined): Kept<FeedModel[]> | undefined {
+  return kept && { value: kept.value.map((raw) => new FeedModel(raw)), fetchedAt: kept.fetchedAt };
+}
 
 function takeEarlyAnswer(categoryId: Identifier, page: number): EarlyAnswer | undefined {
   if (page !== 1 || String(categoryId) !== String(HOME_CATEGORY)) return undefined;
@@ -41,9 +49,33 @@ export class FeedService {
     early = { askedAt: timers.now().getTime(), raws };
   }
 
+  /**
+   * Reads the home's first list as it was kept, so the home can draw it in its first frame
+   * (`keptFeedNow`). Never rejects; resolves with nothing once it is at hand or known missing.
+   */
+  static async readKeptHome(): Promise<void> {
+    await KeptAnswers.shared().read('getFeed', feedInput(HOME_CATEGORY, 1));
+  }
+
   async getFeed(categoryId: Identifier, page: number): Promise<FeedModel[]> {
     const earlyAnswer = takeEarlyAnswer(categoryId, page);
     const raws = await (earlyAnswer?.raws ?? NetworkService.shared().getFeed(categoryId, page));
+    KeptAnswers.shared().keep('getFeed', feedInput(categoryId, page), raws);
     return raws.map((raw) => new FeedModel(raw));
   }
+
+  /** The page as it was kept, when it is at hand without waiting. */
+  keptFeedNow(categoryId: Identifier, page: number): Kept<FeedModel[]> | undefined {
+    return feedOf(KeptAnswers.shared().peek('getFeed', feedInput(categoryId, page)));
+  }
+
+  /** The page as it was last fetched, or undefined when none was kept. */
+  async keptFeed(categoryId: Identifier, page: number): Promise<Kept<FeedModel[]> | undefined> {
+    return feedOf(await KeptAnswers.shared().read('getFeed', feedInput(categoryId, page)));
+  }
 }
+
+// An early answer of one test's run is no answer for the next.
+registerReset(() => {
+  early = undefined;
+});

@@ -7,10 +7,12 @@ import { http } from '../../platform/http';
 import type { HttpResponse } from '../../platform/http/types';
 import { log } from '../../platform/log';
 import { timers } from '../../platform/timers';
-import { AppEvents, emitAppEvent } from '../AppEvents';
+import { registerReset } from '../sharedState';
+import { KeptAnswers } from '../store/KeptAnswers';
 import { StorageService } from '../store/StorageService';
 
 import { graphqlDocuments, type GraphqlDocument } from './graphqlDocuments';
+import { signOutHere } from './signOutHere';
 
 /**
  * The service could not be reached, gave no answer within the time limit, or answered with a
@@ -103,6 +105,14 @@ export class NetworkService {
     return NetworkService.instance ?? new NetworkService();
   }
 
+  /**
+   * Forgets which token's rejection was handled; the endpoint stays, as the first instance
+   * fixed it for the run.
+   */
+  static resetShared(): void {
+    if (NetworkService.instance) NetworkService.instance.rejectedToken = undefined;
+  }
+
   /** The first instance fixes the endpoint; a second instance is the first one again. */
   constructor(serviceOrigin: string = settings.serviceOrigin) {
     this.endpoint = `${serviceOrigin}${ENDPOINT_PATH}`;
@@ -167,8 +177,7 @@ export class NetworkService {
     const storage = StorageService.shared();
     if ((await storage.getAccessToken()) !== token) return;
     log.warn('network: the service no longer accepts the stored token');
-    await storage.logout();
-    emitAppEvent(AppEvents.kLogOut, 'data');
+    await signOutHere();
     alerts.show(strings.session.endedTitle, strings.session.endedMessage);
   }
 
@@ -180,6 +189,8 @@ export class NetworkService {
     await StorageService.shared().setAccessToken(token);
     // The token tells nothing of who signed in, so no one starts with the last person's player.
     await StorageService.shared().playerState.clear();
+    // Nor with what the last one was shown.
+    void KeptAnswers.shared().clear();
   }
 
   loginFB(token: string): Promise<void> {
@@ -246,3 +257,5 @@ export class NetworkService {
     return listOf(await this.send(() => graphqlDocuments.getTracks(trackInput), CONTENT));
   }
 }
+
+registerReset(() => NetworkService.resetShared());

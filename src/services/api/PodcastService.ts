@@ -1,10 +1,32 @@
 import { PodcastGenreModel } from '../../models/PodcastGenreModel';
 import { PodcastModel } from '../../models/PodcastModel';
 import { asRaw, preferredName, type Identifier } from '../../models/raw';
+import { KeptAnswers, type Kept } from '../store/KeptAnswers';
 import { StorageService } from '../store/StorageService';
 
 import { NetworkService } from './NetworkService';
 import { startPolling, type PollOptions } from './startPolling';
+
+const podcastsInput = (seriesId: Identifier, page: number) => [String(seriesId), page];
+
+function episodesOf(raws: readonly unknown[], seriesId: Identifier): PodcastModel[] {
+  return raws.map((raw) => {
+    const episode = Object.assign(new PodcastModel(raw), { seriesId: String(seriesId) });
+    // Written beside the record's own fields, as the series is: its stored form stays.
+    const published = asRaw(raw).publish_date;
+    if (typeof published === 'string' && published !== '') episode.publishDate = published;
+    const seriesName = preferredName(asRaw(raw), 'series_name');
+    if (seriesName !== '') episode.seriesName = seriesName;
+    return episode;
+  });
+}
+
+function keptEpisodes(
+  kept: Kept<unknown[]> | undefined,
+  seriesId: Identifier,
+): Kept<PodcastModel[]> | undefined {
+  return kept && { value: episodesOf(kept.value, seriesId), fetchedAt: kept.fetchedAt };
+}
 
 /** Podcast categories and episodes for one screen. */
 export class PodcastService {
@@ -26,15 +48,25 @@ export class PodcastService {
 
   async getPodcasts(seriesId: Identifier, page: number): Promise<PodcastModel[]> {
     const raws = await NetworkService.shared().getPodcasts(seriesId, page);
-    return raws.map((raw) => {
-      const episode = Object.assign(new PodcastModel(raw), { seriesId: String(seriesId) });
-      // Written beside the record's own fields, as the series is: its stored form stays.
-      const published = asRaw(raw).publish_date;
-      if (typeof published === 'string' && published !== '') episode.publishDate = published;
-      const seriesName = preferredName(asRaw(raw), 'series_name');
-      if (seriesName !== '') episode.seriesName = seriesName;
-      return episode;
-    });
+    KeptAnswers.shared().keep('getPodcasts', podcastsInput(seriesId, page), raws);
+    return episodesOf(raws, seriesId);
+  }
+
+  /** The page as it was kept, when it is at hand without waiting. */
+  keptPodcastsNow(seriesId: Identifier, page: number): Kept<PodcastModel[]> | undefined {
+    return keptEpisodes(
+      KeptAnswers.shared().peek('getPodcasts', podcastsInput(seriesId, page)),
+      seriesId,
+    );
+  }
+
+  /** The page as it was last fetched, or undefined when none was kept. */
+  async keptPodcasts(
+    seriesId: Identifier,
+    page: number,
+  ): Promise<Kept<PodcastModel[]> | undefined> {
+    const kept = await KeptAnswers.shared().read('getPodcasts', podcastsInput(seriesId, page));
+    return keptEpisodes(kept, seriesId);
   }
 
   private fetchPodcastGenres(

@@ -2,6 +2,7 @@ import type { MediaItem } from '../../models/MediaItem';
 import { log } from '../../platform/log';
 import { network } from '../../platform/network';
 import { NetworkService } from '../api/NetworkService';
+import { registerReset } from '../sharedState';
 import { ListQueue } from '../store/ListQueue';
 import { localStore } from '../store/localStore';
 import { StorageService } from '../store/StorageService';
@@ -179,6 +180,10 @@ export class AirDownloads {
     return AirDownloads.instance;
   }
 
+  static resetShared(): void {
+    AirDownloads.instance = undefined;
+  }
+
   /** Works now and at every return of the network; returns the call that stops listening. */
   start(): () => void {
     const stop = network.addListener((online) => {
@@ -213,10 +218,7 @@ export class AirDownloads {
       .downloads.radioList()
       .catch(() => []);
     const views: AirGroupView[] = [];
-    for (const group of groups) {
-      const own = marks.filter((mark) => groupIdOf(mark) === group.id);
-      views.push(this.viewOf(group, own.length > 0, records));
-    }
+    for (const group of groups) views.push(this.viewOf(group, records));
     for (const mark of marks) {
       const id = groupIdOf(mark);
       if (id === undefined || views.some((view) => view.id === id)) continue;
@@ -240,8 +242,9 @@ export class AirDownloads {
     const groups = await this.queue.run(async () => ({ answer: await readGroups() }));
     const group = groups.find((other) => other.id === id);
     const registry = StorageService.shared().downloads;
-    for (const track of group?.tracks ?? []) {
-      const record = airTrackRecord(group?.station ?? ({} as MediaItem), track);
+    const records =
+      group === undefined ? [] : group.tracks.map((track) => airTrackRecord(group.station, track));
+    for (const record of records) {
       if (await registry.hasItem(record)) await downloads.remove(record);
     }
     await registry
@@ -362,14 +365,15 @@ export class AirDownloads {
     });
   }
 
-  /** Downloads every track not stored yet of the marked groups, then lets go of finished marks. */
+  /**
+   * Downloads every track not stored yet that has tries left, then lets go of the marks whose
+   * tracks are all stored. An answered group goes on without its mark: the mark only asks.
+   */
   private async downloadTracks(): Promise<void> {
     const registry = StorageService.shared().downloads;
-    const marks = await registry.radioList().catch(() => [] as MediaItem[]);
     const groups = await this.queue.run(async () => ({ answer: await readGroups() }));
-    const marked = groups.filter((group) => marks.some((mark) => groupIdOf(mark) === group.id));
     await Promise.all(
-      marked.flatMap((group) =>
+      groups.flatMap((group) =>
         group.tracks
           .filter((track) => track.stored !== true && track.tries < MAX_TRACK_TRIES)
           .map(async (track) => {
@@ -420,7 +424,7 @@ export class AirDownloads {
     this.announce();
   }
 
-  private viewOf(group: AirGroup, marked: boolean, records: readonly MediaItem[]): AirGroupView {
+  private viewOf(group: AirGroup, records: readonly MediaItem[]): AirGroupView {
     const own = group.tracks.map((track) => airTrackRecord(group.station, track));
     const failed = group.tracks.filter((t) => t.stored !== true && t.tries >= MAX_TRACK_TRIES);
     const stored = group.tracks.filter((track) => track.stored === true).length;
@@ -430,11 +434,9 @@ export class AirDownloads {
         ? 'nothing'
         : stored === group.tracks.length
           ? 'done'
-          : failed.length > 0 && failed.length + stored === group.tracks.length
+          : failed.length + stored === group.tracks.length
             ? 'failed'
-            : marked
-              ? 'downloading'
-              : 'failed';
+            : 'downloading';
     return {
       id: group.id,
       stationName: String(group.station.name ?? ''),
@@ -451,3 +453,5 @@ export class AirDownloads {
     for (const watcher of [...this.watchers]) watcher();
   }
 }
+
+registerReset(() => AirDownloads.resetShared());

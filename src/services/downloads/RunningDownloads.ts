@@ -13,8 +13,6 @@ export type RunningDownload = {
   path: string;
   total?: number;
   validator?: string;
-  /** Started without a press (`DownloadOptions.quiet`), and gone on with the same way. */
-  quiet?: boolean;
 };
 
 function isText(value: unknown): value is string {

@@ -156,6 +156,21 @@ describe('downloads cut off by the end of the app', () => {
     expect(stored('RunningDownloads')).toEqual([]);
   });
 
+  it('that fail again at the start show their failed mark without a message', async () => {
+    standin.faults.set({ target: 'media', mode: 'notFound' });
+    keyValueStore.values.set(
+      'RunningDownloads',
+      JSON.stringify([{ record: songItem(), path: `${FOLDER}/Song.mp3` }]),
+    );
+    await downloads.resumeInterrupted();
+    const row = songItem();
+    await ended(row);
+    expect(downloads.phaseOf(row)).toBe('failed');
+    expect(alerts.titles()).toEqual([]);
+    // A refusal will not change by itself: nothing is left to go on with.
+    expect(stored('RunningDownloads')).toEqual([]);
+  });
+
   it('pass over stored entries that name nothing to download', async () => {
     keyValueStore.values.set(
       'RunningDownloads',

@@ -11,6 +11,7 @@ import { log } from '../../platform/log';
 import { timers } from '../../platform/timers';
 import { emitAppEvent } from '../AppEvents';
 import { encodeWholeUri } from '../links/encodeWholeUri';
+import { registerReset } from '../sharedState';
 import { localStore } from '../store/localStore';
 import { StorageService } from '../store/StorageService';
 import { storedKeys } from '../store/storedKeys';
@@ -211,7 +212,8 @@ export const downloads = {
 
   /**
    * Goes on with the downloads that were running or waiting when the app last ended (a reload,
-   * the app ended by the system), each from the part it left, without asking. Run at start-up,
+   * the app ended by the system) or that failed for the network, each from the part it left,
+   * without asking. Run at start-up,
    * before `cleanUpTemporaryFiles`.
    */
   async resumeInterrupted(): Promise<void> {
@@ -222,14 +224,14 @@ export const downloads = {
       return;
     }
     // Settles once each has its transfer, so the clean-up after it leaves their parts alone.
+    // Quiet: the listener pressed for each long ago, and a failed one shows its mark.
     await Promise.all(
       entries
         .filter((entry) => jobOf(entry.record) === undefined)
         .map(
           (entry) =>
             new Promise<void>(
-              (started) =>
-                void run(entry.record, entry, entry.quiet === true, started).finally(started),
+              (started) => void run(entry.record, entry, true, started).finally(started),
             ),
         ),
     );
@@ -390,7 +392,7 @@ async function run(
   const temporary = `${path}${TEMPORARY_SUFFIX}`;
   const from = await partLeftBy(resumed, temporary);
   if (resumed !== undefined && resumed.path !== path) await running.remove(resumed.path);
-  const entry: RunningDownload = { record: copyOf(item), path, ...from, ...(quiet && { quiet }) };
+  const entry: RunningDownload = { record: copyOf(item), path, ...from };
   delete entry.record.isDownloaded;
   delete entry.record.localStorageUrl;
   await running.put(entry);
@@ -468,3 +470,5 @@ async function run(
   forget(job);
   return phase === 'failed' ? 'failed' : 'cancelled';
 }
+
+registerReset(() => downloads.reset());

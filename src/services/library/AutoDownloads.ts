@@ -7,6 +7,7 @@ import { network } from '../../platform/network';
 import { timers } from '../../platform/timers';
 import { storedFilePath } from '../downloads/downloadFiles';
 import { downloads } from '../downloads/downloads';
+import { registerReset } from '../sharedState';
 import {
   DEFAULT_AUTO_DOWNLOAD_SETTINGS,
   type AutoDownloadEntry,
@@ -270,3 +271,5 @@ export class AutoDownloads extends OrderedCollection<AutoDownloadEntry> {
     for (const listener of [...this.settingsListeners]) listener();
   }
 }
+
+registerReset(() => AutoDownloads.resetShared());

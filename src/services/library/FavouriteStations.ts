@@ -1,6 +1,7 @@
 import type { MediaItem } from '../../models/MediaItem';
 import type { RadioModel } from '../../models/RadioModel';
 import type { Identifier } from '../../models/raw';
+import { registerReset } from '../sharedState';
 import type { FavouriteEntry } from '../store/favouriteStationsCodec';
 import { OrderedCollection } from '../store/OrderedCollection';
 import { storedKeys } from '../store/storedKeys';
@@ -95,3 +96,5 @@ export class FavouriteStations extends OrderedCollection<FavouriteEntry> {
     this.setFavourite(station, !this.isFavourite(station.identifier));
   }
 }
+
+registerReset(() => FavouriteStations.resetShared());

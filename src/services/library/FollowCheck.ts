@@ -3,6 +3,7 @@ import { log } from '../../platform/log';
 import { network } from '../../platform/network';
 import { timers } from '../../platform/timers';
 import { NetworkService, TIME_LIMITS_MS } from '../api/NetworkService';
+import { registerReset } from '../sharedState';
 
 import { FollowedSeries, publishedEpisodes, seriesNameOf } from './FollowedSeries';
 
@@ -168,3 +169,5 @@ export class FollowCheck {
     }
   }
 }
+
+registerReset(() => FollowCheck.resetShared());

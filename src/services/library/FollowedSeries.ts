@@ -1,6 +1,7 @@
 import type { FeedModel } from '../../models/FeedModel';
 import { asRaw, idText, preferredName, type Identifier } from '../../models/raw';
 import { timers } from '../../platform/timers';
+import { registerReset } from '../sharedState';
 import { NO_NEW_EPISODES, SWITCHES_OFF, type FollowEntry } from '../store/followedSeriesCodec';
 import { OrderedCollection } from '../store/OrderedCollection';
 import { storedKeys } from '../store/storedKeys';
@@ -242,3 +243,5 @@ export class FollowedSeries extends OrderedCollection<FollowEntry> {
     return [...entry.newIds];
   }
 }
+
+registerReset(() => FollowedSeries.resetShared());

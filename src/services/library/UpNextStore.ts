@@ -1,6 +1,7 @@
 import type { MediaItem } from '../../models/MediaItem';
 import { timers } from '../../platform/timers';
 import type { TimerHandle } from '../../platform/timers/types';
+import { registerReset } from '../sharedState';
 import { KeyedCollection } from '../store/KeyedCollection';
 import { storedKeys } from '../store/storedKeys';
 import type { UpNextEntry } from '../store/upNextCodec';
@@ -259,3 +260,5 @@ export class UpNextStore {
     for (const listener of [...this.listeners]) listener();
   }
 }
+
+registerReset(() => UpNextStore.resetShared());

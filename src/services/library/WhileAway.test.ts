@@ -296,4 +296,17 @@ describe('the background task', () => {
     expect(await downloadedIds()).toEqual(['2']);
     expect(notifications.shown.map(({ id }) => id)).toEqual(['episode-2']);
   });
+
+  it('is asked for while a switch is on, and no more once none is', async () => {
+    const { library, whileAway } = await followedSeries();
+    await whileAway.schedule();
+    expect(backgroundTask.scheduledEvery()).toBeUndefined();
+    library.setSwitch(SERIES, 'notify', true);
+    await whileAway.schedule();
+    expect(backgroundTask.scheduledEvery()).toBe(60);
+    // Unfollowing takes the switches with it.
+    library.unfollow(SERIES);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(backgroundTask.scheduledEvery()).toBeUndefined();
+  });
 });

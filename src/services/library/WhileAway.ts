@@ -1,5 +1,6 @@
 import { backgroundTask } from '../../platform/backgroundTask';
 import { log } from '../../platform/log';
+import { registerReset } from '../sharedState';
 
 import { AutoDownloads } from './AutoDownloads';
 import { FollowCheck, type FirstPageAnswer } from './FollowCheck';
@@ -42,9 +43,9 @@ export class WhileAway {
     this.attached = true;
     this.check.addAnswerListener((answer) => this.track(this.handle(answer)));
     this.autoDownloads.start();
-    void this.library.load().then(() => {
-      if (this.anyOn()) void this.schedule();
-    });
+    // A series unfollowed takes its switches with it.
+    this.library.subscribeOrder(() => void this.schedule());
+    void this.library.load().then(() => this.schedule());
   }
 
   /**
@@ -58,14 +59,19 @@ export class WhileAway {
     await this.autoDownloads.pump();
   }
 
-  /** Asks the system for runs while the app is closed, once a switch is on. */
+  /**
+   * Asks the system for runs while the app is closed while a switch of a followed series is on,
+   * and for none once every one is off: the phone is not woken for nothing.
+   */
   async schedule(): Promise<void> {
     try {
-      if (!(await backgroundTask.schedule(BACKGROUND_CHECK_MINUTES))) {
+      if (!this.anyOn()) {
+        await backgroundTask.cancel();
+      } else if (!(await backgroundTask.schedule(BACKGROUND_CHECK_MINUTES))) {
         log.info('while away: the platform offers no background runs');
       }
     } catch {
-      log.warn('while away: the background runs could not be asked for');
+      log.warn('while away: the background runs could not be asked for or ended');
     }
   }
 
@@ -111,3 +117,5 @@ export class WhileAway {
     if (download.length > 0) await this.autoDownloads.take(seriesId, download);
   }
 }
+
+registerReset(() => WhileAway.resetShared());

@@ -3,6 +3,7 @@ import type { MediaItem } from '../../models/MediaItem';
 import { linking } from '../../platform/linking';
 import { log } from '../../platform/log';
 import { share } from '../../platform/share';
+import { registerReset } from '../sharedState';
 
 import { APP_SCHEME, episodeLink } from './episodeLinks';
 
@@ -74,3 +75,5 @@ export const ShareService = {
     listeners.clear();
   },
 };
+
+registerReset(() => ShareService.reset());

@@ -2,15 +2,21 @@ import { PodcastModel } from '../../models/PodcastModel';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { timers } from '../../platform/timers';
 import { FollowedSeries } from '../library/FollowedSeries';
+import type { StoredSearchIndex } from '../store/searchIndexCodec';
 import { storedKeys } from '../store/storedKeys';
 
 import type { SearchSources } from './buildSearchIndex';
 import { INDEXED_SERIES, SearchIndex } from './SearchIndex';
+import { SearchIndexStore } from './SearchIndexStore';
 
 const fakeStore = keyValueStore as unknown as { values: Map<string, string> };
 const fakeTimers = timers as unknown as { advance(ms: number): void };
 
 const HOUR = 3_600_000;
+
+/** The index as stored, read as the next start of the app reads it. */
+const storedIndex = async (): Promise<StoredSearchIndex> =>
+  (await new SearchIndexStore().read()) ?? { entries: [], seriesIds: [] };
 
 /** A small catalogue: two categories, a category with a second page, stations, tracks, episodes. */
 function catalogue(): SearchSources & { calls: string[]; failing: boolean } {
@@ -201,7 +207,7 @@ describe('SearchIndex', () => {
     const first = new SearchIndex(sources);
     await first.refreshIfStale();
     await first.whenSaved();
-    const stored = JSON.parse(fakeStore.values.get(storedKeys.searchIndex.name) ?? '{}');
+    const stored = await storedIndex();
     expect(stored.builtAt).toBe(timers.now().getTime());
 
     // A new start of the app reads it back and asks the service for nothing.
@@ -232,7 +238,7 @@ describe('SearchIndex', () => {
     expect(names(offline, 'Երևան')).toContain('series:Ջազը Երևանում');
     expect(names(offline, 'մանուկ')).toEqual(['station:Ռադիո Մանուկ']);
     await offline.whenSaved();
-    const stored = JSON.parse(fakeStore.values.get(storedKeys.searchIndex.name) ?? '{}');
+    const stored = await storedIndex();
     expect(stored.builtAt).toBe(timers.now().getTime() - 25 * HOUR);
   });
 
@@ -289,7 +295,7 @@ describe('SearchIndex', () => {
       }
       await index.noteSeriesPage('904', 1, []);
       await index.whenSaved();
-      const { seriesIds } = JSON.parse(fakeStore.values.get(storedKeys.searchIndex.name) ?? '{}');
+      const { seriesIds } = await storedIndex();
       expect(seriesIds).toHaveLength(INDEXED_SERIES);
       expect(seriesIds[0]).toBe(`9${INDEXED_SERIES}`);
       expect(seriesIds).not.toContain('90');
@@ -331,13 +337,11 @@ describe('SearchIndex', () => {
       await settle();
       expect(names(index, 'նոր դրվագ')).toEqual(['episode:Երևան, նոր դրվագ']);
       await index.whenSaved();
-      expect(
-        JSON.parse(fakeStore.values.get(storedKeys.searchIndex.name) ?? '{}').seriesIds,
-      ).toEqual(['301']);
+      expect((await storedIndex()).seriesIds).toEqual(['301']);
 
       for (let id = 1; id <= INDEXED_SERIES; id += 1) await index.noteSeriesOpened(`9${id}`);
       await index.whenSaved();
-      const { seriesIds } = JSON.parse(fakeStore.values.get(storedKeys.searchIndex.name) ?? '{}');
+      const { seriesIds } = await storedIndex();
       expect(seriesIds).toHaveLength(INDEXED_SERIES + 1);
       expect(seriesIds).toContain('301');
     });

@@ -2,6 +2,7 @@ import type { PodcastModel } from '../../models/PodcastModel';
 import { timers } from '../../platform/timers';
 import { RequestPool } from '../api/RequestPool';
 import { FollowedSeries } from '../library/FollowedSeries';
+import { registerReset } from '../sharedState';
 import type { SearchEntry, SearchKind, StoredSearchIndex } from '../store/searchIndexCodec';
 
 import {
@@ -352,3 +353,5 @@ export class SearchIndex {
     return this.store.whenWritten();
   }
 }
+
+registerReset(() => SearchIndex.resetShared());

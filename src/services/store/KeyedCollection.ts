@@ -58,7 +58,7 @@ export class KeyedCollection<Entry extends KeyedEntry> {
     return this.entries.get(id);
   }
 
-  /** Whether the entry's last change is only in memory: the store refused to take it so far. */
+  /** False while the entry's last change is only in memory: the store refused to take it so far. */
   isKept(id: string): boolean {
     return !this.notKept.has(id);
   }

@@ -1,4 +1,5 @@
 import type { PlaybackPosition, PlaybackPositionSource } from '../../models/PlaybackPosition';
+import { registerReset } from '../sharedState';
 
 import { IdListeners } from './IdListeners';
 import { KeyedCollection } from './KeyedCollection';
@@ -82,3 +83,5 @@ export class PlaybackPositionStore implements PlaybackPositionSource {
     return this.positions.whenWritten();
   }
 }
+
+registerReset(() => PlaybackPositionStore.resetShared());

@@ -6,7 +6,11 @@ import { localStore } from './localStore';
 import { StorageService } from './StorageService';
 import { storedKeys } from './storedKeys';
 
-const storage = StorageService.shared();
+// Each test gets a fresh one from the setup's reset.
+let storage: StorageService;
+beforeEach(() => {
+  storage = StorageService.shared();
+});
 
 describe('StorageService', () => {
   it('is one instance however it is reached', () => {

@@ -2,7 +2,9 @@ import type { MediaItem } from '../../models/MediaItem';
 import type { PodcastGenreModel } from '../../models/PodcastGenreModel';
 import type { RadioModel } from '../../models/RadioModel';
 import { DownloadRegistry, type DownloadGroups } from '../downloads/DownloadRegistry';
+import { registerReset } from '../sharedState';
 
+import { KeptAnswers } from './KeptAnswers';
 import { localStore } from './localStore';
 import { PlayerStateStore } from './PlayerStateStore';
 import { storedKeys } from './storedKeys';
@@ -28,6 +30,11 @@ export class StorageService {
     return StorageService.instance;
   }
 
+  /** The next `shared()` makes a new one, with a registry and player state of its own. */
+  static resetShared(): void {
+    StorageService.instance = undefined;
+  }
+
   constructor() {
     // A second instance is the first one again.
     if (StorageService.instance) return StorageService.instance;
@@ -50,10 +57,13 @@ export class StorageService {
     if (!(await localStore.remove(storedKeys.accessToken))) {
       throw new Error('the access token was not removed');
     }
+    // What the account was shown goes with it.
+    void KeptAnswers.shared().clear();
   }
 
   async logout(): Promise<void> {
     await localStore.remove(storedKeys.accessToken);
+    void KeptAnswers.shared().clear();
   }
 
   async saveRadios(list?: readonly RadioModel[] | null): Promise<void> {
@@ -134,3 +144,5 @@ export class StorageService {
     return this.downloads.removeDownloadedRadio(station);
   }
 }
+
+registerReset(() => StorageService.resetShared());

@@ -2,6 +2,7 @@ import { strings } from '../../config/strings';
 import { alerts } from '../../platform/alerts';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { log } from '../../platform/log';
+import { registerReset } from '../sharedState';
 
 import type { StoredKey } from './storedKeys';
 
@@ -109,3 +110,5 @@ export const localStore = {
     toldNotSaved.clear();
   },
 };
+
+registerReset(() => localStore.resetNotice());

@@ -129,7 +129,10 @@ export const storedKeys = {
     // Where the listener left off, as the positions are: one word for both.
     keptAs: strings.storage.kept.positions,
   } satisfies StoredKey<PlayerState, PlayerState, undefined>,
-  /** What search looks through, built from the service's lists, with the time it was built. */
+  /**
+   * The search index as earlier builds kept it. It now lives in the store for large records;
+   * this key is only read once, to move it there, and then removed.
+   */
   searchIndex: {
     name: 'SearchIndex',
     codec: searchIndexCodec,

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, sizes } from '../../config/theme';
+import { clockTime } from '../../format/clockTime';
 import { titleWithoutSeries } from '../../format/titleWithoutSeries';
 import type { MediaItem } from '../../models/MediaItem';
 import type { PlaybackPositionSource } from '../../models/PlaybackPosition';
@@ -29,17 +30,13 @@ export type SongCellProps<Item extends MediaItem> = {
   day?: string;
 };
 
-function twoDigits(value: number): string {
-  return value < 10 ? `0${value}` : String(value);
-}
-
 /** The rank of a chart track, else the local time of day a track was played, else nothing. */
 function leadingLabel(item: MediaItem): string | undefined {
   if (item.rank !== undefined && item.rank !== 0) return String(item.rank);
   if (item.streamTime === undefined) return undefined;
   const time = new Date(item.streamTime);
   if (Number.isNaN(time.getTime())) return undefined;
-  return `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
+  return clockTime(time);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { timers } from '../../platform/timers';
 import type { TimerHandle } from '../../platform/timers/types';
+import { registerReset } from '../../services/sharedState';
 
 /** How long a confirmation stays. */
 export const CONFIRMATION_MS = 2500;
@@ -41,3 +42,5 @@ export const confirmations = {
     shown = undefined;
   },
 };
+
+registerReset(() => confirmations.reset());
