@@ -114,13 +114,20 @@ const playerRootZone = {
 };
 
 // The shell places the screens; a screen, player or view that imported a navigator or the root
-// would import itself in a circle. Screens and players name routes through the types of the one
-// route table, which vanish from the bundle.
+// would import itself in a circle. They name routes through the one route table (src/routes),
+// which sits below them.
 const shellZone = {
-  target: ['./src/screens', './src/player', './src/views'],
+  target: ['./src/screens', './src/player', './src/views', './src/screenModel', './src/routes'],
   from: './src/app',
-  except: ['./navigation/routes.ts'],
-  message: 'Below the shell, import only the route types.',
+  message: 'Below the shell, nothing imports src/app; route types are in src/routes.',
+};
+
+// The route table describes the routes and their parameters (records); it imports no screen,
+// view or service, so every layer that names a route may import it.
+const routesZone = {
+  target: './src/routes',
+  from: ['./src/screens', './src/player', './src/views', './src/screenModel', './src/services'],
+  message: 'The route table imports only records.',
 };
 
 // The stand-in service is a development tool; the shipped app never bundles it.
@@ -195,6 +202,7 @@ module.exports = defineConfig([
             platformZone,
             playerRootZone,
             shellZone,
+            routesZone,
             standinZone,
             storeZone,
             largeRecordsZone,

@@ -18,7 +18,7 @@ import { timers } from '../src/platform/timers';
 import { SearchScreen } from '../src/screens/search/SearchScreen';
 import { SearchIndex } from '../src/services/search/SearchIndex';
 import { foldedWords, wordForms } from '../src/services/search/searchText';
-import type { SearchEntry, SearchKind } from '../src/services/store/searchIndexCodec';
+import type { SearchEntry, SearchKind } from '../src/services/store/codecs/searchIndexCodec';
 import { storedKeys } from '../src/services/store/storedKeys';
 
 const ENTRIES = 20_000;

@@ -5,9 +5,9 @@
 import { keyValueStore } from '../src/platform/keyValueStore/fake';
 import { largeRecords } from '../src/platform/largeRecords/fake';
 import { SearchIndexStore } from '../src/services/search/SearchIndexStore';
+import type { SearchEntry, StoredSearchIndex } from '../src/services/store/codecs/searchIndexCodec';
 import { LargeRecordStore } from '../src/services/store/LargeRecordStore';
 import { localStore } from '../src/services/store/localStore';
-import type { SearchEntry, StoredSearchIndex } from '../src/services/store/searchIndexCodec';
 import { storedKeys } from '../src/services/store/storedKeys';
 
 const ENTRIES = 20_000;

@@ -12,6 +12,7 @@ const session = withAppSession();
 const SERIES_ID = 302;
 const SERIES = 'Դուդուկի ձայնը';
 const EPISODE = 'Գիշերվա նոր դրվագ';
+const LATER = 'Առավոտյան դրվագ';
 
 // Every notice the page shows, through its service worker or on its own, is counted in the
 // page's storage (the browser keeps no count of notices that replaced one another).
@@ -40,7 +41,11 @@ const countNotices = () => {
   };
 };
 
-/** The notices shown so far. @param {Page} page */
+/**
+ * The notices shown so far.
+ * @param {Page} page
+ * @returns {Promise<{ via: string, title: string, body: string, link?: string }[]>}
+ */
 function notices(page) {
   return page.evaluate(() => JSON.parse(localStorage.getItem('e2e:notices') ?? '[]'));
 }
@@ -86,22 +91,29 @@ test('a new episode of a followed series comes by itself, is told once, and play
     { ...notice, link: undefined },
     { via: 'worker', title: SERIES, body: EPISODE, link: undefined },
   );
-  assert.match(notice.link, new RegExp(`/podcasts/series/${SERIES_ID}/episode/\\d+\\?t=0$`));
+  assert.match(notice.link ?? '', new RegExp(`/podcasts/series/${SERIES_ID}/episode/\\d+\\?t=0$`));
   assert.equal(
     await profile.getByTestId('ProfileScreen.mobileData').getAttribute('aria-checked'),
     'false',
   );
   assert.equal(
-    await profile.getByTestId('ProfileScreen.budget').innerText(),
+    await profile.getByTestId('ProfileScreen.budget').getAttribute('aria-label'),
     'Նորերի համար տեղ՝ 2.0 ԳԲ',
   );
 
-  // Another start tells nothing again and downloads nothing more.
+  // The next start tells only what is new since: the one told before is not told again (it
+  // would be counted in the same notice).
+  await session.service.control('episodes', { seriesId: SERIES_ID, name: LATER });
   await page.reload();
   await page.getByTestId('tab.Profile').waitFor();
-  await until(async () => (await session.service.requests('getPodcasts')).length >= 4, 10000);
-  await new Promise((resolve) => setTimeout(resolve, 1000));
-  assert.equal((await notices(page)).length, 1);
+  await until(async () => (await notices(page)).length > 1, 20000);
+  assert.deepEqual(
+    (await notices(page)).map(({ title, body }) => ({ title, body })),
+    [
+      { title: SERIES, body: EPISODE },
+      { title: SERIES, body: LATER },
+    ],
+  );
 
   await context.setOffline(true);
   const offline = await openTab(page, 'Profile');

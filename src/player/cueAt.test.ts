@@ -1,21 +1,12 @@
-import { PodcastModel } from '../models/PodcastModel';
 import { keyValueStore } from '../platform/keyValueStore/fake';
 import { mediaPlayer } from '../platform/mediaPlayer/fake';
 import { timers } from '../platform/timers/fake';
 import { PlaybackPositionStore } from '../services/store/PlaybackPositionStore';
+import { episode } from '../testing/records';
 
 import { CurrentVideoPlayer } from './engine/CurrentVideoPlayer';
 
 const HOUR = 3600;
-
-function episode(id: number): PodcastModel {
-  return new PodcastModel({
-    id,
-    name_1: `Episode ${id}`,
-    is_video: 0,
-    file: `https://m.test/${id}.mp3`,
-  });
-}
 
 /** The episode was left 200 s in, two minutes ago (it goes on 3 s earlier). */
 async function leftAt200(id: number): Promise<void> {
@@ -49,7 +40,7 @@ describe('an episode opened from a link', () => {
     if (seconds !== undefined && seconds < duration) expect(engine.currentTime).toBe(seconds);
 
     engine.playClick();
-    expect(mediaPlayer.sources.at(-1)).toBe('https://m.test/2.mp3');
+    expect(mediaPlayer.sources.at(-1)).toBe('https://media.test/2.mp3');
     mediaPlayer.report({ type: 'loaded', duration });
     expect(mediaPlayer.seeks.at(-1) ?? 0).toBe(start);
   });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { NewsModel } from '../models/NewsModel';
 import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
+import { track } from '../testing/records';
 import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
 import { renderMainApp, waitForLoadedFeed, withSignedInStandin } from '../testing/signedInStandin';
 
@@ -73,9 +73,7 @@ it('shows and hides on every list screen without drawing any screen again', asyn
     'RadioScreen',
   ]);
   const engine = CurrentVideoPlayer.shared();
-  const track = new NewsModel({ track_id: 1, name_1: 'Song', sound_file: 'https://h.test/1.mp3' });
-
-  act(() => engine.playNew([track], 0));
+  act(() => engine.playNew([track(1)], 0));
   expect(screen.getAllByTestId('CurrentPlayerView', shown)).toHaveLength(5);
   act(() => engine.removePlayer());
   expect(screen.queryAllByTestId('CurrentPlayerView', shown)).toHaveLength(0);

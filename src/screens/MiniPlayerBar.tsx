@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 
-import type { AppNavigation } from '../app/navigation/routes';
 import { CurrentPlayerView } from '../player/controls/CurrentPlayerView';
 import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import { useHasCurrentItem } from '../player/engine/engineHooks';
+import type { AppNavigation } from '../routes/routes';
 
 /**
  * The mini bar as a list screen places it: shown while the engine has an item, it opens the

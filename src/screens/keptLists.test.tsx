@@ -116,3 +116,26 @@ describe.each(cases)('$screen', (item) => {
     await settleDeferredUpdates();
   });
 });
+
+describe('a chip of the podcast home', () => {
+  it('shows the list kept for it in the frame it is pressed in', async () => {
+    renderMainApp();
+    const chip = () => screen.getAllByTestId('GenreCell')[1];
+    await waitFor(() => expect(screen.getAllByTestId('GenreCell').length).toBeGreaterThan(1));
+    fireEvent.press(chip());
+    await screen.findByTestId('FeedScreen.list');
+    const count = listed('FeedScreen');
+    await settleDeferredUpdates();
+    screen.unmount();
+
+    standin().faults.set({ mode: 'slow', fields: ['getPodcastSeries'], delayMs: 1000 });
+    nextStart();
+    renderMainApp();
+    await waitFor(() => expect(screen.getAllByTestId('GenreCell').length).toBeGreaterThan(1));
+    await screen.findByTestId('FeedScreen.list');
+    fireEvent.press(chip());
+    expect(screen.queryByTestId('LoadingView')).toBeNull();
+    expect(listed('FeedScreen')).toBe(count);
+    await settleDeferredUpdates();
+  });
+});

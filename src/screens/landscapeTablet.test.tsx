@@ -11,12 +11,11 @@ import {
 } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { NewsModel } from '../models/NewsModel';
-import { PodcastModel } from '../models/PodcastModel';
 import { CurrentVideoPlayer } from '../player/engine/CurrentVideoPlayer';
 import { MP3PlayerView } from '../player/screens/MP3PlayerView';
 import { RadioPlayerView } from '../player/screens/RadioPlayerView';
 import { VideoPlayerView } from '../player/screens/VideoPlayerView';
+import { track as aTrack, videoEpisode as aVideoEpisode } from '../testing/records';
 import { renderOverHome } from '../testing/renderOverHome';
 import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
 import { renderMainApp, waitForLoadedFeed, withSignedInStandin } from '../testing/signedInStandin';
@@ -80,22 +79,9 @@ const crowding = (root: Element) =>
     .filter(({ height }) => height > WINDOW.height / 2)
     .map(({ name }) => name);
 
-const track = (id: number): NewsModel =>
-  new NewsModel({
-    track_id: id,
-    name_1: `Song ${id}`,
-    sound_file: `https://h.test/${id}.mp3`,
-    image: `https://h.test/${id}.jpg`,
-  });
-
-const videoEpisode = (id: number): PodcastModel =>
-  new PodcastModel({
-    id,
-    name_1: `Episode ${id}`,
-    cover_art: `https://h.test/${id}.jpg`,
-    is_video: 1,
-    file: `https://h.test/${id}.mp4`,
-  });
+// Each with its artwork: the players show it beside the controls in landscape.
+const track = (id: number) => aTrack(id, { image: `https://h.test/${id}.jpg` });
+const videoEpisode = (id: number) => aVideoEpisode(id, { cover_art: `https://h.test/${id}.jpg` });
 
 const Stack = createNativeStackNavigator();
 

@@ -9,8 +9,10 @@ import type { ListenerHandle } from '../platform/eventBus/types';
 export type AppEventPayloads = {
   kVideoPlayerPlayPauseChanged: 'data';
   KMediaLoadStateChange: 'data';
+  /** Emitted after a failed load's alert; nothing in the app listens (views follow the state). */
   KMediaLoadStateChangeError: 'data';
   kVideoPlayerShowHideChanged: 'data';
+  /** Emitted with the item a tap started; nothing in the app listens. */
   kVideoPlayerStartPlay: MediaItem;
   KRadioUpdateEvent: 'data';
   kMediaDownloaded: 'data';

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import type { MainStackParamList } from '../app/navigation/routes';
 import { FeedModel } from '../models/FeedModel';
+import type { MainStackParamList } from '../routes/routes';
 import { PodcastAlbumScreen } from '../screens/podcasts/PodcastAlbumScreen';
 
 type SeriesRoutes = Pick<MainStackParamList, 'VideoPlayerView'> & {

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { AppNavigation } from '../app/navigation/routes';
 import { strings } from '../config/strings';
 import { colors, sizes } from '../config/theme';
+import type { AppNavigation } from '../routes/routes';
 
 export type SearchButtonProps = { screen: 'FeedScreen' | 'RadioScreen' | 'NewsScreen' };
 

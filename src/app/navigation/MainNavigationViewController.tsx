@@ -4,13 +4,15 @@ import { useEffect } from 'react';
 import { colors } from '../../config/theme';
 import { timers } from '../../platform/timers';
 import { CurrentVideoPlayer } from '../../player/engine/CurrentVideoPlayer';
+import type { MainStackParamList } from '../../routes/routes';
+import { FollowCheck } from '../../services/library/FollowCheck';
+import { WhileAway } from '../../services/library/WhileAway';
 
 import { deferredScreens, preloadDeferredScreens } from './deferredScreens';
 import { FlowContainer } from './FlowContainer';
 import { mainLinking } from './linking';
 import { MainLandmark } from './MainLandmark';
 import { titledScreen } from './pageTitles';
-import type { MainStackParamList } from './routes';
 import { sharedLinksLayout } from './SharedLinks';
 import { Tabs } from './Tabs';
 
@@ -28,6 +30,14 @@ export function MainNavigationViewController() {
   useEffect(() => {
     // The mini bar shows what played when the app last went away, paused.
     void CurrentVideoPlayer.shared().restoreLastItem();
+  }, []);
+
+  useEffect(() => {
+    // The followed series are checked from the start, whichever tab the app opens on (an
+    // address can open it on any), and what the checks lead to for the series whose switches
+    // are on is heard from the first one.
+    WhileAway.shared().attach();
+    return FollowCheck.shared().start();
   }, []);
 
   useEffect(() => {

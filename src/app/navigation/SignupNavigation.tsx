@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { colors } from '../../config/theme';
+import type { SignupStackParamList } from '../../routes/routes';
 import { SignupScreen } from '../../screens/signIn/SignupScreen';
 
 import { FlowContainer } from './FlowContainer';
@@ -9,7 +10,6 @@ import { signupLinking } from './linking';
 import { MainFlow } from './mainFlow';
 import { MainLandmark } from './MainLandmark';
 import { titledScreen } from './pageTitles';
-import type { SignupStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<SignupStackParamList>();
 

@@ -13,19 +13,19 @@ import { images } from '../../config/images';
 import { strings } from '../../config/strings';
 import { colors, imageSizes } from '../../config/theme';
 import { linking } from '../../platform/linking';
-import { FeedScreen } from '../../screens/podcasts/FeedScreen';
-import { AirDownloads } from '../../services/downloads/AirDownloads';
-
-import { deferredScreens } from './deferredScreens';
-import { MainLandmark } from './MainLandmark';
-import { titledScreen } from './pageTitles';
 import type {
   FeedStackParamList,
   NewsStackParamList,
   ProfileStackParamList,
   RadioStackParamList,
   TabsParamList,
-} from './routes';
+} from '../../routes/routes';
+import { FeedScreen } from '../../screens/podcasts/FeedScreen';
+import { AirDownloads } from '../../services/downloads/AirDownloads';
+
+import { deferredScreens } from './deferredScreens';
+import { MainLandmark } from './MainLandmark';
+import { titledScreen } from './pageTitles';
 
 const { NewsScreen, PodcastAlbumScreen, ProfileScreen, RadioScreen } = deferredScreens;
 

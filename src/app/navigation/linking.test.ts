@@ -1,5 +1,5 @@
 import { FeedModel } from '../../models/FeedModel';
-import { PodcastModel } from '../../models/PodcastModel';
+import { videoEpisode } from '../../testing/records';
 
 import { mainLinking, signupLinking } from './linking';
 
@@ -31,7 +31,7 @@ function shownNames(state: State | undefined): string[] {
 }
 
 const series = new FeedModel({ id: 301, name_1: 'Թավրին ստուդիա' });
-const video = new PodcastModel({ id: 1, name_1: 'Տեսանյութ', is_video: true });
+const video = videoEpisode(1, { name_1: 'Տեսանյութ' });
 
 describe('addresses', () => {
   it.each([

@@ -8,9 +8,12 @@ import {
 
 import { FeedModel } from '../../models/FeedModel';
 import { linking } from '../../platform/linking';
+import {
+  SIGN_IN_PATH,
+  type MainStackParamList,
+  type SignupStackParamList,
+} from '../../routes/routes';
 import { parseEpisodeLink } from '../../services/links/episodeLinks';
-
-import { SIGN_IN_PATH, type MainStackParamList, type SignupStackParamList } from './routes';
 
 type Options = Parameters<typeof stateFromPath>[1];
 type LinkState = NonNullable<ReturnType<typeof stateFromPath>>;

@@ -9,13 +9,12 @@ import { alerts } from '../../platform/alerts';
 import { linking } from '../../platform/linking';
 import { log } from '../../platform/log';
 import { CurrentVideoPlayer } from '../../player/engine/CurrentVideoPlayer';
+import type { MainStackParamList } from '../../routes/routes';
 import { seriesQueue } from '../../screens/search/openSearchResult';
 import { NetworkService } from '../../services/api/NetworkService';
 import { parseEpisodeLink, type EpisodeLink } from '../../services/links/episodeLinks';
 import { MAX_PAGES } from '../../services/search/buildSearchIndex';
 import { SearchIndex } from '../../services/search/SearchIndex';
-
-import type { MainStackParamList } from './routes';
 
 /** The main stack's navigation, which opens the tabs' screens and the players over them. */
 export type MainNavigation = NavigationProp<MainStackParamList>;

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 
 import { linking } from '../../platform/linking';
+import { SIGN_IN_PATH } from '../../routes/routes';
 import { SignupScreen, type SignupScreenNavigation } from '../../screens/signIn/SignupScreen';
 
 import { MainFlow } from './mainFlow';
 import { MainLandmark } from './MainLandmark';
 import { browserTitle, pageTitle } from './pageTitles';
-import { SIGN_IN_PATH } from './routes';
 
 /**
  * The sign-in flow in the browser. Its one screen is drawn without the navigators, so their

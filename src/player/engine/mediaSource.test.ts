@@ -1,7 +1,7 @@
 import type { MediaItem } from '../../models/MediaItem';
-import { PodcastModel } from '../../models/PodcastModel';
 import { fileSystem } from '../../platform/fileSystem/fake';
 import { mediaPlayer } from '../../platform/mediaPlayer/fake';
+import { videoEpisode } from '../../testing/records';
 
 import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 import { mediaSourceOf, type MediaSource } from './mediaSource';
@@ -10,10 +10,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('mediaSourceOf', () => {
   const episode = (fields: object = {}) =>
-    Object.assign(
-      new PodcastModel({ id: 4, name_1: 'Ep/1', is_video: 1, file: 'https://h.test/e.mp4' }),
-      fields,
-    );
+    Object.assign(videoEpisode(4, { name_1: 'Ep/1', file: 'https://h.test/e.mp4' }), fields);
   const remote: MediaSource = { kind: 'remote', address: 'https://h.test/e.mp4' };
   const file: MediaSource = { kind: 'file', path: 'file:///docs/DownloadedSongs/Ep_1.mp4' };
 

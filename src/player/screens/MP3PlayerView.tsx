@@ -3,10 +3,10 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppNavigation } from '../../app/navigation/routes';
 import { colors } from '../../config/theme';
 import type { MediaItem } from '../../models/MediaItem';
 import { orientation } from '../../platform/orientation';
+import type { AppNavigation } from '../../routes/routes';
 import { shareableEpisode, ShareService } from '../../services/links/ShareService';
 import { ShareButton } from '../../views/ShareButton';
 import { PlayerHeaderArtwork } from '../controls/PlayerHeaderArtwork';

@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppNavigation } from '../../app/navigation/routes';
 import { colors, fontSizes, sizes } from '../../config/theme';
 import type { MediaItem } from '../../models/MediaItem';
 import { orientation } from '../../platform/orientation';
+import type { AppNavigation } from '../../routes/routes';
 import { FavouriteToggle } from '../../views/FavouriteToggle';
 import { PlayerHeaderArtwork } from '../controls/PlayerHeaderArtwork';
 import { PlayerInfoRow } from '../controls/PlayerInfoRow';

@@ -5,13 +5,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { MainStackParamList } from '../../app/navigation/routes';
 import { PodcastModel } from '../../models/PodcastModel';
 import { alerts } from '../../platform/alerts/fake';
 import { fileSystem } from '../../platform/fileSystem/fake';
 import { idleTimer } from '../../platform/idleTimer/fake';
 import { orientation } from '../../platform/orientation/fake';
 import { video } from '../../platform/video/fake';
+import type { MainStackParamList } from '../../routes/routes';
 import { addAppEventListener, AppEvents } from '../../services/AppEvents';
 import { videoEpisode } from '../../testing/records';
 import { CurrentVideoPlayer } from '../engine/CurrentVideoPlayer';

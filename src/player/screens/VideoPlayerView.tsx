@@ -3,13 +3,13 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppNavigation, MainStackParamList } from '../../app/navigation/routes';
 import { strings } from '../../config/strings';
 import { colors, fontSizes, sizes } from '../../config/theme';
 import type { MediaItem } from '../../models/MediaItem';
 import { idleTimer } from '../../platform/idleTimer';
 import { orientation } from '../../platform/orientation';
 import { video } from '../../platform/video';
+import type { AppNavigation, MainStackParamList } from '../../routes/routes';
 import { useRedrawCounter } from '../../screenModel/RedrawCounter';
 import { PlaybackPositionStore } from '../../services/store/PlaybackPositionStore';
 import { VideoPlayerCell } from '../../views/cells/VideoPlayerCell';

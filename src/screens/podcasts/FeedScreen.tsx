@@ -1,21 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { AppNavigation } from '../../app/navigation/routes';
 import { strings } from '../../config/strings';
 import type { FeedModel } from '../../models/FeedModel';
 import type { PodcastGenreModel } from '../../models/PodcastGenreModel';
 import type { Identifier } from '../../models/raw';
 import { orientation } from '../../platform/orientation';
+import type { AppNavigation } from '../../routes/routes';
 import { appendToEnd, PagedList } from '../../screenModel/PagedList';
 import { ScreenModel, useScreenModel } from '../../screenModel/ScreenModel';
 import { FeedService } from '../../services/api/FeedService';
 import { PodcastService } from '../../services/api/PodcastService';
 import { FollowCheck } from '../../services/library/FollowCheck';
 import type { FollowedSeriesRecord } from '../../services/library/FollowedSeries';
-import { WhileAway } from '../../services/library/WhileAway';
+import type { Stored } from '../../services/store/codecs/storedLists';
 import { StorageService } from '../../services/store/StorageService';
-import type { Stored } from '../../services/store/storedLists';
 import { FeedCell } from '../../views/cells/FeedCell';
 import { FollowedSeriesRow } from '../../views/cells/FollowedSeriesRow';
 import { ChipRow } from '../../views/ChipRow';
@@ -45,7 +44,6 @@ class FeedScreenModel extends ScreenModel {
   categories: FeedChip[];
   selectedCategory: FeedChip;
   readonly list: PagedList<FeedModel>;
-  private stopFollowChecks?: () => void;
 
   constructor() {
     super();
@@ -82,15 +80,11 @@ class FeedScreenModel extends ScreenModel {
     orientation.lockPortrait();
     this.loadPodcastGenres();
     this.list.loadData();
-    // What the checks lead to for the series whose switches are on; heard from the first check.
-    WhileAway.shared().attach();
-    this.stopFollowChecks = FollowCheck.shared().start();
   }
 
   override dispose(): void {
     super.dispose();
     this.list.dispose();
-    this.stopFollowChecks?.();
   }
 
   loadPodcastGenres(): void {
@@ -106,6 +100,8 @@ class FeedScreenModel extends ScreenModel {
     if (!this.isAlive() || this.categories.length > 1) return;
     this.categories = [...this.categories, ...genres.map(chipOf)];
     this.redraw();
+    // Each chip's kept first page is read now, so a press draws it in its first frame.
+    for (const genre of genres) void new FeedService().keptFeed(genre.identifier, 1);
   };
 
   /** Another chip starts the list afresh, so no series of the one before shows under it. */

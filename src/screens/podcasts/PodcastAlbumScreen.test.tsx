@@ -3,11 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import type { MainStackParamList } from '../../app/navigation/routes';
 import { FeedModel } from '../../models/FeedModel';
 import type { PodcastModel } from '../../models/PodcastModel';
 import { timers } from '../../platform/timers/fake';
 import { CurrentVideoPlayer } from '../../player/engine/CurrentVideoPlayer';
+import type { MainStackParamList } from '../../routes/routes';
 import { NetworkService } from '../../services/api/NetworkService';
 import { PodcastService } from '../../services/api/PodcastService';
 import { SearchIndex } from '../../services/search/SearchIndex';

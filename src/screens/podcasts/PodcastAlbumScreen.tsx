@@ -1,7 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppNavigation, FeedStackParamList } from '../../app/navigation/routes';
 import { images } from '../../config/images';
 import { strings } from '../../config/strings';
 import { colors, fontSizes, imageSizes, sizes } from '../../config/theme';
@@ -12,6 +11,7 @@ import type { Identifier } from '../../models/raw';
 import { timers } from '../../platform/timers';
 import { CurrentVideoPlayer } from '../../player/engine/CurrentVideoPlayer';
 import type { EngineView } from '../../player/engine/engineHooks';
+import type { AppNavigation, FeedStackParamList } from '../../routes/routes';
 import { appendToEnd, PagedList } from '../../screenModel/PagedList';
 import { ScreenModel, useScreenModel } from '../../screenModel/ScreenModel';
 import { GraphqlLiteralError } from '../../services/api/graphqlLiteral';

@@ -5,7 +5,7 @@ import { strings } from '../../config/strings';
 import { colors, fontSizes } from '../../config/theme';
 import { formatSize } from '../../format/formatSize';
 import { AutoDownloads } from '../../services/library/AutoDownloads';
-import { BUDGET_CHOICES } from '../../services/store/autoDownloadsCodec';
+import { BUDGET_CHOICES } from '../../services/store/codecs/autoDownloadsCodec';
 import { SwitchRow } from '../../views/SwitchRow';
 
 /** The next budget of the choices, after the largest the smallest. */
@@ -34,7 +34,8 @@ export function AutoDownloadSettings() {
     autoDownloads.waiting,
   );
   useEffect(() => void autoDownloads.loadSettings(), [autoDownloads]);
-  const budgetText = `${strings.whileAway.budget}՝ ${formatSize(settings.budget)}`;
+  const budgetSize = formatSize(settings.budget);
+  const budgetText = `${strings.whileAway.budget}՝ ${budgetSize}`;
   const waiting = waitingLine(wait);
   return (
     <View style={styles.settings}>
@@ -51,7 +52,9 @@ export function AutoDownloadSettings() {
         onPress={() => void autoDownloads.changeSettings({ budget: nextBudget(settings.budget) })}
         style={styles.budget}
       >
-        <Text style={styles.budgetText}>{budgetText}</Text>
+        <Text style={styles.budgetText}>{`${strings.whileAway.budget}՝ `}</Text>
+        {/* The value in a frame of its own: a tap steps it to the next choice. */}
+        <Text style={styles.budgetValue}>{budgetSize}</Text>
       </Pressable>
       {waiting === '' ? null : (
         <Text testID="ProfileScreen.autoWaiting" style={styles.waiting}>
@@ -64,7 +67,21 @@ export function AutoDownloadSettings() {
 
 const styles = StyleSheet.create({
   settings: { marginTop: 10, marginHorizontal: 16 },
-  budget: { minHeight: 40, justifyContent: 'center' },
-  budgetText: { color: colors.white, fontSize: fontSizes.label },
+  budget: {
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  budgetText: { color: colors.white, fontSize: fontSizes.label, flex: 1 },
+  budgetValue: {
+    color: colors.highlight,
+    fontSize: fontSizes.label,
+    borderWidth: 1,
+    borderColor: colors.highlight,
+    borderRadius: 11,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+  },
   waiting: { color: colors.lightGrey, fontSize: fontSizes.small },
 });

@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppNavigation } from '../../app/navigation/routes';
 import { strings } from '../../config/strings';
 import { colors, fontSizes } from '../../config/theme';
 import type { MediaItem } from '../../models/MediaItem';
 import type { PodcastModel } from '../../models/PodcastModel';
 import { CurrentVideoPlayer } from '../../player/engine/CurrentVideoPlayer';
+import type { AppNavigation } from '../../routes/routes';
 import { SongMiniRowCell } from '../../views/cells/SongMiniRowCell';
 import { LoadingView } from '../../views/LoadingView';
 import { MiniPlayerBar } from '../MiniPlayerBar';

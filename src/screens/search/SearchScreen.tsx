@@ -12,7 +12,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppNavigation, MainStackParamList } from '../../app/navigation/routes';
 import { images } from '../../config/images';
 import { strings } from '../../config/strings';
 import { colors, fontSizes, imageSizes, sizes } from '../../config/theme';
@@ -21,9 +20,10 @@ import { timers } from '../../platform/timers';
 import type { TimerHandle } from '../../platform/timers/types';
 import { CurrentVideoPlayer } from '../../player/engine/CurrentVideoPlayer';
 import { useCurrentItem } from '../../player/engine/engineHooks';
+import type { AppNavigation, MainStackParamList } from '../../routes/routes';
 import { KIND_ORDER, SearchIndex, type SearchResults } from '../../services/search/SearchIndex';
 import { MAX_QUERY_LENGTH, parseQuery } from '../../services/search/searchText';
-import type { SearchEntry, SearchKind } from '../../services/store/searchIndexCodec';
+import type { SearchEntry, SearchKind } from '../../services/store/codecs/searchIndexCodec';
 import { SearchResultCell } from '../../views/cells/SearchResultCell';
 import { MiniPlayerBar } from '../MiniPlayerBar';
 

@@ -1,7 +1,7 @@
-import type { AppNavigation } from '../../app/navigation/routes';
 import type { EngineView } from '../../player/engine/engineHooks';
+import type { AppNavigation } from '../../routes/routes';
 import { SearchIndex } from '../../services/search/SearchIndex';
-import type { SearchEntry } from '../../services/store/searchIndexCodec';
+import type { SearchEntry } from '../../services/store/codecs/searchIndexCodec';
 
 import { openSearchResult } from './openSearchResult';
 

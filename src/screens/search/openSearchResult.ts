@@ -1,10 +1,10 @@
-import type { AppNavigation } from '../../app/navigation/routes';
 import type { FeedModel } from '../../models/FeedModel';
 import type { MediaItem } from '../../models/MediaItem';
 import type { PodcastModel } from '../../models/PodcastModel';
 import type { EngineView } from '../../player/engine/engineHooks';
+import type { AppNavigation } from '../../routes/routes';
 import type { SearchIndex } from '../../services/search/SearchIndex';
-import type { SearchEntry } from '../../services/store/searchIndexCodec';
+import type { SearchEntry } from '../../services/store/codecs/searchIndexCodec';
 import { sameItemToggle } from '../sameItemToggle';
 
 export type SearchResultContext = {

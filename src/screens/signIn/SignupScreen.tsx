@@ -2,12 +2,12 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { AppNavigation } from '../../app/navigation/routes';
 import { images } from '../../config/images';
 import { strings } from '../../config/strings';
 import { colors, imageSizes } from '../../config/theme';
 import { AppleLoginButton } from '../../platform/appleLogin';
 import { orientation } from '../../platform/orientation';
+import type { AppNavigation } from '../../routes/routes';
 
 import { LegalLinks } from './LegalLinks';
 import { SignInSpinner } from './SignInSpinner';

@@ -71,9 +71,8 @@ describe('downloads from the air', () => {
     await work(air);
 
     expect(asked.mock.calls).toEqual([['2', MARKED_AT]]);
-    expect(JSON.parse(before ?? '')).toEqual([
-      expect.objectContaining({ downloadDate: MARKED_AT }),
-    ]);
+    // The mark's stored form: the station as it was, then the time it was marked.
+    expect(before).toBe(JSON.stringify([{ ...station('2'), downloadDate: MARKED_AT }]));
     const songs = stored('DownloadedSongs');
     expect(songs).toHaveLength(5);
     for (const song of songs) {

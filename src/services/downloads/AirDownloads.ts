@@ -245,6 +245,8 @@ export class AirDownloads {
     const records =
       group === undefined ? [] : group.tracks.map((track) => airTrackRecord(group.station, track));
     for (const record of records) {
+      // A track on its way stops first, so it is not recorded after its group has gone.
+      downloads.cancel(record);
       if (await registry.hasItem(record)) await downloads.remove(record);
     }
     await registry

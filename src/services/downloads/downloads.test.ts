@@ -9,6 +9,7 @@ import { eventBus } from '../../platform/eventBus/fake';
 import { fileSystem } from '../../platform/fileSystem/fake';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { timers } from '../../platform/timers/fake';
+import { song } from '../../testing/records';
 
 import { downloads } from './downloads';
 
@@ -73,14 +74,9 @@ describe('the clean-up at start-up', () => {
 
 const SONG = readFileSync(join(__dirname, '../../../standin/media/audio/song-01.mp3'));
 
-function songItem(): MediaItem {
-  return {
-    identifier: 1,
-    key: 'k1',
-    name: 'Song',
-    fileUrl: `${standin.origin}/media/audio/song-01.mp3`,
-  };
-}
+// A number as its identifier, as a record from the service has.
+const songItem = (): MediaItem =>
+  song(1, { identifier: 1, name: 'Song', fileUrl: `${standin.origin}/media/audio/song-01.mp3` });
 
 function etagOf(url: string): Promise<string | undefined> {
   return new Promise((resolve, reject) => {

@@ -12,7 +12,7 @@ import {
   DEFAULT_AUTO_DOWNLOAD_SETTINGS,
   type AutoDownloadEntry,
   type AutoDownloadSettings,
-} from '../store/autoDownloadsCodec';
+} from '../store/codecs/autoDownloadsCodec';
 import { localStore } from '../store/localStore';
 import { OrderedCollection } from '../store/OrderedCollection';
 import { StorageService } from '../store/StorageService';

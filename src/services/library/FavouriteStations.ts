@@ -2,10 +2,10 @@ import type { MediaItem } from '../../models/MediaItem';
 import type { RadioModel } from '../../models/RadioModel';
 import type { Identifier } from '../../models/raw';
 import { registerReset } from '../sharedState';
-import type { FavouriteEntry } from '../store/favouriteStationsCodec';
+import type { FavouriteEntry } from '../store/codecs/favouriteStationsCodec';
+import type { Stored } from '../store/codecs/storedLists';
 import { OrderedCollection } from '../store/OrderedCollection';
 import { storedKeys } from '../store/storedKeys';
-import type { Stored } from '../store/storedLists';
 
 /** Entries kept, unstarred ones included; the oldest changes go first. */
 export const KEPT_FAVOURITE_ENTRIES = 1000;

@@ -2,7 +2,11 @@ import type { FeedModel } from '../../models/FeedModel';
 import { asRaw, idText, preferredName, type Identifier } from '../../models/raw';
 import { timers } from '../../platform/timers';
 import { registerReset } from '../sharedState';
-import { NO_NEW_EPISODES, SWITCHES_OFF, type FollowEntry } from '../store/followedSeriesCodec';
+import {
+  NO_NEW_EPISODES,
+  SWITCHES_OFF,
+  type FollowEntry,
+} from '../store/codecs/followedSeriesCodec';
 import { OrderedCollection } from '../store/OrderedCollection';
 import { storedKeys } from '../store/storedKeys';
 

@@ -2,9 +2,9 @@ import type { MediaItem } from '../../models/MediaItem';
 import { timers } from '../../platform/timers';
 import type { TimerHandle } from '../../platform/timers/types';
 import { registerReset } from '../sharedState';
+import type { UpNextEntry } from '../store/codecs/upNextCodec';
 import { KeyedCollection } from '../store/KeyedCollection';
 import { storedKeys } from '../store/storedKeys';
-import type { UpNextEntry } from '../store/upNextCodec';
 
 /** Up Next holds at most this many items. */
 export const MAX_UP_NEXT = 500;

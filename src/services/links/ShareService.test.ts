@@ -1,14 +1,13 @@
-import { PodcastModel } from '../../models/PodcastModel';
-import { RadioModel } from '../../models/RadioModel';
 import { linking } from '../../platform/linking';
 import { share } from '../../platform/share';
+import { episode, station } from '../../testing/records';
 
 import { ShareService } from './ShareService';
 
 const fakeShare = share as typeof share & { answer(outcome: string): void; shared: string[] };
 const fakeLinking = linking as unknown as { pageOrigin: string | undefined };
 
-const episode = Object.assign(new PodcastModel({ id: 30105, name_3: 'Երևան / գիշերային եթեր' }), {
+const anEpisode = Object.assign(episode(30105, { name_3: 'Երևան / գիշերային եթեր' }), {
   seriesId: '301',
 });
 
@@ -19,7 +18,7 @@ describe('ShareService', () => {
 
   it('hands the platform the link at the whole second, and shows no sheet of its own', async () => {
     fakeShare.answer('shared');
-    await ShareService.shareEpisode(episode, 42.7);
+    await ShareService.shareEpisode(anEpisode, 42.7);
     expect(fakeShare.shared).toEqual([
       'http://127.0.0.1:8191/podcasts/series/301/episode/30105?t=42',
     ]);
@@ -27,19 +26,19 @@ describe('ShareService', () => {
   });
 
   it('shows its own sheet where the platform has none, and none after the listener dismissed one', async () => {
-    await ShareService.shareEpisode(episode);
+    await ShareService.shareEpisode(anEpisode);
     expect(ShareService.sheetLink()).toBe(
       'http://127.0.0.1:8191/podcasts/series/301/episode/30105',
     );
     ShareService.closeSheet();
     fakeShare.answer('dismissed');
-    await ShareService.shareEpisode(episode, 3);
+    await ShareService.shareEpisode(anEpisode, 3);
     expect(ShareService.sheetLink()).toBeUndefined();
   });
 
   it.each([
-    ['a station', new RadioModel({ id: 3, name_3: 'Երևան Ջազ' })],
-    ['an episode of no known series', new PodcastModel({ id: 30105 })],
+    ['a station', station(3, { name_3: 'Երևան Ջազ' })],
+    ['an episode of no known series', episode(30105)],
   ])('shares nothing for %s', async (_case, item) => {
     fakeShare.answer('shared');
     await ShareService.shareEpisode(item, 10);

@@ -2,7 +2,7 @@ import { PodcastModel } from '../../models/PodcastModel';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { timers } from '../../platform/timers';
 import { FollowedSeries } from '../library/FollowedSeries';
-import type { StoredSearchIndex } from '../store/searchIndexCodec';
+import type { StoredSearchIndex } from '../store/codecs/searchIndexCodec';
 import { storedKeys } from '../store/storedKeys';
 
 import type { SearchSources } from './buildSearchIndex';

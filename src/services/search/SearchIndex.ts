@@ -3,7 +3,7 @@ import { timers } from '../../platform/timers';
 import { RequestPool } from '../api/RequestPool';
 import { FollowedSeries } from '../library/FollowedSeries';
 import { registerReset } from '../sharedState';
-import type { SearchEntry, SearchKind, StoredSearchIndex } from '../store/searchIndexCodec';
+import type { SearchEntry, SearchKind, StoredSearchIndex } from '../store/codecs/searchIndexCodec';
 
 import {
   buildSearchIndex,

@@ -1,7 +1,7 @@
+import { searchIndexCodec, type StoredSearchIndex } from '../store/codecs/searchIndexCodec';
 import { LargeRecordStore, recordKinds } from '../store/LargeRecordStore';
 import { ListQueue } from '../store/ListQueue';
 import { localStore } from '../store/localStore';
-import { searchIndexCodec, type StoredSearchIndex } from '../store/searchIndexCodec';
 import { storedKeys } from '../store/storedKeys';
 
 /** Entries a piece of the stored index holds: about 100 kB, far from any store's limit. */

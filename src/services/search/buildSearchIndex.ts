@@ -6,7 +6,7 @@ import { asRaw, idText, type Raw } from '../../models/raw';
 import type { TrackInput } from '../../models/TrackInput';
 import { NetworkService } from '../api/NetworkService';
 import { RequestPool } from '../api/RequestPool';
-import type { SearchEntry } from '../store/searchIndexCodec';
+import type { SearchEntry } from '../store/codecs/searchIndexCodec';
 import { StorageService } from '../store/StorageService';
 
 /** What the index is built from: the service's existing reads, and the stations kept offline. */

@@ -1,10 +1,10 @@
 import { timers } from '../../platform/timers';
 import type { TimerHandle } from '../../platform/timers/types';
 
+import type { KeyedEntry } from './codecs/storeCodecs';
 import { ListQueue } from './ListQueue';
 import { localStore, type Reading } from './localStore';
 import { mergeByEntry } from './mergeByEntry';
-import type { KeyedEntry } from './storeCodecs';
 import type { StoredKey } from './storedKeys';
 
 export type KeyedCollectionKey<Entry extends KeyedEntry> = StoredKey<ReadonlyMap<string, Entry>>;

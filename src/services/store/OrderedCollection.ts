@@ -1,8 +1,8 @@
 import type { Identifier } from '../../models/raw';
 
+import type { KeyedEntry } from './codecs/storeCodecs';
 import { IdListeners } from './IdListeners';
 import { KeyedCollection, type KeyedCollectionKey } from './KeyedCollection';
-import type { KeyedEntry } from './storeCodecs';
 
 /**
  * A stored keyed collection of what the listener keeps (favourite stations, followed series),

@@ -1,6 +1,6 @@
+import type { PlayerState } from './codecs/playerStateCodec';
 import { ListQueue } from './ListQueue';
 import { localStore } from './localStore';
-import type { PlayerState } from './playerStateCodec';
 import { storedKeys } from './storedKeys';
 
 /**

@@ -4,11 +4,11 @@ import type { RadioModel } from '../../models/RadioModel';
 import { DownloadRegistry, type DownloadGroups } from '../downloads/DownloadRegistry';
 import { registerReset } from '../sharedState';
 
+import type { Stored } from './codecs/storedLists';
 import { KeptAnswers } from './KeptAnswers';
 import { localStore } from './localStore';
 import { PlayerStateStore } from './PlayerStateStore';
 import { storedKeys } from './storedKeys';
-import type { Stored } from './storedLists';
 
 export type { DownloadGroups, Stored };
 

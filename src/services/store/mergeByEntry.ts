@@ -1,4 +1,4 @@
-import type { KeyedEntry } from './storeCodecs';
+import type { KeyedEntry } from './codecs/storeCodecs';
 
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;

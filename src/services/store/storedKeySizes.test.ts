@@ -5,9 +5,9 @@ import { PodcastModel } from '../../models/PodcastModel';
 import { RadioModel } from '../../models/RadioModel';
 import { KEPT_UP_NEXT_ENTRIES, MAX_UP_NEXT } from '../library/UpNextStore';
 
-import { KEPT_QUEUE_ITEMS } from './playerStateCodec';
+import { KEPT_QUEUE_ITEMS } from './codecs/playerStateCodec';
+import type { UpNextEntry } from './codecs/upNextCodec';
 import { storedKeys } from './storedKeys';
-import type { UpNextEntry } from './upNextCodec';
 
 const KB = 1024;
 const DOWNLOADS = 2000;

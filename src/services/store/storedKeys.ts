@@ -12,15 +12,15 @@ import {
   DEFAULT_AUTO_DOWNLOAD_SETTINGS,
   type AutoDownloadEntry,
   type AutoDownloadSettings,
-} from './autoDownloadsCodec';
-import { favouriteStationsCodec, type FavouriteEntry } from './favouriteStationsCodec';
-import { followedSeriesCodec, type FollowEntry } from './followedSeriesCodec';
-import { playbackPositionsCodec } from './playbackPositionsCodec';
-import { playerStateCodec, type PlayerState } from './playerStateCodec';
-import { searchIndexCodec, type StoredSearchIndex } from './searchIndexCodec';
-import { presenceCodec, textCodec, type Codec } from './storeCodecs';
-import { recordList, type Stored } from './storedLists';
-import { upNextCodec, type UpNextEntry } from './upNextCodec';
+} from './codecs/autoDownloadsCodec';
+import { favouriteStationsCodec, type FavouriteEntry } from './codecs/favouriteStationsCodec';
+import { followedSeriesCodec, type FollowEntry } from './codecs/followedSeriesCodec';
+import { playbackPositionsCodec } from './codecs/playbackPositionsCodec';
+import { playerStateCodec, type PlayerState } from './codecs/playerStateCodec';
+import { searchIndexCodec, type StoredSearchIndex } from './codecs/searchIndexCodec';
+import { presenceCodec, textCodec, type Codec } from './codecs/storeCodecs';
+import { recordList, type Stored } from './codecs/storedLists';
+import { upNextCodec, type UpNextEntry } from './codecs/upNextCodec';
 
 /**
  * One key of the device's key-value store. `Value` is what a read gives, `Written` what a write

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings } from '../../config/strings';
 import { colors, fontSizes, sizes } from '../../config/theme';
 import { currentItemMark } from '../../format/currentItemMark';
-import type { SearchEntry } from '../../services/store/searchIndexCodec';
+import type { SearchEntry } from '../../services/store/codecs/searchIndexCodec';
 
 import { RowArtwork } from './RowArtwork';
 

@@ -2,17 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../config/theme';
-import { PodcastModel } from '../../models/PodcastModel';
+import { videoEpisode } from '../../testing/records';
 
 import { VideoPlayerCell } from './VideoPlayerCell';
 
-const episode = new PodcastModel({
-  id: 3,
+const episode = videoEpisode(3, {
   name_1: 'Episode',
   publisher_name_1: 'Publisher',
   cover_art: 'https://h.test/3.jpg',
-  is_video: 1,
-  file: 'https://h.test/3.mp4',
 });
 
 /** The border colour of the thumbnail box, the one mark of the video playing. */

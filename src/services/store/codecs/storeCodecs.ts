@@ -1,4 +1,4 @@
-import { log } from '../../platform/log';
+import { log } from '../../../platform/log';
 
 /**
  * Turns a stored key's value into the text the device's store holds, and back. `decode` throws

@@ -1,4 +1,4 @@
-import type { MediaItem } from '../../models/MediaItem';
+import type { MediaItem } from '../../../models/MediaItem';
 
 import { keyedEntries } from './storeCodecs';
 

@@ -1,4 +1,4 @@
-import type { RadioModel } from '../../models/RadioModel';
+import type { RadioModel } from '../../../models/RadioModel';
 
 import { keyedEntries, type KeyedEntry } from './storeCodecs';
 import type { Stored } from './storedLists';

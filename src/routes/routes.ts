@@ -1,7 +1,7 @@
 import type { NavigationProp, NavigatorScreenParams } from '@react-navigation/native';
 
-import type { FeedModel } from '../../models/FeedModel';
-import type { PodcastModel } from '../../models/PodcastModel';
+import type { FeedModel } from '../models/FeedModel';
+import type { PodcastModel } from '../models/PodcastModel';
 
 /** The sign-in screen's address in the browser. */
 export const SIGN_IN_PATH = 'signin';

@@ -1,4 +1,4 @@
-import type { PlaybackPosition } from '../../models/PlaybackPosition';
+import type { PlaybackPosition } from '../../../models/PlaybackPosition';
 
 import { keyedEntries } from './storeCodecs';
 
