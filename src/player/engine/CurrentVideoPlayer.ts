@@ -400,17 +400,16 @@ export class CurrentVideoPlayer {
    */
   skipBy(seconds: number): void {
     if (!this.currentPlayerItem || !this.isLoaded || this.failed) return;
-    const target = this.skips.target(this.currentTime, this.songDuration, seconds);
-    if (!target) return;
-    if (target.kind === 'end') {
-      this.onEnd();
-      return;
-    }
-    this.seekToTime(target.position);
-    // Taken at once, so a second tap before the next progress report goes on from here.
-    this.currentTime = target.position;
-    this.updatePlayerControl();
-    this.progressChangedFunction?.();
+    this.skips.skip(this.currentTime, this.songDuration, seconds, {
+      end: () => this.onEnd(),
+      land: (position) => {
+        this.seekToTime(position);
+        // Taken at once, so a second tap before the next progress report goes on from here.
+        this.currentTime = position;
+        this.updatePlayerControl();
+        this.progressChangedFunction?.();
+      },
+    });
   }
 
   /**
