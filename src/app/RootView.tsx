@@ -8,6 +8,7 @@ import { appRoot } from '../platform/appRoot';
 import { CurrentVideoPlayerElement } from '../player/engine/CurrentVideoPlayerElement';
 import { addAppEventListener, AppEvents, removeAppEventListener } from '../services/AppEvents';
 import { downloads } from '../services/downloads/downloads';
+import { ConfirmationBanner } from '../views/dialogs/ConfirmationBanner';
 import { ShareSheet } from '../views/dialogs/ShareSheet';
 
 import { keepSharedLinks } from './navigation/keepSharedLinks';
@@ -88,6 +89,7 @@ export function RootView() {
           {engineElement}
         </>
       )}
+      <ConfirmationBanner />
       <ShareSheet />
       {/* Last, so its dialogs cover every screen and player. */}
       <AlertHost />
