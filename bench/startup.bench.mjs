@@ -15,9 +15,11 @@ import { freePort } from './freePort.mjs';
 import { median } from './median.mjs';
 
 // The service's address is built into the web app, so its port is chosen before the export.
-const SERVICE_PORT = await freePort();
+// `BENCH_PORT` picks the service's port and the two pages' next to it (on a shared machine).
+const BASE_PORT = Number(process.env.BENCH_PORT ?? 0);
+const SERVICE_PORT = BASE_PORT || (await freePort());
 const SERVICE_ORIGIN = `http://127.0.0.1:${SERVICE_PORT}`;
-const LOADS = 9;
+const LOADS = 7;
 
 function bundleKb(dir, extension) {
   let bytes = 0;
@@ -67,27 +69,109 @@ async function mainChunkModules(exportDir) {
   return [...groups].sort((a, b) => b[1] - a[1]);
 }
 
-// Records, inside the page, the moment the first element with the test id is in the document.
+// 4× slower than this machine: nearer a mid-range phone, and the differences of start-up work show.
+const CPU_SLOWDOWN = 4;
+// The service answering this much late: the home then comes from what the app kept.
+const LATE_MS = 400;
+
+// Records, inside the page, the moment the first element with the test id is in the document
+// with the start-up picture (`#shell`) gone: then the frame that shows it is the next one.
 const watchFor = (testId) => `
   new MutationObserver((records, observer) => {
-    if (document.querySelector('[data-testid="${testId}"]')) {
+    if (
+      document.querySelector('[data-testid="${testId}"]') &&
+      document.getElementById('shell') === null
+    ) {
       window.__shownAt = performance.now();
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true });
 `;
 
-/** The moment the element with the test id first showed, in one cold load of the page. */
-async function coldLoad(browser, url, testId, initScript) {
+/** A page of its own browser context, its CPU slowed down, watching for the test id. */
+async function slowedPage(browser, testId, initScript) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (initScript) await context.addInitScript(initScript);
+  await context.addInitScript(watchFor(testId));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+/** Loads the page and gives the moment the element with the test id first showed. */
+async function load(page, url, testId) {
+  await page.goto(url);
+  await page.getByTestId(testId).first().waitFor({ timeout: 60000 });
+  await page.waitForFunction(() => window.__shownAt !== undefined);
+  return await page.evaluate(() => window.__shownAt);
+}
+
+/** The JS heap in use, in MB, once a collection has run. */
+async function heapMb(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+/** Once the page's service worker controls it (its precache installed). */
+async function workerActive(page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller === null) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+}
+
+// Long enough after the first screen for what starts after it (the deferred screens, the
+// worker's registration) to have run: the heap is read then.
+const SETTLE_MS = 3000;
+
+/**
+ * One round of the app: a cold start (nothing cached), then in the same context, once the
+ * service worker is active and the answers are kept, a warm start against a prompt service
+ * and one against a service answering late.
+ */
+async function appRound(browser, url, token) {
+  const { context, page, cdp } = await slowedPage(
+    browser,
+    'FeedCell',
+    `window.localStorage.setItem('access_token', ${JSON.stringify(token)});`,
+  );
   try {
-    if (initScript) await context.addInitScript(initScript);
-    await context.addInitScript(watchFor(testId));
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.getByTestId(testId).first().waitFor({ timeout: 30000 });
-    await page.waitForFunction(() => window.__shownAt !== undefined);
-    return await page.evaluate(() => window.__shownAt);
+    const cold = await load(page, url, 'FeedCell');
+    await page.waitForTimeout(SETTLE_MS);
+    const heap = await heapMb(cdp);
+    await workerActive(page);
+    // The browser keeps compiled code of a script from its second run on: the first warm start
+    // fills that cache, so the two measured ones start alike.
+    await load(page, url, 'FeedCell');
+    await page.waitForTimeout(SETTLE_MS);
+    const warm = await load(page, url, 'FeedCell');
+    await page.waitForTimeout(SETTLE_MS);
+    await service.control('faults', { mode: 'slow', delayMs: LATE_MS });
+    const late = await load(page, url, 'FeedCell');
+    await service.control('reset');
+    return { cold, warm, late, heap };
+  } finally {
+    await context.close();
+  }
+}
+
+/** One round of the blank app: cold, then again from the browser's cache. */
+async function blankRound(browser, url) {
+  const { context, page, cdp } = await slowedPage(browser, 'blank');
+  try {
+    const cold = await load(page, url, 'blank');
+    await page.waitForTimeout(SETTLE_MS);
+    const heap = await heapMb(cdp);
+    await load(page, url, 'blank');
+    const warm = await load(page, url, 'blank');
+    return { cold, warm, heap };
   } finally {
     await context.close();
   }
@@ -116,8 +200,8 @@ exportAndroid('.', 'dist/bench-android');
 exportAndroid('bench/blank-app', '../../dist/bench-blank-android');
 
 const service = await startService(SERVICE_PORT);
-const appServer = await serveStatic('dist/bench-web', 0);
-const blankServer = await serveStatic('dist/bench-blank-web', 0);
+const appServer = await serveStatic('dist/bench-web', BASE_PORT && BASE_PORT + 1);
+const blankServer = await serveStatic('dist/bench-blank-web', BASE_PORT && BASE_PORT + 2);
 const browser = await launchBrowser();
 try {
   const token = await signInToken();
@@ -125,28 +209,33 @@ try {
   const app = [];
   const blank = [];
   for (let i = 0; i < LOADS; i += 1) {
-    app.push(
-      await coldLoad(
-        browser,
-        `http://127.0.0.1:${appServer.address().port}`,
-        'FeedCell',
-        `window.localStorage.setItem('access_token', ${JSON.stringify(token)});`,
-      ),
-    );
-    blank.push(await coldLoad(browser, `http://127.0.0.1:${blankServer.address().port}`, 'blank'));
+    app.push(await appRound(browser, `http://127.0.0.1:${appServer.address().port}`, token));
+    blank.push(await blankRound(browser, `http://127.0.0.1:${blankServer.address().port}`));
   }
-  const appMedian = median(app);
-  const blankMedian = median(blank);
+  const line = (label, runs, key, digits = 0) => {
+    const values = runs.map((run) => run[key]);
+    console.log(
+      `  ${label.padEnd(34)} ${median(values).toFixed(digits).padStart(6)}  [${values.map((v) => v.toFixed(digits)).join(', ')}]`,
+    );
+    return median(values);
+  };
+  const ratio = (label, value) =>
+    console.log(`  ${label.padEnd(34)} ${value.toFixed(2).padStart(6)}`);
   console.log(
-    `Start-up, navigation to first content on screen (median of ${LOADS} cold loads, in turns):`,
+    `Start-up at ${CPU_SLOWDOWN}× CPU, to first content drawn with the start-up picture gone ` +
+      `(ms, median of ${LOADS} rounds, in turns):`,
   );
-  console.log(
-    `  app, first series tile: ${appMedian.toFixed(0)} ms  [${app.map((t) => t.toFixed(0)).join(', ')}]`,
-  );
-  console.log(
-    `  blank Expo app:         ${blankMedian.toFixed(0)} ms  [${blank.map((t) => t.toFixed(0)).join(', ')}]`,
-  );
-  console.log(`  ratio app / blank:      ${(appMedian / blankMedian).toFixed(2)}`);
+  const appCold = line('app cold, first series tile', app, 'cold');
+  const blankCold = line('blank Expo app cold', blank, 'cold');
+  ratio('ratio cold app / blank (goal 2.5)', appCold / blankCold);
+  const appWarm = line('app warm (service worker active)', app, 'warm');
+  const blankWarm = line('blank Expo app warm (HTTP cache)', blank, 'warm');
+  ratio('ratio warm app / blank (goal 2)', appWarm / blankWarm);
+  const appLate = line(`app warm, service ${LATE_MS} ms late`, app, 'late');
+  ratio('ratio late / prompt (goal 1.2)', appLate / appWarm);
+  console.log(`JS heap ${SETTLE_MS / 1000} s after a cold start, after collection (MB):`);
+  line('app', app, 'heap', 1);
+  line('blank Expo app', blank, 'heap', 1);
   console.log('Bundle size:');
   console.log(
     `  web JS:      app ${bundleKb('dist/bench-web', '.js')} kB, blank ${bundleKb('dist/bench-blank-web', '.js')} kB`,

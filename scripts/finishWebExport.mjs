@@ -43,12 +43,13 @@ function withLogoFile(html, outDir) {
   return html.replace(drawn[0], img);
 }
 
-// Registered once the page has loaded, so the precache never competes with the first screen.
+// Registered once the app has painted its first screen (it says so with this event), so the
+// precache never competes with the start.
 const registration = `<script ${REGISTER_MARK}>
   if ('serviceWorker' in navigator) {
-    addEventListener('load', () => {
+    addEventListener('tavrin:first-screen', () => {
       navigator.serviceWorker.register('/sw.js').catch(() => {});
-    });
+    }, { once: true });
   }
 </script>`;
 

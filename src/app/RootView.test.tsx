@@ -11,6 +11,7 @@ import { emitAppEvent } from '../services/AppEvents';
 import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
 
 import { RootView } from './RootView';
+import { startDecision } from './startDecision';
 
 // The signed-in flow asks for its content at once: from a stand-in of the test's own, which
 // accepts the token it issued.
@@ -39,6 +40,36 @@ describe('RootView', () => {
     // The flow's first screen asks for its content at once; its answer lands before the test ends.
     await waitFor(() => expect(screen.queryByTestId('LoadingView')).toBeNull());
     await settleDeferredUpdates();
+  });
+
+  it.each([
+    ['a stored token', () => standin.issueToken(), 'FeedScreen'],
+    ['no stored token', () => undefined, 'SignupScreen'],
+  ])(
+    'decided before its first render, draws the flow of %s at once',
+    async (_name, token, shown) => {
+      const stored = token();
+      if (stored !== undefined) keyValueStore.values.set('access_token', stored);
+      await startDecision.begin().flow;
+      render(<RootView />);
+      // The first commit is the flow's, and the host's start-up picture goes with it.
+      expect(screen.queryByTestId('RootView.loading')).toBeNull();
+      expect(screen.getByTestId(shown)).toBeTruthy();
+      expect(appRoot.firstScreenReports()).toBe(1);
+      await waitFor(() => expect(screen.queryByTestId('LoadingView')).toBeNull());
+      await settleDeferredUpdates();
+    },
+  );
+
+  it('shows the sign-in flow when the token is refused before the root is drawn', async () => {
+    keyValueStore.values.set('access_token', standin.issueToken());
+    const decision = startDecision.begin();
+    emitAppEvent('kLogOut', 'data');
+    await decision.flow;
+    render(<RootView />);
+    expect(screen.getByTestId('SignupScreen')).toBeTruthy();
+    await settleDeferredUpdates();
+    expect(screen.queryByTestId('FeedScreen')).toBeNull();
   });
 
   it('treats a failing token read as signed out', async () => {

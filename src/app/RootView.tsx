@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { strings } from '../config/strings';
@@ -6,39 +6,43 @@ import { colors } from '../config/theme';
 import { AlertHost } from '../platform/alerts';
 import { appRoot } from '../platform/appRoot';
 import { CurrentVideoPlayerElement } from '../player/engine/CurrentVideoPlayerElement';
-import { FeedService } from '../services/api/FeedService';
 import { addAppEventListener, AppEvents, removeAppEventListener } from '../services/AppEvents';
 import { downloads } from '../services/downloads/downloads';
-import { StorageService } from '../services/store/StorageService';
+import { ConfirmationBanner } from '../views/dialogs/ConfirmationBanner';
 import { ShareSheet } from '../views/dialogs/ShareSheet';
 
 import { keepSharedLinks } from './navigation/keepSharedLinks';
 import { MainFlow } from './navigation/mainFlow';
 import { SignupFlow } from './navigation/signupFlow';
+import { startDecision } from './startDecision';
 
 /**
- * The app's one root: a spinner while the stored token is read, then the chosen flow with the
- * player engine's element beside it, and the dialogs above both. The element is made once and keeps its place, so no change
- * of flow ever rebuilds it and playback goes on across sign-in and sign-out.
+ * The app's one root: the chosen flow (a spinner first while the token is read, where the host
+ * did not wait for it) with the player engine's element beside it, and the dialogs above both.
+ * The element is made once and keeps its place, so no change of flow ever rebuilds it and
+ * playback goes on across sign-in and sign-out.
  */
 export function RootView() {
-  const [isLoading, setIsLoading] = useState(true);
-  const [shouldAutologin, setShouldAutologin] = useState(false);
+  const [decision] = useState(startDecision.take);
+  // Decided before the first render when the host waited for it (the browser does).
+  const [flow, setFlow] = useState(decision.settled);
   // Each kLogOut builds the sign-in flow afresh, discarding every screen of the previous one.
   const [flowGeneration, setFlowGeneration] = useState(0);
   const [engineElement] = useState(() => <CurrentVideoPlayerElement key="engine" />);
-  // A sign-out that comes while the stored token is read (the service refused the token that
-  // the home was asked for with) wins over that token.
-  const signedOutWhileLoading = useRef(false);
+  const isLoading = flow === undefined;
+  const shouldAutologin = flow === 'main';
 
   useEffect(() => {
-    const handle = addAppEventListener(AppEvents.kLogOut, () => {
-      signedOutWhileLoading.current = true;
-      setShouldAutologin(false);
+    const signOut = () => {
+      setFlow('signup');
       setFlowGeneration((generation) => generation + 1);
-    });
+    };
+    const handle = addAppEventListener(AppEvents.kLogOut, signOut);
+    // One that came before this listener was there: the decision heard it.
+    if (decision.signedOut()) signOut();
+    decision.end();
     return () => removeAppEventListener(handle);
-  }, []);
+  }, [decision]);
 
   // A link tapped while the sign-in screen shows opens once the listener has signed in.
   useEffect(() => keepSharedLinks(), []);
@@ -50,34 +54,21 @@ export function RootView() {
   }, []);
 
   useEffect(() => {
+    if (decision.settled() !== undefined) return;
     let active = true;
-    void StorageService.shared()
-      .getAccessToken()
-      .then(async (token) => {
-        // A signed-in start keeps the spinner until the signed-in flow's code is there, so its
-        // first screen is drawn whole. A signed-out start leaves that code until the sign-in
-        // shows the flow: running it beside the sign-in screen would only hold the page up.
-        if (token !== null && token !== '') {
-          // The home's first list is asked for beside the flow's code and first drawing, and
-          // the one kept from the last run is read meanwhile, so the home draws it at once.
-          FeedService.askForHomeEarly();
-          await Promise.all([MainFlow.preload(), FeedService.readKeptHome()]);
-        }
-        if (!active) return;
-        // Built as a transition: React renders the whole flow in short slices, so the page never
-        // stops answering while its first screen is made.
-        const signedIn = token !== null && token !== '' && !signedOutWhileLoading.current;
-        startTransition(() => {
-          setShouldAutologin(signedIn);
-          setIsLoading(false);
-        });
-      });
+    void decision.flow.then((decided) => {
+      if (!active) return;
+      // Built as a transition: React renders the whole flow in short slices, so the page never
+      // stops answering while its first screen is made. A sign-out meanwhile has decided already.
+      startTransition(() => setFlow((current) => current ?? decided));
+    });
     return () => {
       active = false;
     };
-  }, []);
+  }, [decision]);
 
-  useEffect(() => {
+  // In the commit that shows the first screen, so the host's start-up picture goes with its frame.
+  useLayoutEffect(() => {
     if (!isLoading) appRoot.firstScreenShown();
   }, [isLoading]);
 
@@ -98,6 +89,7 @@ export function RootView() {
           {engineElement}
         </>
       )}
+      <ConfirmationBanner />
       <ShareSheet />
       {/* Last, so its dialogs cover every screen and player. */}
       <AlertHost />

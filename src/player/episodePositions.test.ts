@@ -11,7 +11,7 @@ import { episode, videoEpisode } from '../testing/records';
 
 import { CurrentVideoPlayer } from './engine/CurrentVideoPlayer';
 import { SKIP_AHEAD_SECONDS } from './engine/skipTarget';
-import { VideoPlayerController } from './screens/VideoPlayerController';
+import { VideoPlayerController } from './engine/VideoPlayerController';
 
 const POSITIONS = 'PlaybackPositions';
 const STATE = 'PlayerState';

@@ -4,15 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../../config/strings';
 import { colors, fontSizes } from '../../config/theme';
+import type { ProgressDisplay } from '../engine/progressDisplay';
 
 export type SliderForPlayerProps = {
   onSliderValueChange(value: number): void;
   onSliderComplete(value: number): void;
 };
 
-export type SliderForPlayerHandle = {
-  changeProgress(currentTime: number | undefined, songDuration: number | undefined): void;
-};
+export type SliderForPlayerHandle = ProgressDisplay;
 
 function twoDigits(value: number): string {
   return value < 10 ? `0${value}` : String(value);

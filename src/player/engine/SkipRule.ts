@@ -29,6 +29,22 @@ export class SkipRule {
     return target;
   }
 
+  /**
+   * Skips by `seconds` from `position`: `land` gets where the skip lands, `end` is called for a
+   * skip that reaches the end (the player ends the item, as its own end would). Both players
+   * skip through here, so audio and video keep one rule.
+   */
+  skip(
+    position: number | undefined,
+    duration: number | undefined,
+    seconds: number,
+    moves: { land(position: number): void; end(): void },
+  ): void {
+    const target = this.target(position, duration, seconds);
+    if (target?.kind === 'end') moves.end();
+    else if (target) moves.land(target.position);
+  }
+
   /** A position that the current item's own playback reported, after its load. */
   played(position: number): void {
     if (!this.shut) return;

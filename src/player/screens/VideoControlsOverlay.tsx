@@ -7,8 +7,7 @@ import { PreviousNextButton } from '../controls/PreviousNextButton';
 import { SeekSecondsButton } from '../controls/SeekSecondsButton';
 import { SliderForPlayer, type SliderForPlayerHandle } from '../controls/SliderForPlayer';
 import { SKIP_AHEAD_SECONDS, SKIP_BACK_SECONDS } from '../engine/skipTarget';
-
-import type { VideoPlayerController } from './VideoPlayerController';
+import type { VideoPlayerController } from '../engine/VideoPlayerController';
 
 /** Room between the overlay's five buttons, so that they fit across a phone held upright. */
 const ACTION_GAP = 10;

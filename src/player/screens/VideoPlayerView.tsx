@@ -14,10 +14,10 @@ import { useRedrawCounter } from '../../screenModel/RedrawCounter';
 import { PlaybackPositionStore } from '../../services/store/PlaybackPositionStore';
 import { VideoPlayerCell } from '../../views/cells/VideoPlayerCell';
 import type { SliderForPlayerHandle } from '../controls/SliderForPlayer';
+import { VideoPlayerController } from '../engine/VideoPlayerController';
 
 import { VideoControlsOverlay } from './VideoControlsOverlay';
 import { VideoHeader } from './VideoHeader';
-import { VideoPlayerController } from './VideoPlayerController';
 
 const { VideoSurface } = video;
 

@@ -8,12 +8,13 @@ import { video } from '../../platform/video';
 import type { VideoContentFit, VideoPlayer, VideoReport } from '../../platform/video/types';
 import { RedrawCounter } from '../../screenModel/RedrawCounter';
 import { encodeWholeUri } from '../../services/links/encodeWholeUri';
-import type { SliderForPlayerHandle } from '../controls/SliderForPlayer';
-import { CurrentVideoPlayer } from '../engine/CurrentVideoPlayer';
-import { mediaSourceOf } from '../engine/mediaSource';
-import { backIndex, nextIndex } from '../engine/PlayQueue';
-import { PositionKeeper } from '../engine/PositionKeeper';
-import { SkipRule } from '../engine/SkipRule';
+
+import { CurrentVideoPlayer } from './CurrentVideoPlayer';
+import { mediaSourceOf } from './mediaSource';
+import { backIndex, nextIndex } from './PlayQueue';
+import { PositionKeeper } from './PositionKeeper';
+import type { ProgressDisplay } from './progressDisplay';
+import { SkipRule } from './SkipRule';
 
 /** The video as last built: a new object at every build, the same one between builds. */
 export type VideoSurfaceBuild = { player: VideoPlayer; contentFit: VideoContentFit };
@@ -22,8 +23,9 @@ export type VideoSurfaceBuild = { player: VideoPlayer; contentFit: VideoContentF
 type Loaded = { item: MediaItem; address: string };
 
 /**
- * The video player screen's own state and media player, apart from its drawing. The engine is
- * cleared when the screen opens and takes no part in what plays here.
+ * The engine's video part: the video player screen's state and media player, apart from its
+ * drawing. The audio engine is cleared when the screen opens and takes no part in what plays
+ * here; skips, positions, the queue's steps and the media source follow the engine's own rules.
  */
 export class VideoPlayerController extends RedrawCounter {
   dataArr: MediaItem[];
@@ -45,7 +47,7 @@ export class VideoPlayerController extends RedrawCounter {
   /** The surface as last built; the screen draws it until the next build. */
   surface: VideoSurfaceBuild | undefined;
 
-  private slider: SliderForPlayerHandle | null = null;
+  private slider: ProgressDisplay | null = null;
   private mediaPlayer: VideoPlayer | undefined;
   private loaded: Loaded | undefined;
   // Counts loads, so a file address that resolves after a later change of video is dropped.
@@ -187,17 +189,17 @@ export class VideoPlayerController extends RedrawCounter {
    */
   skipBy(seconds: number): void {
     if (!this.mediaPlayer || !this.isMediaLoaded || this.isInLoadingState) return;
-    const target = this.skips.target(this.currentTime, this.songDuration, seconds);
-    if (!target) return;
-    if (target.kind === 'end') {
-      this.onEnd();
-      return;
-    }
-    this.mediaPlayer.seek(target.position);
-    this.positions.seeked(target.position);
-    // Taken at once, so a second tap before the next progress report goes on from here.
-    this.currentTime = target.position;
-    this.showProgress();
+    const player = this.mediaPlayer;
+    this.skips.skip(this.currentTime, this.songDuration, seconds, {
+      end: () => this.onEnd(),
+      land: (position) => {
+        player.seek(position);
+        this.positions.seeked(position);
+        // Taken at once, so a second tap before the next progress report goes on from here.
+        this.currentTime = position;
+        this.showProgress();
+      },
+    });
   }
 
   didSelectCell(item: MediaItem): void {
@@ -211,7 +213,7 @@ export class VideoPlayerController extends RedrawCounter {
   }
 
   /** The slider on screen, while the overlay shows one. */
-  setSlider(slider: SliderForPlayerHandle | null): void {
+  setSlider(slider: ProgressDisplay | null): void {
     this.slider = slider;
   }
 
