@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
-import { openApp, SERVICE_ORIGIN, withAppSession } from './harness.mjs';
+import { openApp, SERVICE_ORIGIN, until, withAppSession } from './harness.mjs';
 import {
   answerAlert,
   openSeries,
@@ -39,8 +39,12 @@ async function violations(page) {
       // @ts-expect-error axe is the script injected above
       const results = await window.axe.run(document, {
         resultTypes: ['violations'],
-        // Off by default in axe; Lighthouse checks it, as does WCAG 2.2 (AA).
-        rules: { 'target-size': { enabled: true } },
+        rules: {
+          // Off by default in axe; Lighthouse checks it, as does WCAG 2.2 (AA).
+          'target-size': { enabled: true },
+          // Experimental in axe; voice control needs a control's name to hold what it shows.
+          'label-content-name-mismatch': { enabled: true },
+        },
       });
       return results.violations.map((/** @type {any} */ violation) => ({
         id: violation.id,
@@ -293,6 +297,65 @@ test('episode rows heard, begun and new pass axe, and the seek bar answers the k
   await modalShown(page);
   await check('Up Next');
   await page.getByTestId('UpNextView.close').click();
+
+  assertNone();
+  await context.close();
+});
+
+test('the home with followed series, search, a row’s sheets and an emptied Up Next pass axe', async (t) => {
+  const { context, page } = await openApp(session.browser);
+  const { check, assertNone } = axeReport(page, t);
+  await session.service.control('reset', {});
+  await signIn(page);
+
+  const album = await openSeries(page, 'Ինչու՞ է երկինքը կապույտ');
+  const follow = album.getByTestId('PodcastAlbumScreen.follow');
+  await follow.click();
+  await album.locator('[data-testid="PodcastAlbumScreen.follow"][aria-checked="true"]').waitFor();
+  const rows = album.getByTestId('SongCell');
+  await rows.first().getByTestId('SongCell.actions').click();
+  await page.getByTestId('RowActions').waitFor();
+  await modalShown(page);
+  await check("a row's actions");
+  await page.getByTestId('RowActions.share').click();
+  await page.getByTestId('ShareSheet.link').waitFor();
+  await modalShown(page);
+  await check('the share sheet');
+  await page.getByTestId('ShareSheet.close').click();
+  await page.getByTestId('ShareSheet').waitFor({ state: 'detached' });
+
+  await album.getByTestId('PodcastAlbumScreen.back').click();
+  const home = page.getByTestId('FeedScreen');
+  await home.getByTestId('FollowedSeriesCell').waitFor();
+  await home.getByRole('heading', { name: 'Հետևվող շարքեր' }).waitFor();
+  await check('the home with followed series');
+
+  await home.getByTestId('FeedScreen.search').click();
+  await page.getByTestId('SearchScreen.input').pressSequentially('Դրվագ', { delay: 20 });
+  await page.getByTestId('SearchResultCell').first().waitFor({ timeout: 15000 });
+  await check('search results');
+  await page.getByTestId('SearchScreen.close').click();
+  await page.getByTestId('SearchScreen').waitFor({ state: 'detached' });
+
+  // A long list, so the panel scrolls.
+  const series = await openSeries(page);
+  for (const name of ['Զրույց դուդուկի մասին', 'Երևան / գիշերային եթեր']) {
+    await rowAction(
+      series.getByTestId('SongCell').filter({ hasText: name }),
+      'RowActions.playLast',
+    );
+  }
+  const bar = await playEpisode(series, 'Բացում');
+  await bar.getByTestId('CurrentPlayerView.open').click();
+  await page.getByTestId('MP3PlayerView.queue').click();
+  const view = page.getByTestId('UpNextView');
+  await view.getByTestId('UpNextCell').first().waitFor();
+  await modalShown(page);
+  for (let left = 2; left > 0; left -= 1) {
+    await view.getByTestId('UpNextCell.remove').first().click();
+    await until(async () => (await view.getByTestId('UpNextCell').count()) === left - 1);
+  }
+  await check('Up Next, emptied');
 
   assertNone();
   await context.close();

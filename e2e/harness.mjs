@@ -196,13 +196,19 @@ const reportAlerts = () => {
   /** @param {Element} dialog @param {string} testId */
   const text = (dialog, testId) =>
     dialog.querySelector(`[data-testid="AlertHost.${testId}"]`)?.textContent ?? null;
+  // A dialog drawn in a portal is seen twice: its container comes into the page, then the
+  // dialog into the container; by the time the records are read, both hold it.
+  const reported = new WeakSet();
   /** @param {Element} dialog */
-  const report = (dialog) =>
+  const report = (dialog) => {
+    if (reported.has(dialog)) return;
+    reported.add(dialog);
     window.__alertShown({
       title: text(dialog, 'title') ?? '',
       message: text(dialog, 'message'),
       buttons: [...dialog.querySelectorAll('[role="button"]')].map((button) => button.textContent),
     });
+  };
   new MutationObserver((changes) => {
     for (const change of changes) {
       for (const node of change.addedNodes) {

@@ -47,7 +47,7 @@ test('a starred station comes first, after a reload and offline too', async () =
     .filter({ hasText: STARRED })
     .getByTestId('RadioCell.favorite');
   assert.equal(await star.getAttribute('role'), 'checkbox');
-  assert.equal(await star.getAttribute('aria-label'), 'Ընտրյալ');
+  assert.equal(await star.getAttribute('aria-label'), `Ընտրյալ՝ ${STARRED}`);
   assert.equal(await star.getAttribute('aria-checked'), 'false');
   await star.click();
   await firstStationIs(page, STARRED);
@@ -115,4 +115,27 @@ test('a followed series shows what came out since, and marks it on its rows', as
   await opened.getByTestId('PodcastAlbumScreen.back').click();
   await page.getByTestId('FeedScreen').getByTestId('FollowedSeriesCell').waitFor();
   assert.equal(await page.getByTestId('FollowedSeriesCell.newCount').count(), 0);
+});
+
+test('Space turns the star and the follow checkbox, as it turns a checkbox', async () => {
+  await session.service.control('reset', {});
+  const { page } = await openApp(session.browser);
+  await signIn(page);
+  await openTab(page, 'Radio');
+  const star = page
+    .getByTestId('RadioCell')
+    .filter({ hasText: STARRED })
+    .getByTestId('RadioCell.favorite');
+  await star.focus();
+  await page.keyboard.press(' ');
+  await until(async () => (await star.getAttribute('aria-checked')) === 'true');
+  await page.keyboard.press(' ');
+  await until(async () => (await star.getAttribute('aria-checked')) === 'false');
+
+  await openTab(page, 'Feed');
+  const album = await openSeries(page, SERIES);
+  const follow = album.getByTestId('PodcastAlbumScreen.follow');
+  await follow.focus();
+  await page.keyboard.press(' ');
+  await until(async () => (await follow.getAttribute('aria-checked')) === 'true');
 });

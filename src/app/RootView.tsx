@@ -6,6 +6,7 @@ import { colors } from '../config/theme';
 import { AlertHost } from '../platform/alerts';
 import { appRoot } from '../platform/appRoot';
 import { addAppEventListener, AppEvents, removeAppEventListener } from '../services/AppEvents';
+import { ConfirmationBanner } from '../views/dialogs/ConfirmationBanner';
 
 import { deferredRootParts } from './deferredRootParts';
 import { keepSharedLinks } from './navigation/keepSharedLinks';
@@ -92,6 +93,7 @@ export function RootView() {
           {engineElement}
         </>
       )}
+      <ConfirmationBanner />
       <ShareSheet />
       {/* Last, so its dialogs cover every screen and player. */}
       <AlertHost />

@@ -40,6 +40,8 @@ export const strings = {
   library: {
     favourite: 'Ընտրյալ',
     follow: 'Հետևել',
+    /** The heading over the followed series on the podcast home. */
+    following: 'Հետևվող շարքեր',
     /** The mark of an episode published since the listener last opened its series. */
     newEpisode: 'Նոր',
     /** A followed series on the podcast home, read out with its count of new episodes. */
@@ -99,20 +101,6 @@ export const strings = {
     contactUs: 'Կապվել մեզ հետ',
     /** A station's tracks downloaded from the air: the header's states and controls. */
     air: {
-      months: [
-        'հունվարի',
-        'փետրվարի',
-        'մարտի',
-        'ապրիլի',
-        'մայիսի',
-        'հունիսի',
-        'հուլիսի',
-        'օգոստոսի',
-        'սեպտեմբերի',
-        'հոկտեմբերի',
-        'նոյեմբերի',
-        'դեկտեմբերի',
-      ],
       waiting: 'Սպասում է համացանցին',
       asking: 'Հարցում է ուղարկվում…',
       done: 'Ներբեռնված է',
@@ -148,22 +136,22 @@ export const strings = {
     /** The day an episode came out. */
     today: 'Այսօր',
     yesterday: 'Երեկ',
-    /** Months as a date names them: "5 մարտի". */
-    months: [
-      'հունվարի',
-      'փետրվարի',
-      'մարտի',
-      'ապրիլի',
-      'մայիսի',
-      'հունիսի',
-      'հուլիսի',
-      'օգոստոսի',
-      'սեպտեմբերի',
-      'հոկտեմբերի',
-      'նոյեմբերի',
-      'դեկտեմբերի',
-    ],
   },
+  /** Months as a date names them: "5 մարտի". */
+  months: [
+    'հունվարի',
+    'փետրվարի',
+    'մարտի',
+    'ապրիլի',
+    'մայիսի',
+    'հունիսի',
+    'հուլիսի',
+    'օգոստոսի',
+    'սեպտեմբերի',
+    'հոկտեմբերի',
+    'նոյեմբերի',
+    'դեկտեմբերի',
+  ],
   controls: {
     play: 'Նվագարկել',
     pause: 'Դադար',
@@ -190,6 +178,8 @@ export const strings = {
     seconds: 'վայրկյան',
     /** Joins the elapsed and the total time: "of" is the ending on the total's last word. */
     positionOf: (elapsed: string, total: string) => `${elapsed}՝ ${total}ից`,
+    /** A control that repeats on every row names its row's item too: "Ընտրյալ՝ Ռադիո Արարատ". */
+    ofItem: (control: string, item: string) => (item === '' ? control : `${control}՝ ${item}`),
   },
   downloads: {
     /** The progress ring's name; its value is read out as a percentage. */
@@ -294,6 +284,9 @@ export const strings = {
     actions: 'Գործողություններ',
     playNext: 'Նվագարկել հաջորդը',
     playLast: 'Նվագարկել վերջում',
+    /** The short confirmations after each. */
+    queuedNext: 'Կնվագարկվի հաջորդը',
+    queuedLast: 'Կնվագարկվի հերթի վերջում',
     cancel: 'Չեղարկել',
     fullTitle: 'Հերթը լի է',
     fullMessage: (count: number) => `Հերթում կարող է լինել առավելագույնը ${count} նյութ։`,

@@ -1,5 +1,7 @@
 import { strings } from '../config/strings';
 
+import { dayAndMonth } from './dayAndMonth';
+
 function dayNumber(date: Date): number {
   // Calendar days in the device's zone, counted the same way for both dates compared.
   return Math.floor(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / 86_400_000);
@@ -16,6 +18,6 @@ export function episodeDay(publishDate: string | undefined, now: Date): string |
   const daysAgo = dayNumber(now) - dayNumber(published);
   if (daysAgo === 0) return strings.episodes.today;
   if (daysAgo === 1) return strings.episodes.yesterday;
-  const day = `${published.getDate()} ${strings.episodes.months[published.getMonth()]}`;
+  const day = dayAndMonth(published);
   return published.getFullYear() === now.getFullYear() ? day : `${day} ${published.getFullYear()}`;
 }

@@ -6,6 +6,7 @@ import { colors } from '../config/theme';
 import type { MediaItem } from '../models/MediaItem';
 import { FavouriteStations } from '../services/library/FavouriteStations';
 
+import { checkboxKeys } from './checkboxKeys';
 import { NotKeptMark } from './NotKeptMark';
 
 export type FavouriteToggleProps = {
@@ -15,7 +16,8 @@ export type FavouriteToggleProps = {
 };
 
 /**
- * The star of a station: a checkbox, checked while the station is a favourite. It listens to its
+ * The star of a station: a checkbox, checked while the station is a favourite, named with the
+ * station. It listens to its
  * own station only, so a star that changes redraws itself and nothing else.
  */
 export function FavouriteToggle({ testID, station, style }: FavouriteToggleProps) {
@@ -30,13 +32,15 @@ export function FavouriteToggle({ testID, station, style }: FavouriteToggleProps
   const storedSnapshot = () => favourites.isStored(id);
   const isStored = useSyncExternalStore(subscribe, storedSnapshot, storedSnapshot);
   useEffect(() => void favourites.load(), [favourites]);
+  const toggle = () => favourites.toggle(station);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
-      accessibilityLabel={strings.library.favourite}
+      accessibilityLabel={strings.controls.ofItem(strings.library.favourite, station.name)}
       aria-checked={isFavourite}
-      onPress={() => favourites.toggle(station)}
+      onPress={toggle}
+      {...checkboxKeys(toggle)}
       style={[styles.button, style]}
     >
       <Text style={[styles.star, isFavourite ? styles.on : styles.off]} aria-hidden>

@@ -6,6 +6,7 @@ import { colors, fontSizes } from '../config/theme';
 import { FollowCheck } from '../services/library/FollowCheck';
 import { FollowedSeries, type FollowedSeriesRecord } from '../services/library/FollowedSeries';
 
+import { checkboxKeys } from './checkboxKeys';
 import { NotKeptMark } from './NotKeptMark';
 
 export type FollowToggleProps = {
@@ -42,6 +43,7 @@ export function FollowToggle({ testID, series, style }: FollowToggleProps) {
       accessibilityLabel={strings.library.follow}
       aria-checked={following}
       onPress={onPress}
+      {...checkboxKeys(onPress)}
       style={[styles.button, style]}
     >
       <Text style={[styles.mark, following ? styles.on : styles.off]} aria-hidden>

@@ -18,7 +18,7 @@ import { LockScreen } from './LockScreen';
 import { MediaDriver } from './MediaDriver';
 import { mediaSourceOf } from './mediaSource';
 import { NORMAL_SPEED, speedFromStored, type PlaybackSpeed } from './playbackSpeed';
-import { PlayQueue } from './PlayQueue';
+import { nextIndex, PlayQueue } from './PlayQueue';
 import { PositionKeeper } from './PositionKeeper';
 import { ReconnectPolicy, type FailureCause, type StreamKind } from './ReconnectPolicy';
 import { SkipRule } from './SkipRule';
@@ -275,8 +275,40 @@ export class CurrentVideoPlayer {
       this.startCurrent();
       return;
     }
-    const next = this.queue.next(count);
+    const next = this.nextInList(count);
     if (next !== undefined && this.arrItems) this._playNew(this.arrItems, next);
+  }
+
+  /**
+   * Plays `item` of Up Next now, as a tap on it asks: it leaves Up Next, the items before it
+   * stay, and the list goes on after it from where it was.
+   */
+  playFromUpNext(item: MediaItem): void {
+    if (!this.arrItems || this.isRadio) {
+      this.playNew([item], 0);
+      return;
+    }
+    this.upNext.playNow(item);
+    this.queue.setFromUpNext(item);
+    this.startCurrent();
+  }
+
+  /** What the list plays after the current item, for one round; nothing for a station. */
+  comingFromList(): MediaItem[] {
+    const { arrItems, currentIndex } = this;
+    if (!arrItems || currentIndex === undefined || this.isRadio) return [];
+    return this.upNext.comingFromList(arrItems, currentIndex);
+  }
+
+  /** The list's next position, past the items that already played from Up Next. */
+  private nextInList(count: number): number | undefined {
+    const items = this.arrItems;
+    let next = this.queue.next(count);
+    for (let tried = 0; items && next !== undefined && tried < items.length; tried += 1) {
+      if (!this.upNext.passesOverInList(items[next])) return next;
+      next = nextIndex(items.length, next);
+    }
+    return next;
   }
 
   backPlay(): void {

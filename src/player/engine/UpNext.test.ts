@@ -12,9 +12,13 @@ import { CurrentVideoPlayer } from './CurrentVideoPlayer';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-// The list a row was picked from (a0..a3) and the listener's own picks (u1, u2).
+// The list a row was picked from (a0..a3) and the listener's own picks (u1, u2, and a3 of the list).
 const list = () => [0, 1, 2, 3].map((n) => song(n, { name: `a${n}` }));
-const picks = { u1: song(11, { name: 'u1' }), u2: song(12, { name: 'u2' }) };
+const picks = {
+  u1: song(11, { name: 'u1' }),
+  u2: song(12, { name: 'u2' }),
+  a3: song(3, { name: 'a3' }),
+};
 
 type Step =
   | 'next'
@@ -28,7 +32,8 @@ type Step =
   | `next:${keyof typeof picks}`
   | `last:${keyof typeof picks}`
   | `remove:${keyof typeof picks}`
-  | `up:${keyof typeof picks}`;
+  | `up:${keyof typeof picks}`
+  | `play:${keyof typeof picks}`;
 
 function run(engine: CurrentVideoPlayer, step: Step): void {
   const upNext = UpNextStore.shared();
@@ -47,6 +52,9 @@ function run(engine: CurrentVideoPlayer, step: Step): void {
       return;
     case 'up':
       upNext.move(item, -1);
+      return;
+    case 'play':
+      engine.playFromUpNext(item);
       return;
     case 'undo':
       upNext.undo();
@@ -117,6 +125,27 @@ describe('Up Next against the list', () => {
       0,
       ['last:u1', 'lockNext', 'lockPrevious', 'lockNext', 'lockNext'],
       ['u1', 'a0', 'u1', 'a1'],
+      [],
+    ],
+    [
+      'an item of the list heard from Up Next is passed over once when the list reaches it',
+      0,
+      ['next:a3', 'next', 'next', 'next', 'next', 'next', 'next', 'next'],
+      ['a3', 'a1', 'a2', 'a0', 'a1', 'a2', 'a3'],
+      [],
+    ],
+    [
+      'back from it puts it back, and the list then plays it',
+      2,
+      ['next:a3', 'next', 'back', 'remove:a3', 'next'],
+      ['a3', 'a2', 'a3'],
+      [],
+    ],
+    [
+      'a tap on an item of Up Next plays it, and those before it wait in order',
+      0,
+      ['last:u1', 'last:a3', 'last:u2', 'play:u2', 'next', 'next', 'next', 'next'],
+      ['u2', 'u1', 'a3', 'a1', 'a2'],
       [],
     ],
     ['a new list keeps Up Next', 0, ['last:u1', 'newList', 'next', 'next'], ['b7', 'u1', 'b8'], []],

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,7 +6,9 @@ import { strings } from '../../config/strings';
 import { colors, fontSizes, sizes } from '../../config/theme';
 import type { MediaItem } from '../../models/MediaItem';
 import { alerts } from '../../platform/alerts';
-import { UpNextStore } from '../../services/library/UpNextStore';
+import { focus } from '../../platform/focus';
+import { upNextIdOf, UpNextStore } from '../../services/library/UpNextStore';
+import { useSheetFocus } from '../../views/dialogs/useSheetFocus';
 import { CurrentVideoPlayer } from '../engine/CurrentVideoPlayer';
 import { useCurrentItem } from '../engine/engineHooks';
 
@@ -19,12 +21,12 @@ type Row =
   | { kind: 'empty'; key: string }
   | { kind: 'list'; key: string; item: MediaItem };
 
-/** What plays after the current item: the rest of the list, from where it is. */
-function followingFromList(): MediaItem[] {
-  const { arrItems, currentIndex, isRadio } = CurrentVideoPlayer.shared();
-  if (!arrItems || currentIndex === undefined || isRadio) return [];
-  return arrItems.slice(currentIndex + 1);
-}
+/** A control of an Up Next row, where the focus goes back to after the row's act. */
+type Control = 'play' | 'moveUp' | 'moveDown' | 'remove';
+/** Where the focus goes after an act: a row's control (`<item>:<control>`), or undo or close. */
+type FocusWanted = string;
+
+const keyOf = (item: MediaItem) => upNextIdOf(item) ?? String(item.identifier);
 
 function rowsOf(current: MediaItem | undefined, upNext: readonly MediaItem[]): Row[] {
   const rows: Row[] = [];
@@ -37,13 +39,14 @@ function rowsOf(current: MediaItem | undefined, upNext: readonly MediaItem[]): R
   upNext.forEach((item, at) =>
     rows.push({
       kind: 'upNext',
-      key: `u-${at}-${String(item.identifier)}`,
+      // Keyed by the item alone, so a moved item keeps its row, and the row keeps the focus.
+      key: `u-${keyOf(item)}`,
       item,
       first: at === 0,
       last: at === upNext.length - 1,
     }),
   );
-  const following = followingFromList();
+  const following = CurrentVideoPlayer.shared().comingFromList();
   if (following.length > 0) {
     rows.push({ kind: 'heading', key: 'h-list', text: strings.upNext.fromList });
     following.forEach((item, at) => rows.push({ kind: 'list', key: `l-${at}`, item }));
@@ -84,15 +87,18 @@ function IconButton({
   glyph,
   disabled = false,
   onPress,
+  ref,
 }: {
   testID: string;
   label: string;
   glyph: string;
   disabled?: boolean;
   onPress: () => void;
+  ref: (view: View | null) => void;
 }) {
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       role="button"
       aria-label={label}
@@ -106,40 +112,89 @@ function IconButton({
   );
 }
 
-/** One item of Up Next, with its moves and its removal. */
-function UpNextCell({ item, first, last }: { item: MediaItem; first: boolean; last: boolean }) {
-  const upNext = UpNextStore.shared();
+/** One item of Up Next: a tap plays it; its moves and its removal, each named with the item. */
+function UpNextCell({
+  item,
+  first,
+  last,
+  act,
+  register,
+}: {
+  item: MediaItem;
+  first: boolean;
+  last: boolean;
+  act: (item: MediaItem, control: Control) => void;
+  /** Tells the panel where each control is, for the focus to go back to after an act. */
+  register: (at: string, view: View | null) => void;
+}) {
+  const key = keyOf(item);
+  const name = (control: string) => strings.controls.ofItem(control, item.name);
   return (
     <View testID="UpNextCell" style={styles.row}>
-      <ItemTexts item={item} />
+      <Pressable
+        ref={(view) => register(`${key}:play`, view)}
+        testID="UpNextCell.play"
+        role="button"
+        onPress={() => act(item, 'play')}
+        style={styles.play}
+      >
+        <ItemTexts item={item} />
+      </Pressable>
       <IconButton
+        ref={(view) => register(`${key}:moveUp`, view)}
         testID="UpNextCell.moveUp"
-        label={strings.upNext.moveUp}
+        label={name(strings.upNext.moveUp)}
         glyph="▲"
         disabled={first}
-        onPress={() => upNext.move(item, -1)}
+        onPress={() => act(item, 'moveUp')}
       />
       <IconButton
+        ref={(view) => register(`${key}:moveDown`, view)}
         testID="UpNextCell.moveDown"
-        label={strings.upNext.moveDown}
+        label={name(strings.upNext.moveDown)}
         glyph="▼"
         disabled={last}
-        onPress={() => upNext.move(item, 1)}
+        onPress={() => act(item, 'moveDown')}
       />
       <IconButton
+        ref={(view) => register(`${key}:remove`, view)}
         testID="UpNextCell.remove"
-        label={strings.upNext.remove}
+        label={name(strings.upNext.remove)}
         glyph="✕"
-        onPress={() => upNext.remove(item)}
+        onPress={() => act(item, 'remove')}
       />
     </View>
   );
 }
 
 /**
- * What plays now and next, over the player: the current item, the listener's Up Next (moved,
- * removed, cleared after a question), then the rest of the list. A removal or a clear can be
- * taken back for a few seconds.
+ * Does what a row's control asks, and says where the focus goes next, so the keyboard stays on
+ * Up Next: a moved item keeps it (on the other arrow once it reached an end, to move it back);
+ * after a removal or a play the next item takes it, else the one before, else undo or close.
+ */
+function actOn(upNext: readonly MediaItem[], item: MediaItem, control: Control): FocusWanted {
+  const store = UpNextStore.shared();
+  const at = upNext.indexOf(item);
+  if (control === 'moveUp' || control === 'moveDown') {
+    store.move(item, control === 'moveUp' ? -1 : 1);
+    const after = store.items();
+    const now = after.indexOf(item);
+    const atEnd = control === 'moveUp' ? now === 0 : now === after.length - 1;
+    return `${keyOf(item)}:${atEnd ? (control === 'moveUp' ? 'moveDown' : 'moveUp') : control}`;
+  }
+  if (control === 'remove') store.remove(item);
+  else CurrentVideoPlayer.shared().playFromUpNext(item);
+  const after = store.items();
+  const next = after[at] ?? after[at - 1];
+  if (next) return `${keyOf(next)}:${control}`;
+  return control === 'remove' ? 'undo' : 'close';
+}
+
+/**
+ * What plays now and next, over the player: the current item, the listener's Up Next (played,
+ * moved, removed, cleared after a question), then what the list plays after them. A removal or
+ * a clear can be taken back for a few seconds. The panel takes the focus as it opens, keeps it
+ * on Up Next through each act, and gives it back to its opener when it closes.
  */
 export function UpNextView({ onClose }: UpNextViewProps) {
   const store = UpNextStore.shared();
@@ -148,11 +203,28 @@ export function UpNextView({ onClose }: UpNextViewProps) {
   const stored = useSyncExternalStore(store.subscribe, store.isStored, store.isStored);
   const current = useCurrentItem();
   const insets = useSafeAreaInsets();
+  const panel = useSheetFocus();
+  const controls = useRef(new Map<string, View>());
+  const wanted = useRef<FocusWanted>(undefined);
+  const register = (at: string, view: View | null) => {
+    if (view) controls.current.set(at, view);
+    else controls.current.delete(at);
+  };
+  // After the redraw that an act brought, the control it named takes the focus, once.
+  useEffect(() => {
+    const at = wanted.current;
+    wanted.current = undefined;
+    if (at !== undefined) focus.moveTo(controls.current.get(at) ?? null);
+  });
+  const act = (item: MediaItem, control: Control) => {
+    wanted.current = actOn(upNext, item, control);
+  };
   const rows = rowsOf(current, upNext);
   // In the browser the modal itself is a dialog too, the one screen readers meet first: named alike.
   return (
     <Modal visible animationType="slide" onRequestClose={onClose} aria-label={strings.upNext.title}>
       <View
+        ref={panel}
         testID="UpNextView"
         role="dialog"
         aria-modal
@@ -164,6 +236,7 @@ export function UpNextView({ onClose }: UpNextViewProps) {
             {strings.upNext.title}
           </Text>
           <Pressable
+            ref={(view) => register('close', view)}
             testID="UpNextView.close"
             role="button"
             onPress={onClose}
@@ -177,7 +250,11 @@ export function UpNextView({ onClose }: UpNextViewProps) {
             {strings.upNext.notKept}
           </Text>
         )}
+        {/* Focusable itself, so the keyboard scrolls it also while no row has a control. */}
         <FlatList
+          focusable
+          role="region"
+          aria-label={strings.upNext.title}
           data={rows}
           keyExtractor={(row) => row.key}
           renderItem={({ item: row }) => {
@@ -206,7 +283,15 @@ export function UpNextView({ onClose }: UpNextViewProps) {
                   </View>
                 );
               case 'upNext':
-                return <UpNextCell item={row.item} first={row.first} last={row.last} />;
+                return (
+                  <UpNextCell
+                    item={row.item}
+                    first={row.first}
+                    last={row.last}
+                    act={act}
+                    register={register}
+                  />
+                );
               case 'empty':
                 return <Text style={styles.empty}>{strings.upNext.empty}</Text>;
               case 'list':
@@ -223,7 +308,12 @@ export function UpNextView({ onClose }: UpNextViewProps) {
             <Text style={styles.undoText}>
               {undoable === 'cleared' ? strings.upNext.cleared : strings.upNext.removed}
             </Text>
-            <Pressable testID="UpNextView.undo" role="button" onPress={() => store.undo()}>
+            <Pressable
+              ref={(view) => register('undo', view)}
+              testID="UpNextView.undo"
+              role="button"
+              onPress={() => store.undo()}
+            >
               <Text style={styles.clear}>{strings.upNext.undo}</Text>
             </Pressable>
           </View>
@@ -272,6 +362,7 @@ const styles = StyleSheet.create({
   },
   currentRow: { borderLeftWidth: 3, borderLeftColor: colors.highlight },
   texts: { flex: 1, justifyContent: 'space-evenly', height: '100%' },
+  play: { flex: 1, alignSelf: 'stretch' },
   name: { color: colors.white, fontSize: fontSizes.body },
   second: { color: colors.grey, fontSize: fontSizes.label },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -2,13 +2,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../../config/strings';
 import { colors, fontSizes } from '../../config/theme';
+import { dayAndMonth } from '../../format/dayAndMonth';
 import { alerts } from '../../platform/alerts';
 import { AirDownloads, type AirGroupView } from '../../services/downloads/AirDownloads';
 
 /** "<station> · <day>", the day in the listener's zone. */
 export function airGroupTitle(group: Pick<AirGroupView, 'stationName' | 'markedAt'>): string {
-  const day = group.markedAt;
-  return `${group.stationName} · ${day.getDate()} ${strings.profile.air.months[day.getMonth()]}`;
+  return `${group.stationName} · ${dayAndMonth(group.markedAt)}`;
 }
 
 /** What the group's header says of it now. */

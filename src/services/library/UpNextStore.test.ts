@@ -1,7 +1,8 @@
 import { keyValueStore } from '../../platform/keyValueStore/fake';
+import { timers } from '../../platform/timers/fake';
 import { episode, song } from '../../testing/records';
 
-import { MAX_UP_NEXT, UpNextStore } from './UpNextStore';
+import { MAX_UP_NEXT, UNDO_MS, UpNextStore } from './UpNextStore';
 
 const names = (store: UpNextStore) => store.items().map((item) => item.name);
 
@@ -56,6 +57,48 @@ describe('the stored Up Next', () => {
     expect(store.playNext(song(7))).toBe('added');
     expect(store.items()).toHaveLength(MAX_UP_NEXT);
     expect(store.items()[0]?.name).toBe('Song 7');
+  });
+
+  it('keeps the first items up to the limit of a longer stored list, in every tab alike', async () => {
+    const over = MAX_UP_NEXT + 2;
+    keyValueStore.values.set(
+      'UpNext',
+      JSON.stringify(
+        Array.from({ length: over }, (_, n) => ({
+          id: `track:${n}`,
+          order: over - n,
+          queued: true,
+          updatedAt: 5,
+          item: song(n),
+        })),
+      ),
+    );
+    const store = UpNextStore.shared();
+    await store.load();
+    expect(store.items()).toHaveLength(MAX_UP_NEXT);
+    expect(store.items()[0]?.name).toBe(`Song ${over - 1}`);
+    expect(names(store)).not.toContain('Song 0');
+    expect(names(store)).not.toContain('Song 1');
+    expect(store.playLast(song(over))).toBe('full');
+    await store.whenWritten();
+    const again = new UpNextStore();
+    await again.load();
+    expect(again.items()).toEqual(store.items().map((item) => expect.objectContaining(item)));
+  });
+
+  it('takes back a burst of removals with one undo, each at its place', async () => {
+    const store = UpNextStore.shared();
+    await store.load();
+    for (const n of [1, 2, 3, 4]) store.playLast(song(n));
+    for (const n of [1, 3, 2]) {
+      store.remove(song(n));
+      timers.advance(UNDO_MS - 1);
+    }
+    expect(names(store)).toEqual(['Song 4']);
+    expect(store.undoable()).toBe('removed');
+    store.undo();
+    expect(names(store)).toEqual(['Song 1', 'Song 2', 'Song 3', 'Song 4']);
+    expect(store.undoable()).toBeUndefined();
   });
 
   it('takes in another tab’s changes by item, and keeps its own', async () => {

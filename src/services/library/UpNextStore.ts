@@ -58,6 +58,8 @@ export class UpNextStore {
   private ids: readonly string[] = [];
   private stored = true;
   private removal: Removal | undefined;
+  // Set while items beyond the limit are dropped, so their removals do not sort the list again.
+  private trimming = false;
 
   static shared(): UpNextStore {
     UpNextStore.instance ??= new UpNextStore();
@@ -192,14 +194,25 @@ export class UpNextStore {
     return this.entries.get(id)?.order ?? 0;
   }
 
+  /**
+   * Removals that follow each other while undo is offered make one: undo brings back all of
+   * them, and the time to take them back starts again at each.
+   */
   private keepForUndo(kind: Undoable, entries: [string, UpNextEntry][]): void {
-    if (this.removal) timers.clearTimeout(this.removal.timer);
+    const earlier = this.removal;
+    if (earlier) timers.clearTimeout(earlier.timer);
     const timer = timers.setTimeout(() => {
       if (this.removal?.timer !== timer) return;
       this.endUndo();
       this.tell();
     }, UNDO_MS);
-    this.removal = { kind, entries, timer };
+    this.removal = earlier
+      ? {
+          kind: kind === 'cleared' || earlier.kind === 'cleared' ? 'cleared' : 'removed',
+          entries: [...earlier.entries, ...entries],
+          timer,
+        }
+      : { kind, entries, timer };
   }
 
   private endUndo(): void {
@@ -208,14 +221,19 @@ export class UpNextStore {
   }
 
   private changed(changedIds: readonly string[]): void {
-    const queued: [string, UpNextEntry][] = [];
     for (const id of changedIds) this.known.add(id);
+    if (this.trimming) return;
+    const queued: [string, UpNextEntry][] = [];
     for (const id of this.known) {
       const entry = this.queued(id);
       if (entry) queued.push([id, entry]);
       else if (!this.entries.get(id)) this.known.delete(id);
     }
     queued.sort(([aId, a], [bId, b]) => a.order - b.order || (aId < bId ? -1 : aId > bId ? 1 : 0));
+    // More than the limit (two tabs adding at once, or a stored list from elsewhere): the last
+    // ones in order go, the same ones in every tab.
+    const beyond = queued.splice(MAX_UP_NEXT);
+    if (beyond.length > 0) this.dropAll(beyond);
     const ids = queued.map(([id]) => id);
     const list = queued.map(([, entry]) => entry.item as MediaItem);
     const same =
@@ -226,6 +244,16 @@ export class UpNextStore {
     if (!same) this.list = list;
     this.stored = stored;
     this.tell();
+  }
+
+  private dropAll(entries: readonly [string, UpNextEntry][]): void {
+    this.trimming = true;
+    try {
+      for (const [id, entry] of entries)
+        this.entries.put(id, { order: entry.order, queued: false });
+    } finally {
+      this.trimming = false;
+    }
   }
 
   private tell(): void {

@@ -1,7 +1,8 @@
 import { memo, useSyncExternalStore } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { sizes } from '../../config/theme';
+import { strings } from '../../config/strings';
+import { colors, fontSizes, sizes } from '../../config/theme';
 import { FollowedSeries, type FollowedSeriesRecord } from '../../services/library/FollowedSeries';
 
 import { FollowedSeriesCell } from './FollowedSeriesCell';
@@ -11,7 +12,8 @@ export type FollowedSeriesRowProps = {
 };
 
 /**
- * The followed series in the order followed, in a sideways row; nothing while none is followed.
+ * The followed series in the order followed, in a sideways row under its heading; nothing while
+ * none is followed.
  * It listens to the order only: a count that changes redraws its own cell, not the row.
  */
 export const FollowedSeriesRow = memo(function FollowedSeriesRow({
@@ -25,22 +27,35 @@ export const FollowedSeriesRow = memo(function FollowedSeriesRow({
   );
   if (ids.length === 0) return null;
   return (
-    <FlatList
-      testID="FeedScreen.following"
-      horizontal
-      data={ids}
-      keyExtractor={(id) => id}
-      renderItem={({ item }) => (
-        <FollowedSeriesCell identifier={item} didSelectSeries={didSelectSeries} />
-      )}
-      showsHorizontalScrollIndicator={false}
-      style={styles.row}
-      contentContainerStyle={styles.content}
-    />
+    <View style={styles.section}>
+      <Text role="heading" aria-level={2} numberOfLines={1} style={styles.heading}>
+        {strings.library.following}
+      </Text>
+      <FlatList
+        testID="FeedScreen.following"
+        horizontal
+        data={ids}
+        keyExtractor={(id) => id}
+        renderItem={({ item }) => (
+          <FollowedSeriesCell identifier={item} didSelectSeries={didSelectSeries} />
+        )}
+        showsHorizontalScrollIndicator={false}
+        style={styles.row}
+        contentContainerStyle={styles.content}
+      />
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { flexGrow: 0, marginTop: sizes.chipRowGap },
+  section: { marginTop: sizes.chipRowGap },
+  heading: {
+    color: colors.lightGrey,
+    fontSize: fontSizes.small,
+    fontWeight: 'bold',
+    paddingHorizontal: sizes.chipRowInset,
+    paddingBottom: 8,
+  },
+  row: { flexGrow: 0 },
   content: { paddingHorizontal: sizes.chipRowInset },
 });

@@ -7,6 +7,8 @@ import { share } from '../../platform/share/fake';
 import { timers } from '../../platform/timers/fake';
 import { MAX_UP_NEXT, UpNextStore } from '../../services/library/UpNextStore';
 import { episode, song } from '../../testing/records';
+import { ConfirmationBanner } from '../dialogs/ConfirmationBanner';
+import { CONFIRMATION_MS } from '../dialogs/confirmations';
 
 import { SongCell } from './SongCell';
 
@@ -16,7 +18,12 @@ const names = () =>
     .map((item) => item.name);
 
 function openActions(item = Object.assign(episode(4), { seriesId: '9' })) {
-  render(<SongCell item={item} didSelectCell={() => undefined} />);
+  render(
+    <>
+      <SongCell item={item} didSelectCell={() => undefined} />
+      <ConfirmationBanner />
+    </>,
+  );
   const button = screen.getByTestId('SongCell.actions');
   expect(button).toBeCollapsed();
   fireEvent.press(button);
@@ -25,14 +32,29 @@ function openActions(item = Object.assign(episode(4), { seriesId: '9' })) {
 
 describe('a row’s actions', () => {
   it.each([
-    ['play next puts it first', 'RowActions.playNext', ['Episode 4', 'Song 1']],
-    ['play last puts it at the end', 'RowActions.playLast', ['Song 1', 'Episode 4']],
-  ])('%s in Up Next and close the sheet', (_name, testID, expected) => {
+    ['play next puts it first', 'RowActions.playNext', ['Episode 4', 'Song 1'], 'հաջորդը'],
+    [
+      'play last puts it at the end',
+      'RowActions.playLast',
+      ['Song 1', 'Episode 4'],
+      'հերթի վերջում',
+    ],
+  ])('%s in Up Next, closes the sheet and says so briefly', (_name, testID, expected, said) => {
     UpNextStore.shared().playLast(song(1));
     openActions();
     fireEvent.press(screen.getByTestId(testID));
     expect(names()).toEqual(expected);
     expect(screen.queryByTestId('RowActions')).toBeNull();
+    expect(screen.getByTestId('ConfirmationBanner')).toHaveTextContent(`Կնվագարկվի ${said}`);
+    act(() => timers.advance(CONFIRMATION_MS));
+    expect(screen.queryByTestId('ConfirmationBanner')).toBeNull();
+  });
+
+  it('names its "⋮" after the row’s item', () => {
+    openActions();
+    expect(screen.getByTestId('SongCell.actions')).toHaveAccessibleName(
+      'Գործողություններ՝ Episode 4',
+    );
   });
 
   it('says so when Up Next is full, and adds nothing', () => {
@@ -41,6 +63,7 @@ describe('a row’s actions', () => {
     fireEvent.press(screen.getByTestId('RowActions.playLast'));
     expect(alerts.titles()).toEqual(['Հերթը լի է']);
     expect(names()).not.toContain('Episode 4');
+    expect(screen.queryByTestId('ConfirmationBanner')).toBeNull();
   });
 
   it('shares an episode’s link', async () => {

@@ -9,6 +9,7 @@ import {
   type AddOutcome,
 } from '../../services/library/UpNextStore';
 import { shareableEpisode, ShareService } from '../../services/links/ShareService';
+import { confirmations } from '../dialogs/confirmations';
 import { DialogChoice } from '../dialogs/DialogChoice';
 import { DialogSheet } from '../dialogs/DialogSheet';
 
@@ -21,8 +22,10 @@ export type RowActionsProps = {
 
 type Action = { testID: string; text: string; act: () => void };
 
-function queued(outcome: AddOutcome): void {
-  if (outcome === 'full') {
+/** Says how the queuing went: a short confirmation, or why Up Next took nothing. */
+function queued(outcome: AddOutcome, confirmation: string): void {
+  if (outcome === 'added') confirmations.show(confirmation);
+  else if (outcome === 'full') {
     alerts.show(strings.rowActions.fullTitle, strings.rowActions.fullMessage(MAX_UP_NEXT));
   }
 }
@@ -35,12 +38,12 @@ function actionsFor(item: MediaItem, mark: RowActionsProps['mark']): Action[] {
           {
             testID: 'RowActions.playNext',
             text: strings.rowActions.playNext,
-            act: () => queued(upNext.playNext(item)),
+            act: () => queued(upNext.playNext(item), strings.rowActions.queuedNext),
           },
           {
             testID: 'RowActions.playLast',
             text: strings.rowActions.playLast,
-            act: () => queued(upNext.playLast(item)),
+            act: () => queued(upNext.playLast(item), strings.rowActions.queuedLast),
           },
         ]
       : []),

@@ -22,7 +22,7 @@ export function RowActionsButton({ cell, item, mark }: RowActionsButtonProps) {
       <Pressable
         testID={`${cell}.actions`}
         role="button"
-        aria-label={strings.rowActions.actions}
+        aria-label={strings.controls.ofItem(strings.rowActions.actions, item.name)}
         aria-haspopup="dialog"
         aria-expanded={isOpen}
         onPress={() => setOpen(true)}

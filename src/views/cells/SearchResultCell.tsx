@@ -37,8 +37,8 @@ export const SearchResultCell = memo(function SearchResultCell({
   return (
     <Pressable
       testID="SearchResultCell"
+      // Named by its texts, as every row is: a name of its own would differ from what shows.
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${secondLine}`}
       {...currentItemMark(isCurrent)}
       onPress={() => onPress(entry)}
       style={styles.cell}

@@ -85,7 +85,7 @@ describe('SongCell marks', () => {
     expect(screen.getByTestId('SongCell.played')).toBeOnTheScreen();
     expect(screen.getByLabelText('Լսված է')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Գործողություններ' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Գործողություններ՝ Episode 1' }));
     expect(screen.getByTestId('RowActions.markPlayed')).toHaveTextContent('Նշել որպես նոր');
     fireEvent.press(screen.getByTestId('RowActions.markPlayed'));
     expect(store.get('1')).toBeUndefined();

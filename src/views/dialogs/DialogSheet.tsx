@@ -7,6 +7,8 @@ import { modalPresentation } from '../../platform/modalPresentation';
 import { timers } from '../../platform/timers';
 import type { TimerHandle } from '../../platform/timers/types';
 
+import { useSheetFocus } from './useSheetFocus';
+
 /** A dismissal the platform never reports does not keep the choice waiting longer than this. */
 const DISMISS_WAIT_MS = 1000;
 
@@ -33,12 +35,14 @@ export function useCloseThen(): CloseThen {
 }
 
 /**
- * A card of choices over a veil, drawn by the app on every platform. A choice that closes it runs
+ * A card of choices over a veil, drawn by the app on every platform. The card takes the focus as
+ * it opens and gives it back to what opened it when it closes. A choice that closes it runs
  * its action once the sheet has gone: on iOS a share sheet or another modal opened while this
  * one leaves would be shown on a view controller that is going away, so nothing (or an invisible
  * screen) would show.
  */
 export function DialogSheet({ testID, title, onClose, texts, children }: DialogSheetProps) {
+  const card = useSheetFocus();
   const [leaving, setLeaving] = useState(false);
   const pending = useRef<(() => void) | undefined>(undefined);
   const fallback = useRef<TimerHandle | undefined>(undefined);
@@ -86,6 +90,7 @@ export function DialogSheet({ testID, title, onClose, texts, children }: DialogS
     >
       <Pressable style={dialogStyles.veil} accessible={false} onPress={onClose}>
         <View
+          ref={card}
           testID={testID}
           role="dialog"
           aria-modal
