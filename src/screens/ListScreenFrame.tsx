@@ -11,13 +11,15 @@ export type ListScreenFrameProps = {
   /** The screen's name, its root's testID. */
   screen: string;
   /** What stands above the list: a title bar, a chip row. */
-  header: ReactNode;
+  header?: ReactNode;
   /** The list. */
   children: ReactNode;
+  /** What covers the whole screen, mini bar included, while it shows (a busy state). */
+  cover?: ReactNode;
 };
 
 /** A list screen: its header over its list on the dark ground, and the mini bar under them. */
-export function ListScreenFrame({ screen, header, children }: ListScreenFrameProps) {
+export function ListScreenFrame({ screen, header, children, cover }: ListScreenFrameProps) {
   const insets = useSafeAreaInsets();
   return (
     <View testID={screen} style={[styles.screen, { paddingTop: insets.top }]}>
@@ -25,6 +27,7 @@ export function ListScreenFrame({ screen, header, children }: ListScreenFramePro
       {header}
       {children}
       <MiniPlayerBar />
+      {cover}
     </View>
   );
 }

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { strings } from '../../config/strings';
 import { colors, fontSizes } from '../../config/theme';
@@ -11,7 +10,7 @@ import { CurrentVideoPlayer } from '../../player/engine/CurrentVideoPlayer';
 import type { AppNavigation } from '../../routes/routes';
 import { SongMiniRowCell } from '../../views/cells/SongMiniRowCell';
 import { LoadingView } from '../../views/LoadingView';
-import { MiniPlayerBar } from '../MiniPlayerBar';
+import { ListScreenFrame } from '../ListScreenFrame';
 
 import { AirGroupHeader } from './AirGroupHeader';
 import { AutoDownloadSettings } from './AutoDownloadSettings';
@@ -41,7 +40,6 @@ function songRows({ songs, airGroups }: DownloadLists): ProfileRow[] {
 
 /** The user's downloads by kind, played offline and removed here; contact and sign-out. */
 export function ProfileScreen() {
-  const insets = useSafeAreaInsets();
   const engine = CurrentVideoPlayer.shared();
   const navigation = useNavigation<AppNavigation>();
   const [selectedIndex, setSelectedIndex] = useState<SegmentIndex>(0);
@@ -69,8 +67,12 @@ export function ProfileScreen() {
   };
 
   return (
-    <View testID="ProfileScreen" style={[styles.screen, { paddingTop: insets.top }]}>
-      <ProfileTitleBar signingOut={signingOut} didSelectLogOut={didSelectLogOut} />
+    <ListScreenFrame
+      screen="ProfileScreen"
+      header={<ProfileTitleBar signingOut={signingOut} didSelectLogOut={didSelectLogOut} />}
+      // The service is asked to end the session: nothing else can be done meanwhile.
+      cover={signingOut ? <LoadingView /> : null}
+    >
       <ProfileSegments selectedIndex={selectedIndex} onChange={setSelectedIndex} />
       <Text testID="ProfileScreen.storage" style={styles.storage}>
         {storage?.line ?? ''}
@@ -103,15 +105,11 @@ export function ProfileScreen() {
           ) : null
         }
       />
-      <MiniPlayerBar />
-      {/* The service is asked to end the session: nothing else can be done meanwhile. */}
-      {signingOut ? <LoadingView /> : null}
-    </View>
+    </ListScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   storage: {
     color: colors.grey,
     fontSize: fontSizes.small,

@@ -1,6 +1,4 @@
-import { StatusBar } from 'expo-status-bar';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../config/images';
 import { strings } from '../../config/strings';
@@ -16,7 +14,7 @@ import { StorageService } from '../../services/store/StorageService';
 import { LoadingView } from '../../views/LoadingView';
 import { SearchButton } from '../../views/SearchButton';
 import { TitleBar } from '../../views/TitleBar';
-import { MiniPlayerBar } from '../MiniPlayerBar';
+import { ListScreenFrame } from '../ListScreenFrame';
 import { sameItemToggle } from '../sameItemToggle';
 
 import { mergeRadios, type Station } from './mergeRadios';
@@ -172,7 +170,6 @@ function OfflineOverlay({ onPress }: { onPress: () => void }) {
 export function RadioScreen() {
   const currentPlayer: EngineView = CurrentVideoPlayer.shared();
   const model = useScreenModel(() => new RadioScreenModel(currentPlayer));
-  const insets = useSafeAreaInsets();
   const version = model.getVersion();
 
   const didSelectCell = (station: Station) => playMediaMp3(currentPlayer, station);
@@ -180,8 +177,8 @@ export function RadioScreen() {
   const overlay = model.showsOverlay;
 
   return (
-    <View testID="RadioScreen" style={[styles.screen, { paddingTop: insets.top }]}>
-      <StatusBar style="light" />
+    // The title bar stays inside the content, which the offline hint is placed in.
+    <ListScreenFrame screen="RadioScreen">
       <View style={styles.content}>
         <TitleBar
           title={overlay ? strings.radio.offlineTitle : strings.radio.title}
@@ -210,13 +207,11 @@ export function RadioScreen() {
         )}
         {overlay ? <OfflineOverlay onPress={model.onPressTutorialView} /> : null}
       </View>
-      <MiniPlayerBar />
-    </View>
+    </ListScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   content: { flex: 1 },
   offlineNote: {
     backgroundColor: colors.offlineBox,
