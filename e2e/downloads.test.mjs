@@ -52,7 +52,9 @@ async function downloadFirstIn(page, screenTestId) {
     .first()
     .getByTestId('DownloaderView');
   await control.waitFor();
-  assert.equal(await control.getAttribute('aria-label'), 'Ներբեռնել');
+  const [, title] =
+    /^Ներբեռնել՝ (.+)$/.exec((await control.getAttribute('aria-label')) ?? '') ?? [];
+  assert.ok(title, 'the download control names its row');
   assert.equal(await control.getAttribute('aria-checked'), 'false');
   await control.click();
   await page.waitForFunction(
@@ -62,7 +64,7 @@ async function downloadFirstIn(page, screenTestId) {
     await control.elementHandle(),
     { timeout: 15000 },
   );
-  assert.equal(await control.getAttribute('aria-label'), 'Ջնջել ներբեռնումը');
+  assert.equal(await control.getAttribute('aria-label'), `Ջնջել ներբեռնումը՝ ${title}`);
 }
 
 /** The file a record's title is stored under, by the file rule. @param {string} title */
@@ -85,7 +87,8 @@ function waitForLook(page, handle, { checked, label }) {
       element instanceof Element &&
       element.getAttribute('aria-busy') === 'false' &&
       element.getAttribute('aria-checked') === mark &&
-      element.getAttribute('aria-label') === name,
+      // The control names its row after what it does: "Ներբեռնել՝ <title>".
+      element.getAttribute('aria-label')?.startsWith(`${name}՝ `) === true,
     { element: handle, mark: String(checked), name: label },
     { timeout: 20000 },
   );

@@ -26,6 +26,8 @@ export type DownloadToggleProps = {
   running?: boolean;
   /** What a press does now, when it is not the download or removal the mark tells. */
   label?: string;
+  /** The item the control belongs to: the control repeats on every row, so its name names it. */
+  itemName: string;
   /** Drawn around the icon: the progress ring. */
   ring?: ReactNode;
   /** A small text under the icon ("waiting"). */
@@ -47,12 +49,15 @@ export function DownloadToggle({
   style,
   running = false,
   label,
+  itemName,
   ring,
   caption,
   failed = false,
 }: DownloadToggleProps) {
-  const shownLabel =
-    label ?? (isDownloaded ? strings.controls.deleteDownload : strings.controls.download);
+  const shownLabel = strings.controls.ofItem(
+    label ?? (isDownloaded ? strings.controls.deleteDownload : strings.controls.download),
+    itemName,
+  );
   return (
     <Pressable
       testID={testID}

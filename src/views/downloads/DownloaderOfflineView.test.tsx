@@ -37,7 +37,7 @@ describe('DownloaderOfflineView', () => {
     expect(control().props.accessibilityState.checked).toBe(false);
     act(() => timers.advance(1));
     expect(control().props.accessibilityState).toMatchObject({ checked: true, busy: false });
-    expect(control().props.accessibilityLabel).toBe('Ջնջել ներբեռնումը');
+    expect(control().props.accessibilityLabel).toBe(`Ջնջել ներբեռնումը՝ ${radio.name}`);
   });
 
   it('marks and unmarks the station, raising kRadioDownloaded each time', async () => {

@@ -53,6 +53,7 @@ export function DownloaderOfflineView({ radio, style }: DownloaderOfflineViewPro
       isDownloaded={station.isDownloaded === true}
       busy={busy}
       onPress={onPress}
+      itemName={station.name}
       // Marking a station moves no bytes: its ring only turns while the store is changed.
       ring={busy ? <DownloadProgressRing testID="DownloaderOfflineView.progress" /> : undefined}
       style={style}

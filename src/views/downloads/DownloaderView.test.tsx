@@ -89,7 +89,7 @@ describe('DownloaderView', () => {
   it('downloads from the service into the folder, records a copy and raises one event', async () => {
     const item = song(1, 'Hey/Jude');
     render(<DownloaderView item={item} />);
-    expect(control().props.accessibilityLabel).toBe('Ներբեռնել');
+    expect(control().props.accessibilityLabel).toBe(`Ներբեռնել՝ ${item.name}`);
     expect(control().props.accessibilityState).toMatchObject({ checked: false, busy: false });
     expect(control()).toHaveProp('accessibilityRole', 'checkbox');
 
@@ -105,7 +105,7 @@ describe('DownloaderView', () => {
     expect(storedSongs()).toEqual([{ ...item }]);
     expect(downloadEvents()).toBe(1);
     expect(control().props.accessibilityState.checked).toBe(true);
-    expect(control().props.accessibilityLabel).toBe('Ջնջել ներբեռնումը');
+    expect(control().props.accessibilityLabel).toBe(`Ջնջել ներբեռնումը՝ ${item.name}`);
   });
 
   it.each([
@@ -137,7 +137,9 @@ describe('DownloaderView', () => {
       expect(item.localStorageUrl).toBeUndefined();
       expect(downloadEvents()).toBe(0);
       expect(alerts.titles()).toEqual(['Ներբեռնումը չհաջողվեց']);
-      expect(control().props.accessibilityLabel).toBe('Ներբեռնումը ձախողվեց։ Կրկին փորձել');
+      expect(control().props.accessibilityLabel).toBe(
+        `Ներբեռնումը ձախողվեց։ Կրկին փորձել՝ ${item.name}`,
+      );
       expect(control().props.accessibilityState).toMatchObject({ checked: false, busy: false });
 
       // A press tries again, which now succeeds.
@@ -176,7 +178,7 @@ describe('DownloaderView', () => {
     expect(downloadEvents()).toBe(0);
     expect(alerts.shown.map((alert) => alert.title)).toEqual(['Ներբեռնումը չպահպանվեց']);
     // Back to idle, not failed: the transfer itself went well.
-    expect(control().props.accessibilityLabel).toBe('Ներբեռնել');
+    expect(control().props.accessibilityLabel).toBe(`Ներբեռնել՝ ${item.name}`);
     expect(control().props.accessibilityState.checked).toBe(false);
   });
 
@@ -189,7 +191,7 @@ describe('DownloaderView', () => {
     expect(fileSystem.files.size).toBe(0);
     expect(keyValueStore.values.has('DownloadedSongs')).toBe(false);
     expect(alerts.titles()).toEqual(['Տեղը չի բավականացնում']);
-    expect(control().props.accessibilityLabel).toBe('Ներբեռնել');
+    expect(control().props.accessibilityLabel).toBe(`Ներբեռնել՝ ${item.name}`);
   });
 
   it('fetches the address as the player encodes it', async () => {
@@ -226,7 +228,7 @@ describe('DownloaderView', () => {
     render(<DownloaderView item={item} />);
     fireEvent.press(control());
     await waitFor(() => expect(ring()).not.toBeNull());
-    expect(control().props.accessibilityLabel).toBe('Դադարեցնել ներբեռնումը');
+    expect(control().props.accessibilityLabel).toBe(`Դադարեցնել ներբեռնումը՝ ${item.name}`);
 
     fireEvent.press(control());
     fireEvent.press(control());
@@ -246,7 +248,7 @@ describe('DownloaderView', () => {
     expect(fileSystem.files.size).toBe(0);
     expect(keyValueStore.values.has('DownloadedSongs')).toBe(false);
     expect(item.isDownloaded).toBeUndefined();
-    expect(control().props.accessibilityLabel).toBe('Ներբեռնել');
+    expect(control().props.accessibilityLabel).toBe(`Ներբեռնել՝ ${item.name}`);
     expect(fileSystem.fetches).toHaveLength(1);
     // A stopped download says nothing more.
     expect(alerts.shown).toHaveLength(2);
@@ -317,17 +319,17 @@ describe('DownloaderView', () => {
     );
     const controls = () => screen.getAllByTestId('DownloaderView');
     for (const each of controls()) fireEvent.press(each);
-    await waitFor(() => expect(controls()[3].props.accessibilityLabel).toBe('Սպասում է'));
+    await waitFor(() => expect(controls()[3].props.accessibilityLabel).toBe('Սպասում է՝ Queued 4'));
     expect(
       controls()
         .slice(0, 3)
         .map((each) => each.props.accessibilityLabel),
-    ).toEqual(Array(3).fill('Դադարեցնել ներբեռնումը'));
+    ).toEqual(items.slice(0, 3).map((item) => `Դադարեցնել ներբեռնումը՝ ${item.name}`));
     expect(screen.getByText('Սպասում է')).toBeTruthy();
     fireEvent.press(controls()[0]);
     act(() => alerts.press('Դադարեցնել'));
     await waitFor(() =>
-      expect(controls()[3].props.accessibilityLabel).toBe('Դադարեցնել ներբեռնումը'),
+      expect(controls()[3].props.accessibilityLabel).toBe('Դադարեցնել ներբեռնումը՝ Queued 4'),
     );
     for (const each of controls().slice(1)) {
       fireEvent.press(each);

@@ -117,6 +117,7 @@ export function DownloaderView({ item, style }: DownloaderViewProps) {
               ? strings.downloads.stopDownload
               : undefined
       }
+      itemName={item.name}
       ring={ring}
       caption={phase === 'waiting' ? strings.downloads.waiting : undefined}
       failed={phase === 'failed'}
