@@ -188,8 +188,8 @@ const PHASES = [
 
 /**
  * The main thread of one cold start until the first tile, from Chromium's performance trace:
- * the time of each phase (an event's own time, without what it called), the scripts that ran
- * longest, and the layouts.
+ * the time of each phase (an event's own time, without what it called) and the layouts. Every
+ * module runs through the main chunk's module system, so the time is not told per file.
  */
 function summariseTrace(events) {
   const mark = events.find((event) => event.name === 'first-content' && event.ph !== 'M');
@@ -211,7 +211,6 @@ function summariseTrace(events) {
   const inStart = thread.filter((event) => event.ts >= start && event.ts < end);
   // Each event's own time goes to its phase (or its caller's, when its name is none of them).
   const phases = new Map();
-  const scripts = new Map();
   const open = [];
   let busy = 0;
   let layouts = 0;
@@ -226,17 +225,11 @@ function summariseTrace(events) {
     else busy += dur;
     open.push({ end: event.ts + dur, phase });
     if (event.name === 'Layout') layouts += 1;
-    const url = event.args?.data?.url;
-    if (event.name === 'EvaluateScript' && url) {
-      const name = url.replace(/^.*\//, '').replace(/-[0-9a-f]{20,}/, '');
-      scripts.set(name, (scripts.get(name) ?? 0) + dur);
-    }
   }
   return {
     total: (end - start) / 1000,
     idle: (end - start - busy) / 1000,
     phases,
-    scripts,
     layouts,
   };
 }
@@ -351,10 +344,6 @@ try {
     `  ${'idle (waiting for files, answers)'.padEnd(34)} ${trace.idle.toFixed(0).padStart(6)}`,
   );
   console.log(`  layouts: ${trace.layouts}`);
-  console.log('  scripts run, with what they called:');
-  for (const [name, time] of [...trace.scripts].sort((a, b) => b[1] - a[1]).slice(0, 6)) {
-    console.log(`    ${name.padEnd(32)} ${(time / 1000).toFixed(0).padStart(6)}`);
-  }
   console.log('Bundle size:');
   console.log(
     `  web JS:      app ${bundleKb('dist/bench-web', '.js')} kB, blank ${bundleKb('dist/bench-blank-web', '.js')} kB`,
