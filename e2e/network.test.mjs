@@ -153,17 +153,49 @@ test('an episode whose transfer stalls at 40 % is loaded again and goes on from 
     paths: ['/media/audio/'],
     times: 1,
   });
+  // Connecting can show only briefly once the media is loaded again, too briefly for a locator
+  // on a busy machine, so the page itself keeps every label the control shows, with the media
+  // element it showed for and that element's position.
+  await page.evaluate(() => {
+    window.__playPauseLabels = [];
+    const record = () => {
+      const control = document.querySelector(
+        '[data-testid="PodcastAlbumScreen"] [data-testid="CurrentPlayerView.playPause"]',
+      );
+      const label = control?.getAttribute('aria-label');
+      const media = window.__playedMedia.length;
+      const time = window.__playedMedia.at(-1)?.currentTime ?? 0;
+      const last = window.__playPauseLabels.at(-1);
+      if (label && (last?.label !== label || last.media !== media)) {
+        window.__playPauseLabels.push({ label, media, time });
+      }
+    };
+    new MutationObserver(record).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-label'],
+    });
+  });
   const bar = await playEpisode(album);
-  const playing = await waitForPlaying(page, /\/media\/audio\/.+\.mp3$/);
   const playPause = bar.getByTestId('CurrentPlayerView.playPause');
-  // What was buffered plays out first, then 10 s without progress: a busy machine takes longer.
-  await waitForLabel(playPause, CONNECTING, { timeout: 60_000 });
-  const stalledAt = await lastPlayedMedia(page);
-  assert.ok(stalledAt && stalledAt.time > 0);
+  // The stalled load gives no sound for 10 s before it is loaded again: a busy machine takes longer.
+  await page.waitForFunction(() => window.__playedMedia.length >= 2, null, { timeout: 60_000 });
   await waitForLabel(playPause, 'Դադար', { timeout: 60_000 });
+  const labels = await page.evaluate(() => window.__playPauseLabels);
+  // Never shown as paused while it stalls, and connecting when it is loaded again.
+  assert.deepEqual(
+    labels.filter((entry) => entry.label !== CONNECTING && entry.label !== 'Դադար'),
+    [],
+    JSON.stringify(labels),
+  );
+  const stalledLast = labels.findLast((entry) => entry.media === 1);
+  assert.ok(stalledLast?.label === CONNECTING, JSON.stringify(labels));
   const resumed = await lastPlayedMedia(page);
-  assert.ok(resumed && resumed.time >= stalledAt.time - 0.5, JSON.stringify([stalledAt, resumed]));
-  const path = new URL(playing.src).pathname;
+  assert.ok(resumed && !resumed.paused);
+  assert.ok(resumed.time >= stalledLast.time - 0.5, JSON.stringify([stalledLast, resumed]));
+  const path = new URL(resumed.src).pathname;
+  assert.match(path, /^\/media\/audio\/.+\.mp3$/);
   const asked = (await session.service.requests()).filter((entry) => entry.path === path);
   assert.equal(asked[0].status, 'stalled');
   assert.ok(asked.length >= 2);

@@ -12,6 +12,8 @@ declare global {
     }): void;
     /** The Media Session's action handlers, by action. */
     __mediaActions: Record<string, MediaSessionActionHandler | null>;
+    /** Each label the player bar's play control showed, with the played media then (network.test). */
+    __playPauseLabels: { label: string; media: number; time: number }[];
     /** Set once a new service worker has taken over the page. */
     __workerChanged?: boolean;
   }
