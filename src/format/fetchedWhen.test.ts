@@ -1,6 +1,9 @@
+import { timeZoneSetter } from '../testing/timeZone';
+
 import { fetchedWhen } from './fetchedWhen';
 
-// The tests run in Yerevan (UTC+4): 10:00 UTC is 14:00 there.
+const setTimeZone = timeZoneSetter();
+// In Yerevan (UTC+4) 10:00 UTC is 14:00.
 const now = new Date('2026-12-05T10:00:00Z');
 
 describe('fetchedWhen', () => {
@@ -11,6 +14,7 @@ describe('fetchedWhen', () => {
     ['days ago', '2026-12-01T10:00:00Z', '1 դեկտեմբերի 14:00'],
     ['another year', '2025-12-31T08:00:00Z', '31 դեկտեմբերի 2025 12:00'],
   ])('%s', (_case, at, expected) => {
+    setTimeZone('Asia/Yerevan');
     expect(fetchedWhen(Date.parse(at), now)).toBe(expected);
   });
 });

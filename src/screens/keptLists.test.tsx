@@ -9,8 +9,10 @@ import { LargeRecordStore } from '../services/store/LargeRecordStore';
 import { renderSeriesScreen } from '../testing/renderSeriesScreen';
 import { settleDeferredUpdates } from '../testing/settleDeferredUpdates';
 import { reachEnd, renderMainApp, withSignedInStandin } from '../testing/signedInStandin';
+import { timeZoneSetter } from '../testing/timeZone';
 
 const standin = withSignedInStandin();
+const setTimeZone = timeZoneSetter();
 const HOUR = 3_600_000;
 
 /** The app's next start: the store reads its lists afresh and nothing is at hand in memory. */
@@ -95,13 +97,14 @@ describe.each(cases)('$screen', (item) => {
   });
 
   it('opens on what it showed before when the service is down, says since when, and offers a retry for a page not kept', async () => {
+    setTimeZone('Asia/Yerevan');
     const count = await visit(item);
     timers.advance(2 * HOUR);
     standin().faults.set({ mode: 'drop' });
     nextStart();
     await item.show();
 
-    // Kept at 14:00 in Yerevan, the tests' zone.
+    // Kept at 14:00 in Yerevan.
     expect(await screen.findByTestId(`${testID}.keptNote`)).toHaveTextContent(
       'Համացանցի բացակայություն։ Ցուցադրվում է այսօր 14:00-ի դրությամբ։',
     );

@@ -21,6 +21,7 @@ import { downloadFilePath, downloadsFolder } from '../../services/downloads/down
 import { StorageService } from '../../services/store/StorageService';
 import { settleDeferredUpdates } from '../../testing/settleDeferredUpdates';
 import { waitForLoadedFeed } from '../../testing/signedInStandin';
+import { timeZoneSetter } from '../../testing/timeZone';
 
 const track: MediaItem = {
   identifier: 101,
@@ -109,6 +110,8 @@ function segment(index: 0 | 1) {
   return screen.getByTestId(`ProfileScreen.segment.${index}`);
 }
 
+const setTimeZone = timeZoneSetter();
+
 describe('ProfileScreen', () => {
   it('lists songs under the first segment and episodes, videos among them, under the second', async () => {
     await openProfile(track, videoEpisode, episode, songFromTheAir);
@@ -128,6 +131,7 @@ describe('ProfileScreen', () => {
   });
 
   it('lists the songs from the air under a header per station and day, saying how each went', async () => {
+    setTimeZone('Asia/Yerevan');
     const van = { identifier: 3, key: 3, name: 'Ռադիո Վան', fileUrl: 'https://example.com/live/3' };
     const airSong = (title: string): MediaItem => ({
       ...van,
