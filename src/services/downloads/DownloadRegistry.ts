@@ -113,7 +113,8 @@ export class DownloadRegistry {
   private readonly reserved = new Set<string>();
 
   constructor() {
-    // Another tab saved or removed a download: whatever lists them reads them again.
+    // Another tab saved or removed a download, or marked or unmarked a station: the profile's
+    // lists (the stations' days among them) read them again.
     localStore.onChangeElsewhere(storedKeys.downloadedSongs, () =>
       emitAppEvent('kMediaDownloaded', 'data'),
     );
