@@ -54,7 +54,7 @@ export function RadioCell<Station extends MediaItem>({
           </View>
         </View>
       </Pressable>
-      <FavouriteToggle testID="RadioCell.favorite" station={item} style={styles.favorite} />
+      <FavouriteToggle testID="RadioCell.favorite" station={item} style={styles.favourite} />
       {offline ? <DownloaderOfflineView radio={item} style={styles.download} /> : null}
     </View>
   );
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   lines: { marginRight: 8 + sizes.rowButton },
   onAir: { color: colors.white, fontWeight: 'bold', fontSize: fontSizes.chip },
   station: { color: colors.grey, fontSize: fontSizes.station },
-  favorite: { position: 'absolute', top: 4, right: 4 },
+  favourite: { position: 'absolute', top: 4, right: 4 },
   download: {
     position: 'absolute',
     right: 8,
