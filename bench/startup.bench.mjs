@@ -11,6 +11,14 @@ import { launchBrowser, startService } from '../e2e/harness.mjs';
 import { exportWeb } from '../scripts/exportWeb.mjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
 
+import {
+  addSummaries,
+  enableProfiler,
+  exportScripts,
+  nextProfile,
+  PROFILE_FROM_START,
+  summariseProfile,
+} from './cpuProfile.mjs';
 import { freePort } from './freePort.mjs';
 import { median } from './median.mjs';
 
@@ -75,7 +83,8 @@ const CPU_SLOWDOWN = 4;
 const LATE_MS = 400;
 
 // Records, inside the page, the moment the first element with the test id is in the document
-// with the start-up picture (`#shell`) gone: then the frame that shows it is the next one.
+// with the start-up picture (`#shell`) gone: then the frame that shows it is the next one. A
+// profiled start's profile ends there.
 const watchFor = (testId) => `
   new MutationObserver((records, observer) => {
     if (
@@ -84,19 +93,25 @@ const watchFor = (testId) => `
     ) {
       window.__shownAt = performance.now();
       performance.mark('first-content');
+      if (window.__profiling) console.profileEnd('start');
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true });
 `;
 
-/** A page of its own browser context, its CPU slowed down, watching for the test id. */
-async function slowedPage(browser, testId, initScript) {
+/**
+ * A page of its own browser context, its CPU slowed down, watching for the test id; with
+ * `profiled`, each start of it is profiled to that moment (cpuProfile.mjs).
+ */
+async function slowedPage(browser, testId, initScript, { profiled = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   if (initScript) await context.addInitScript(initScript);
+  if (profiled) await context.addInitScript(PROFILE_FROM_START);
   await context.addInitScript(watchFor(testId));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (profiled) await enableProfiler(cdp);
   return { context, page, cdp };
 }
 
@@ -189,7 +204,8 @@ const PHASES = [
 /**
  * The main thread of one cold start until the first tile, from Chromium's performance trace:
  * the time of each phase (an event's own time, without what it called) and the layouts. Every
- * module runs through the main chunk's module system, so the time is not told per file.
+ * module runs through the main chunk's module system, so the trace cannot tell the time per
+ * file: the profiled starts do (profiledStarts).
  */
 function summariseTrace(events) {
   const mark = events.find((event) => event.name === 'first-content' && event.ph !== 'M');
@@ -257,6 +273,60 @@ async function tracedStart(browser, url, token) {
   } finally {
     await context.close();
   }
+}
+
+const PROFILED_ROUNDS = 3;
+
+/**
+ * Cold and warm starts of the app profiled (V8's sampling profiler, 4× CPU), each summed by
+ * the export's source files: the mean of PROFILED_ROUNDS of each.
+ */
+async function profiledStarts(browser, url, token, exportDir) {
+  const cold = [];
+  const warm = [];
+  const scripts = exportScripts(exportDir);
+  for (let round = 0; round < PROFILED_ROUNDS; round += 1) {
+    const { context, page, cdp } = await slowedPage(
+      browser,
+      'FeedCell',
+      `window.localStorage.setItem('access_token', ${JSON.stringify(token)});`,
+      { profiled: true },
+    );
+    try {
+      let profile = nextProfile(cdp);
+      await load(page, url, 'FeedCell');
+      cold.push(summariseProfile(await profile, scripts));
+      await page.waitForTimeout(SETTLE_MS);
+      await workerActive(page);
+      // As in the measured rounds: the second warm start is the one with its code cache filled.
+      await load(page, url, 'FeedCell');
+      await page.waitForTimeout(SETTLE_MS);
+      profile = nextProfile(cdp);
+      await load(page, url, 'FeedCell');
+      warm.push(summariseProfile(await profile, scripts));
+    } finally {
+      await context.close();
+    }
+  }
+  return { cold: addSummaries(cold), warm: addSummaries(warm) };
+}
+
+function printProfile(label, summary) {
+  const rows = (title, entries, count) => {
+    console.log(`  ${title}`);
+    for (const [name, ms] of entries.slice(0, count)) {
+      console.log(`    ${ms.toFixed(0).padStart(5)}  ${name}`);
+    }
+  };
+  console.log(
+    `${label}: ${summary.total.toFixed(0)} ms sampled to the first tile, of which ` +
+      `${summary.evaluating.toFixed(0)} ms evaluating modules (mean of ${PROFILED_ROUNDS}; ` +
+      `the profiler slows the start down, so these add up to more than the figures above)`,
+  );
+  rows('self time by package or app folder:', summary.byGroup, 12);
+  rows('self time by file:', summary.bySource, 10);
+  rows('module evaluation (with what it calls) by package or app folder:', summary.byEvaluation, 8);
+  rows('module evaluation by file:', summary.byEvaluatedFile, 6);
 }
 
 /** One round of the blank app: cold, then again from the browser's cache. */
@@ -344,6 +414,14 @@ try {
     `  ${'idle (waiting for files, answers)'.padEnd(34)} ${trace.idle.toFixed(0).padStart(6)}`,
   );
   console.log(`  layouts: ${trace.layouts}`);
+  const profiles = await profiledStarts(
+    browser,
+    `http://127.0.0.1:${appServer.address().port}`,
+    token,
+    'dist/bench-web',
+  );
+  printProfile('Profiled cold start', profiles.cold);
+  printProfile('Profiled warm start', profiles.warm);
   console.log('Bundle size:');
   console.log(
     `  web JS:      app ${bundleKb('dist/bench-web', '.js')} kB, blank ${bundleKb('dist/bench-blank-web', '.js')} kB`,
