@@ -157,6 +157,27 @@ describe('PagedList', () => {
     expect(network.listenerCount()).toBe(0);
   });
 
+  it.each([
+    ['the service answers', page('fresh'), page('fresh'), undefined],
+    ['the service fails', 'fail' as const, page('kept'), 5],
+  ])(
+    'draws a kept first page at hand before asking, and keeps it until %s',
+    async (_name, answered, shown, offlineSince) => {
+      const kept = { value: page('kept'), fetchedAt: 5 };
+      const { list, asked } = makeList({
+        kept: { now: (number) => (number === 1 ? kept : undefined), read: async () => kept },
+      });
+      // Before any request: a screen's first frame shows the list, not the busy overlay.
+      expect(list.items).toEqual(page('kept'));
+      expect(list.isBusy).toBe(false);
+      list.loadData();
+      expect(list.isBusy).toBe(false);
+      await answer(asked[0], answered);
+      expect(list.items).toEqual(shown);
+      expect(list.offlineSince).toBe(offlineSince);
+    },
+  );
+
   it('takes no answer and watches no network once disposed', async () => {
     const { list, asked } = makeList();
     list.loadData();

@@ -64,7 +64,12 @@ export class PagedList<Item, Fetched = Item> {
   constructor(
     private readonly source: PageSource<Item, Fetched>,
     private readonly onChange: () => void,
-  ) {}
+  ) {
+    // A kept first page at hand is the list from the start, so the screen's first frame draws
+    // it rather than the busy overlay the first request would then take away.
+    const now = source.kept?.now(1);
+    if (now !== undefined) this.showKept('first', now);
+  }
 
   get isLoading(): boolean {
     return this.running === 'first' || this.running === 'more';

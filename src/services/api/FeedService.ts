@@ -40,7 +40,14 @@ export class FeedService {
    * wait out a hung service twice, where the home's retry asks at once.
    */
   static askForHomeEarly(): void {
-    const raws = NetworkService.shared().getFeed(HOME_CATEGORY, 1);
+    // Kept as soon as it comes: an answer there before the home is drawn is then drawn in the
+    // home's first frame, as a kept one would be, instead of a frame later.
+    const raws = NetworkService.shared()
+      .getFeed(HOME_CATEGORY, 1)
+      .then((answer) => {
+        KeptAnswers.shared().keep('getFeed', feedInput(HOME_CATEGORY, 1), answer);
+        return answer;
+      });
     // Its failure is the home's to show; the promise is never left unheard if the home asks none.
     // A refused token has signed the listener out: the home of the next sign-in asks afresh.
     raws.catch((error: unknown) => {
@@ -59,7 +66,8 @@ export class FeedService {
 
   async getFeed(categoryId: Identifier, page: number): Promise<FeedModel[]> {
     const earlyAnswer = takeEarlyAnswer(categoryId, page);
-    const raws = await (earlyAnswer?.raws ?? NetworkService.shared().getFeed(categoryId, page));
+    if (earlyAnswer !== undefined) return (await earlyAnswer.raws).map((raw) => new FeedModel(raw));
+    const raws = await NetworkService.shared().getFeed(categoryId, page);
     KeptAnswers.shared().keep('getFeed', feedInput(categoryId, page), raws);
     return raws.map((raw) => new FeedModel(raw));
   }

@@ -179,6 +179,17 @@ describe("the podcast home's first list, asked early", () => {
     expect(server.requests).toHaveLength(3);
   });
 
+  it('is kept as it comes, so a home drawn after it has it at hand for its first frame', async () => {
+    server.answer = () => dataReply('getPodcastSeries', series);
+    keyValueStore.values.set('access_token', 'token');
+    FeedService.askForHomeEarly();
+    await server.waitForRequests(1);
+    await settle();
+    expect(new FeedService().keptFeedNow(0, 1)?.value).toEqual([new FeedModel(series[0])]);
+    await expect(home()).resolves.toEqual([new FeedModel(series[0])]);
+    expect(server.requests).toHaveLength(1);
+  });
+
   it('passes a failed one on to the home, which asks the service again only at its retry', async () => {
     const replies: ScriptedReply[] = ['drop', dataReply('getPodcastSeries', series)];
     server.answer = () => replies.shift() ?? 'drop';
