@@ -38,6 +38,8 @@ export type PagedListViewProps<Item> = {
   renderItem: ListRenderItem<Item>;
   /** What an empty list says, and a way on it may offer, such as back to where it was opened. */
   empty: { text: string; action?: { label: string; onPress: () => void } };
+  /** The rows drawn in the list's first frame, enough to fill the window (FlatList's 10 if absent). */
+  initialNumToRender?: number;
 };
 
 /** The row at the end of a list whose further page failed: a press asks for it again. */
@@ -75,6 +77,7 @@ export function PagedListView<Item>({
   keyExtractor,
   renderItem,
   empty,
+  initialNumToRender,
 }: PagedListViewProps<Item>): ReactElement {
   let content: ReactElement;
   if (list.isBusy) {
@@ -103,6 +106,7 @@ export function PagedListView<Item>({
         extraData={version}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
+        initialNumToRender={initialNumToRender}
         showsVerticalScrollIndicator={false}
         refreshControl={
           <RefreshControl

@@ -110,7 +110,8 @@ describe('FeedScreen', () => {
       .filter((chip) => chip.props.accessibilityState?.selected);
     expect(selected).toHaveLength(1);
     await screen.findByText('Աստղերի հետքերով');
-    expect(screen.getAllByTestId('FeedCell')).toHaveLength(5);
+    // The chip's five series, of which the tiles that fill the window are drawn at once.
+    expect(screen.getByTestId('FeedScreen.list').props.data).toHaveLength(5);
     expect(getFeed.mock.calls.at(-1)?.map(String)).toEqual(['2', '1']);
   });
 

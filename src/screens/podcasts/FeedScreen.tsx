@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { strings } from '../../config/strings';
 import type { FeedModel } from '../../models/FeedModel';
@@ -15,7 +16,7 @@ import { FollowCheck } from '../../services/library/FollowCheck';
 import type { FollowedSeriesRecord } from '../../services/library/FollowedSeries';
 import type { Stored } from '../../services/store/codecs/storedLists';
 import { StorageService } from '../../services/store/StorageService';
-import { FeedCell } from '../../views/cells/FeedCell';
+import { FeedCell, feedCellSize } from '../../views/cells/FeedCell';
 import { FollowedSeriesRow } from '../../views/cells/FollowedSeriesRow';
 import { ChipRow } from '../../views/ChipRow';
 import { PagedListView } from '../../views/PagedListView';
@@ -120,6 +121,9 @@ export function FeedScreen() {
   const navigation = useNavigation<AppNavigation>();
   const model = useScreenModel(() => new FeedScreenModel());
   const version = model.getVersion();
+  const window = useWindowDimensions();
+  // The tiles that fill the window are the first frame; the rest follow in the list's next ones.
+  const tilesInWindow = Math.ceil(window.height / feedCellSize(window).height);
 
   const didSelectCell = (series: FeedModel) =>
     navigation.navigate('PodcastAlbumScreen', { podcastSeries: series });
@@ -154,6 +158,7 @@ export function FeedScreen() {
         keyExtractor={(series, index) => `${index}:${series.identifier}`}
         renderItem={({ item }) => <FeedCell item={item} didSelectCell={didSelectCell} />}
         empty={{ text: strings.emptyLists.series }}
+        initialNumToRender={tilesInWindow}
       />
     </ListScreenFrame>
   );

@@ -9,14 +9,19 @@ import { CellShade } from './CellShade';
 
 export type FeedCellProps = { item: FeedModel; didSelectCell: (series: FeedModel) => void };
 
+/** A tile's size in a window of this size. */
+export function feedCellSize(window: { width: number; height: number }) {
+  const { width } = window;
+  return { width, height: width > window.height ? window.height * 0.6 : width };
+}
+
 /**
  * A podcast series as a square tile as wide as the window, its name on a shaded bar. On a window
  * wider than tall (a tablet turns whatever the app locks) the tile is a band of 3/5 of its
  * height, so each tile and its name can be seen whole.
  */
 export function FeedCell({ item, didSelectCell }: FeedCellProps) {
-  const { width, height: windowHeight } = useWindowDimensions();
-  const height = width > windowHeight ? windowHeight * 0.6 : width;
+  const { width, height } = feedCellSize(useWindowDimensions());
   const side = Math.min(width, height);
   const hasCover = item.imageUrl !== '';
   return (
