@@ -58,17 +58,56 @@ function finishPage(outDir) {
   let html = withLogoFile(readFileSync(path, 'utf8'), outDir);
   if (!html.includes(REGISTER_MARK)) html = html.replace('</body>', `${registration}</body>`);
   writeFileSync(path, html);
+  return html;
+}
+
+// V8's explicit compile hint: a script that starts with it is compiled whole while it streams
+// in, off the main thread, instead of one function at a time on the main thread as each is
+// first called (docs/decisions/web-main-chunk.md). Other engines read a comment.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const SCRIPTS_DIR = '_expo/static/js/web';
+// The signed-in flow's chunk, which a signed-in start fetches beside the token's read and runs
+// before its first screen (the module `mainFlow.web.ts` imports).
+const SIGNED_IN_FLOW = /^MainNavigationViewController-[0-9a-f]+\.js$/;
+
+/**
+ * Marks the scripts that a start runs most of with the compile hint: the page's own (the main
+ * chunk, the shared chunk and Metro's runtime) and the signed-in flow's. Their source maps move
+ * down the one line. Gives the names of the marked files.
+ */
+function hintCompile(outDir, html) {
+  const pageScripts = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map(
+    ([, name]) => name,
+  );
+  let names;
+  try {
+    names = readdirSync(join(outDir, SCRIPTS_DIR));
+  } catch {
+    return [];
+  }
+  const marked = names.filter((name) => pageScripts.includes(name) || SIGNED_IN_FLOW.test(name));
+  for (const name of marked) {
+    const path = join(outDir, SCRIPTS_DIR, name);
+    const code = readFileSync(path, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(path, COMPILE_HINT + code);
+    if (!names.includes(`${name}.map`)) continue;
+    const map = JSON.parse(readFileSync(`${path}.map`, 'utf8'));
+    writeFileSync(`${path}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+  }
+  return marked;
 }
 
 /**
- * Makes a web export ready to host: draws the start-up logo from its file and adds the service worker, which
+ * Makes a web export ready to host: draws the start-up logo from its file, marks the scripts
+ * every start runs to be compiled as they stream in, and adds the service worker, which
  * precaches the page, the scripts and the images, so the app opens without a network. It
  * never handles requests to the service or for media: those go to other origins, and only
  * precached addresses are answered from the cache. A new build's worker takes over as soon
  * as it is installed and drops the old build's files, so the next start runs the new build.
  */
 export async function finishWebExport(outDir) {
-  finishPage(outDir);
+  const compiledWhole = hintCompile(outDir, finishPage(outDir));
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,png,gif,jpg,svg,ico,ttf,woff,woff2,webmanifest}'],
@@ -89,5 +128,5 @@ export async function finishWebExport(outDir) {
     mode: 'production',
   });
   for (const warning of warnings) console.warn(warning);
-  return { count, size };
+  return { count, size, compiledWhole };
 }

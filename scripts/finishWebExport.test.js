@@ -5,7 +5,10 @@ import { join } from 'node:path';
 import { finishWebExport } from './finishWebExport.mjs';
 
 const HASH = '0123456789abcdef0123456789abcdef';
-const bundle = `_expo/static/js/web/index-${HASH}.js`;
+const scripts = '_expo/static/js/web';
+const bundle = `${scripts}/index-${HASH}.js`;
+const flow = `${scripts}/MainNavigationViewController-${HASH}.js`;
+const screen = `${scripts}/RadioScreen-${HASH}.js`;
 const logo = (suffix) => `assets/src/Assets/tavrin_logo.${HASH}${suffix}.png`;
 
 let dir;
@@ -16,9 +19,12 @@ beforeAll(async () => {
     'index.html':
       '<html><head><title>app</title></head><body><div id="root">' +
       '<svg id="shell-logo" viewBox="0 0 1 1" role="img" aria-label="Tavrin"><g><text>Tavrin</text></g></svg>' +
-      '<svg id="shell-spinner" aria-hidden="true"></svg></div></body></html>',
+      '<svg id="shell-spinner" aria-hidden="true"></svg></div>' +
+      `<script src="/${bundle}" defer></script></body></html>`,
     [bundle]: 'console.log(1);',
-    [`${bundle}.map`]: '{}',
+    [`${bundle}.map`]: '{"version":3,"sources":["a.js"],"mappings":"AAAA"}',
+    [flow]: 'console.log(2);',
+    [screen]: 'console.log(3);',
     'metadata.json': '{}',
     'manifest.webmanifest': '{}',
     [logo('@3x')]: 'png3',
@@ -50,6 +56,17 @@ describe('a finished web export', () => {
     expect(html.match(/serviceWorker\.register\('\/sw\.js'\)/g)).toHaveLength(1);
   });
 
+  it("marks the page's scripts and the signed-in flow's to be compiled as they load", () => {
+    const read = (name) => readFileSync(join(dir, name), 'utf8');
+    expect([bundle, flow, screen].map(read)).toEqual([
+      '//# allFunctionsCalledOnLoad\nconsole.log(1);',
+      '//# allFunctionsCalledOnLoad\nconsole.log(2);',
+      'console.log(3);',
+    ]);
+    // The map follows its script down the one line.
+    expect(JSON.parse(read(`${bundle}.map`)).mappings).toBe(';AAAA');
+  });
+
   it('precaches the page, the scripts and the images, and nothing the app never loads', () => {
     const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
     const entries = Object.fromEntries(
@@ -58,7 +75,16 @@ describe('a finished web export', () => {
       ),
     );
     expect(Object.keys(entries).sort()).toEqual(
-      ['index.html', 'manifest.webmanifest', bundle, logo(''), logo('@2x'), logo('@3x')].sort(),
+      [
+        'index.html',
+        'manifest.webmanifest',
+        bundle,
+        flow,
+        screen,
+        logo(''),
+        logo('@2x'),
+        logo('@3x'),
+      ].sort(),
     );
     // Hashed names carry their version; the page is checked by its revision.
     expect(entries[bundle]).toBe('null');
