@@ -137,10 +137,11 @@ const standinZone = {
   message: 'Only tests import the stand-in service.',
 };
 
-// Every stored key is read and written through its codec in the one table (storedKeys.ts).
+// Every stored key is read and written through its codec in the one table (storedKeys.ts),
+// wherever it lives.
 const storeZone = {
   target: ['./src/!(services|platform)/**/*', './src/services/**/!(localStore).ts'],
-  from: './src/platform/keyValueStore',
+  from: ['./src/platform/keyValueStore', './src/platform/durableFiles'],
   message: 'Read and write stored keys through localStore.',
 };
 

@@ -4,9 +4,12 @@ const path = require('path');
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 // Downloads can be re-fetched and would fill the user's backup quota; the key-value store holds
-// the access token, which must not travel to another phone or to the cloud.
+// the access token, which must not travel to another phone or to the cloud. The lists kept in
+// files (the download lists among them) stay with the store and the files they describe: a
+// phone restored with them would list downloads whose files did not come.
 const EXCLUDED = [
   { domain: 'file', path: 'DownloadedSongs/' },
+  { domain: 'file', path: 'Stored/' },
   // @react-native-async-storage/async-storage keeps its keys in the SQLite database "RKStorage".
   { domain: 'database', path: 'RKStorage' },
   { domain: 'database', path: 'RKStorage-journal' },

@@ -44,6 +44,7 @@ const BLOCKED = [
 // What the app leaves out of backups (plugins/withBackupRules.js).
 const NOT_BACKED_UP = [
   'domain="file" path="DownloadedSongs/"',
+  'domain="file" path="Stored/"',
   'domain="database" path="RKStorage"',
 ];
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { keyValueStore } from '../platform/keyValueStore/fake';
+import { durableFiles } from '../platform/durableFiles/fake';
 import { timers } from '../platform/timers/fake';
 import { FavouriteStations } from '../services/library/FavouriteStations';
 import { FollowedSeries } from '../services/library/FollowedSeries';
@@ -34,7 +34,7 @@ describe('a star or a follow the device cannot store', () => {
   ])(
     'shows %s not kept until a later write goes through',
     async (_, key, view, id, make, written) => {
-      keyValueStore.fail('set', key);
+      durableFiles.fail('write', key);
       render(view());
       await act(async () => {
         make();
@@ -43,7 +43,7 @@ describe('a star or a follow the device cannot store', () => {
       expect(screen.getByTestId(id)).toBeChecked();
       expect(screen.getByTestId(`${id}.notKept`)).toHaveAccessibleName('Դեռ չի պահպանվել');
 
-      keyValueStore.heal();
+      durableFiles.heal();
       await act(async () => {
         timers.advance(RETRY_WRITE_MS.first);
         await written();

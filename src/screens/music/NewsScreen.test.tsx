@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { NewsModel } from '../../models/NewsModel';
 import type { TrackInput } from '../../models/TrackInput';
+import { durableFiles } from '../../platform/durableFiles/fake';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { CurrentVideoPlayer } from '../../player/engine/CurrentVideoPlayer';
 import { NewsService } from '../../services/api/NewsService';
@@ -194,7 +195,7 @@ describe('NewsScreen', () => {
   });
 
   it('marks tracks that are already downloaded before they are shown', async () => {
-    keyValueStore.values.set(
+    durableFiles.values.set(
       'DownloadedSongs',
       JSON.stringify([{ identifier: '1000', key: 'stored', name: 'Stored' }]),
     );

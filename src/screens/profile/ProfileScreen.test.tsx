@@ -6,6 +6,7 @@ import { RootView } from '../../app/RootView';
 import { settings } from '../../config/settings';
 import type { MediaItem } from '../../models/MediaItem';
 import { alerts } from '../../platform/alerts/fake';
+import { durableFiles } from '../../platform/durableFiles/fake';
 import { fileSystem } from '../../platform/fileSystem/fake';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { linking } from '../../platform/linking/fake';
@@ -166,7 +167,7 @@ describe('ProfileScreen', () => {
         },
       ]),
     );
-    keyValueStore.values.set(
+    durableFiles.values.set(
       'DownloadedRadios',
       JSON.stringify([
         { identifier: 5, key: 5, name: 'Շիրակ Ռոք', downloadDate: '2026-12-04T08:00:00.000Z' },

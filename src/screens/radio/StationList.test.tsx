@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { MediaItem } from '../../models/MediaItem';
-import { keyValueStore } from '../../platform/keyValueStore/fake';
+import { durableFiles } from '../../platform/durableFiles/fake';
 import { FavouriteStations } from '../../services/library/FavouriteStations';
 import { settleDeferredUpdates } from '../../testing/settleDeferredUpdates';
 import { renderMainApp, withSignedInStandin } from '../../testing/signedInStandin';
@@ -37,7 +37,7 @@ describe('the station list with favourites', () => {
     'lists the favourites first in the order starred, the rest in order, %s',
     async (_, offline) => {
       // A favourite the service no longer lists stays stored but is not shown.
-      keyValueStore.values.set(
+      durableFiles.values.set(
         'FavouriteStations',
         JSON.stringify([
           {
@@ -66,7 +66,7 @@ describe('the station list with favourites', () => {
       }
       await waitFor(() => expect(listedIds()).toEqual(['3', '7', '1', '2', '4', '5', '6']));
       expect(screen.queryByText('Gone')).toBeNull();
-      const stored = JSON.parse(keyValueStore.values.get('FavouriteStations') ?? '[]');
+      const stored = JSON.parse(durableFiles.values.get('FavouriteStations') ?? '[]');
       expect(stored.map((entry: { identifier: string }) => String(entry.identifier))).toEqual([
         '99',
         '3',

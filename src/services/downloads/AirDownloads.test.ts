@@ -1,9 +1,11 @@
 import { startStandin, type Standin } from '../../../standin/server';
+import { durableFiles } from '../../platform/durableFiles/fake';
 import { fileSystem } from '../../platform/fileSystem/fake';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { network } from '../../platform/network/fake';
 import { timers } from '../../platform/timers/fake';
 import { station } from '../../testing/records';
+import { storeHolding } from '../../testing/storeHolding';
 import { NetworkService } from '../api/NetworkService';
 
 import { AirDownloads, MAX_TRACKS_PER_MARK } from './AirDownloads';
@@ -27,7 +29,7 @@ const MARKED_AT = '2026-12-23T08:15:00.000Z';
 type Stored = Record<string, unknown>;
 
 function stored(key: string): Stored[] {
-  return JSON.parse(keyValueStore.values.get(key) ?? '[]') as Stored[];
+  return JSON.parse(storeHolding(key).get(key) ?? '[]') as Stored[];
 }
 
 /** Marks the station offline, as its row's control does, at the time given. */
@@ -66,7 +68,7 @@ describe('downloads from the air', () => {
     const asked = historyCalls();
     // Station 2 comes from the service as the text "2".
     await mark('2');
-    const before = keyValueStore.values.get('DownloadedRadios');
+    const before = durableFiles.values.get('DownloadedRadios');
     const air = new AirDownloads();
     await work(air);
 
@@ -179,7 +181,7 @@ describe('downloads from the air', () => {
   it('make two marks of one station on one day one group, asked once', async () => {
     const asked = historyCalls();
     // Two tabs each marked the station that morning.
-    keyValueStore.values.set(
+    durableFiles.values.set(
       'DownloadedRadios',
       JSON.stringify([
         { ...station(6), downloadDate: MARKED_AT },

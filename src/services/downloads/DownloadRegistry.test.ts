@@ -1,7 +1,7 @@
 import type { MediaItem } from '../../models/MediaItem';
+import { durableFiles } from '../../platform/durableFiles/fake';
 import { eventBus } from '../../platform/eventBus/fake';
 import { fileSystem } from '../../platform/fileSystem/fake';
-import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { timers } from '../../platform/timers/fake';
 import { radioSong } from '../../testing/records';
 import { StorageService } from '../store/StorageService';
@@ -33,7 +33,7 @@ function stored(item: MediaItem, path = downloadFilePath(DOCS, item)): MediaItem
 }
 
 function storedSongs(): MediaItem[] {
-  return JSON.parse(keyValueStore.values.get('DownloadedSongs') ?? 'null') as MediaItem[];
+  return JSON.parse(durableFiles.values.get('DownloadedSongs') ?? 'null') as MediaItem[];
 }
 
 const save = (record: MediaItem) =>
@@ -143,23 +143,23 @@ describe('saving and removing media', () => {
   });
 
   it('treats an undecodable list as empty and a failing store as untouchable', async () => {
-    keyValueStore.values.set('DownloadedSongs', '{not json');
+    durableFiles.values.set('DownloadedSongs', '{not json');
     expect(await list()).toEqual([]);
     expect(await isDownloaded(1)).toBe(false);
     await save(stored(track(1, 'a')));
     expect(storedSongs()).toHaveLength(1);
 
     // A store that cannot be read must not be overwritten: the list would be lost.
-    keyValueStore.fail('get', 'DownloadedSongs');
+    durableFiles.fail('read', 'DownloadedSongs');
     await save(stored(track(2, 'b')));
     await remove(track(1, 'a'));
-    keyValueStore.heal();
+    durableFiles.heal();
     expect(storedSongs().map((record) => record.key)).toEqual(['a']);
   });
 
   it('passes over stored entries that are not records and paths that are not texts', async () => {
     const odd = { ...track(1, 'a'), localStorageUrl: 7 };
-    keyValueStore.values.set('DownloadedSongs', JSON.stringify([null, 5, 'x', [1], odd]));
+    durableFiles.values.set('DownloadedSongs', JSON.stringify([null, 5, 'x', [1], odd]));
     expect((await groups()).music.map((record) => record.key)).toEqual(['a']);
     expect(await isDownloaded('a')).toBe(true);
     const fresh = track(1, 'b');
@@ -171,10 +171,10 @@ describe('saving and removing media', () => {
   });
 
   it('calls the completion action even when the write fails', async () => {
-    keyValueStore.fail('set', 'DownloadedSongs');
+    durableFiles.fail('write', 'DownloadedSongs');
     await save(stored(track(1, 'a')));
     await remove(track(1, 'a'));
-    expect(keyValueStore.values.has('DownloadedSongs')).toBe(false);
+    expect(durableFiles.values.has('DownloadedSongs')).toBe(false);
   });
 
   it('keeps every record when 40 saves and 20 removes overlap', async () => {
@@ -205,7 +205,7 @@ describe('checkDownloads', () => {
 
   it('completes with no list and with an unreadable store', async () => {
     await expect(storage.checkDownloads()).resolves.toBeUndefined();
-    keyValueStore.fail('get', 'DownloadedSongs');
+    durableFiles.fail('read', 'DownloadedSongs');
     const item = track(1, 'a');
     await storage.checkDownloads([item]);
     expect(item.isDownloaded).toBeUndefined();
@@ -249,7 +249,7 @@ describe('files of items that share a name', () => {
     const path = `${FOLDER}/Song.mp3`;
     const first = stored(track(1, 'a', 'Song'), path);
     const second = stored(track(2, 'b', 'Song'), path);
-    keyValueStore.values.set('DownloadedSongs', JSON.stringify([first, second]));
+    durableFiles.values.set('DownloadedSongs', JSON.stringify([first, second]));
     fileSystem.files.set(path, Buffer.from('audio'));
     await remove(first);
     await settle();
@@ -322,14 +322,14 @@ describe('stations marked for download from the air', () => {
   });
 
   it('fails every operation while the stored list does not decode', async () => {
-    keyValueStore.values.set('DownloadedRadios', 'oops');
+    durableFiles.values.set('DownloadedRadios', 'oops');
     const marked = station(1);
     await expect(storage.getDownloadedRadioArray()).rejects.toThrow();
     await expect(storage.isDownloadedRadio(marked)).rejects.toThrow();
     await expect(storage.saveOfflineRadio(marked)).rejects.toThrow();
     await expect(storage.removeDownloadedRadio(marked)).rejects.toThrow();
     expect(marked.downloadDate).toBeUndefined();
-    expect(keyValueStore.values.get('DownloadedRadios')).toBe('oops');
+    expect(durableFiles.values.get('DownloadedRadios')).toBe('oops');
   });
 
   it('serialises overlapping marks so none is lost', async () => {
@@ -345,14 +345,14 @@ describe('two tabs of the app', () => {
     const registry = new DownloadRegistry();
     await registry.saveMusic(stored(track(1, 'a')));
     // The other tab saves one download and takes this one's out, in one write.
-    keyValueStore.changeElsewhere('DownloadedSongs', JSON.stringify([stored(track(2, 'b'))]));
+    durableFiles.changeElsewhere('DownloadedSongs', JSON.stringify([stored(track(2, 'b'))]));
     expect(eventBus.emitted).toEqual(['kMediaDownloaded']);
 
     await registry.saveMusic(stored(track(3, 'c')));
     await registry.removeMusic(track(9, 'z'));
     expect(storedSongs().map((record) => record.key)).toEqual(['b', 'c']);
 
-    keyValueStore.changeElsewhere('DownloadedRadios', '[]');
+    durableFiles.changeElsewhere('DownloadedRadios', '[]');
     expect(eventBus.emitted).toEqual(['kMediaDownloaded', 'kRadioDownloaded']);
   });
 });

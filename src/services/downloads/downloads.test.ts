@@ -5,11 +5,13 @@ import { join } from 'node:path';
 import { startStandin, type Standin } from '../../../standin/server';
 import type { MediaItem } from '../../models/MediaItem';
 import { alerts } from '../../platform/alerts/fake';
+import { durableFiles } from '../../platform/durableFiles/fake';
 import { eventBus } from '../../platform/eventBus/fake';
 import { fileSystem } from '../../platform/fileSystem/fake';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { timers } from '../../platform/timers/fake';
 import { song } from '../../testing/records';
+import { storeHolding } from '../../testing/storeHolding';
 
 import { downloads } from './downloads';
 
@@ -89,7 +91,7 @@ function etagOf(url: string): Promise<string | undefined> {
 }
 
 function stored(key: string): unknown {
-  return JSON.parse(keyValueStore.values.get(key) ?? 'null');
+  return JSON.parse(storeHolding(key).get(key) ?? 'null');
 }
 
 /** Settles once the item has no transfer left (done, or failed and shown). */
@@ -191,7 +193,7 @@ describe('one item downloaded by two copies of the app at once', () => {
     // The other copy puts its file in place and records it, then lets go.
     fileSystem.files.set(`${FOLDER}/Song.mp3`, SONG);
     const record = { ...songItem(), localStorageUrl: `${FOLDER}/Song.mp3`, isDownloaded: true };
-    keyValueStore.values.set('DownloadedSongs', JSON.stringify([record]));
+    durableFiles.values.set('DownloadedSongs', JSON.stringify([record]));
     elsewhere();
     await pressed;
 
@@ -212,7 +214,7 @@ describe('one item downloaded by two copies of the app at once', () => {
     const theirs = Buffer.from('ID3 another song');
     fileSystem.files.set(`${FOLDER}/Song.mp3`, theirs);
     const other = { identifier: 9, key: 'k9', name: 'Song', fileUrl: 'http://host/9.mp3' };
-    keyValueStore.values.set(
+    durableFiles.values.set(
       'DownloadedSongs',
       JSON.stringify([{ ...other, localStorageUrl: `${FOLDER}/Song.mp3`, isDownloaded: true }]),
     );
@@ -233,7 +235,7 @@ describe('one item downloaded by two copies of the app at once', () => {
   it('marks an item whose row had no marks as downloaded when its file is there', async () => {
     await fileSystem.makeFolder(FOLDER, { excludeFromBackup: true });
     fileSystem.files.set(`${FOLDER}/Song.mp3`, SONG);
-    keyValueStore.values.set(
+    durableFiles.values.set(
       'DownloadedSongs',
       JSON.stringify([
         { ...songItem(), localStorageUrl: `${FOLDER}/Song.mp3`, isDownloaded: true },

@@ -1,4 +1,4 @@
-import { keyValueStore } from '../../platform/keyValueStore/fake';
+import { durableFiles } from '../../platform/durableFiles/fake';
 import { timers } from '../../platform/timers/fake';
 
 import { FavouriteStations, favouritesFirst } from './FavouriteStations';
@@ -35,7 +35,7 @@ describe('favouritesFirst', () => {
 });
 
 describe('FavouriteStations', () => {
-  const stored = () => JSON.parse(keyValueStore.values.get('FavouriteStations') ?? 'null');
+  const stored = () => JSON.parse(durableFiles.values.get('FavouriteStations') ?? 'null');
   const storedIds = (): string[] =>
     stored().map((entry: { identifier: unknown }) => String(entry.identifier));
 
@@ -65,7 +65,7 @@ describe('FavouriteStations', () => {
   });
 
   it('reads back the stored favourites in the order starred, passing over entries that are not whole', async () => {
-    keyValueStore.values.set(
+    durableFiles.values.set(
       'FavouriteStations',
       JSON.stringify([
         { identifier: 5, favorite: true, updatedAt: 10, station: station(5) },
@@ -86,24 +86,24 @@ describe('FavouriteStations', () => {
     ['not JSON', '{'],
     ['not a list', '{"identifier":1}'],
   ])('reads a stored value that is %s as no favourites', async (_, text) => {
-    keyValueStore.values.set('FavouriteStations', text);
+    durableFiles.values.set('FavouriteStations', text);
     const favourites = FavouriteStations.shared();
     await favourites.load();
     expect(favourites.favouriteIds()).toEqual([]);
   });
 
   it('never writes over favourites it could not read', async () => {
-    keyValueStore.values.set(
+    durableFiles.values.set(
       'FavouriteStations',
       JSON.stringify([{ identifier: 1, favorite: true, updatedAt: 1, station: station(1) }]),
     );
-    keyValueStore.fail('get', 'FavouriteStations');
+    durableFiles.fail('read', 'FavouriteStations');
     const favourites = FavouriteStations.shared();
     await favourites.load();
     favourites.setFavourite(station(2), true);
     await favourites.whenWritten();
     expect(storedIds()).toEqual(['1']);
-    keyValueStore.heal();
+    durableFiles.heal();
     favourites.setFavourite(station(3), true);
     await favourites.whenWritten();
     expect(favourites.favouriteIds()).toEqual(['1', '2', '3']);
@@ -124,7 +124,7 @@ describe('FavouriteStations', () => {
 
     // The other tab starred 2 and unstarred 1 later than this tab starred 1.
     const now = timers.now().getTime();
-    keyValueStore.changeElsewhere(
+    durableFiles.changeElsewhere(
       'FavouriteStations',
       JSON.stringify([
         { identifier: 2, favorite: true, updatedAt: now + 5, station: station(2) },

@@ -1,4 +1,4 @@
-import { keyValueStore } from '../../platform/keyValueStore/fake';
+import { durableFiles } from '../../platform/durableFiles/fake';
 
 import { FollowedSeries, newEpisodeIds, publishedEpisodes } from './FollowedSeries';
 
@@ -88,7 +88,7 @@ describe('FollowedSeries', () => {
     library.takeFirstPage(101, firstPage('2026-12-01T00:00:00Z'));
     library.unfollow(202);
     await library.whenWritten();
-    const stored = JSON.parse(keyValueStore.values.get('FollowedSeries') ?? '[]');
+    const stored = JSON.parse(durableFiles.values.get('FollowedSeries') ?? '[]');
     expect(stored).toEqual([
       expect.objectContaining({ identifier: '101', following: true, name: 'Պատմություն' }),
       expect.objectContaining({ identifier: '202', following: false, newIds: [] }),
@@ -120,7 +120,7 @@ describe('FollowedSeries', () => {
   });
 
   it('passes over stored entries that are not whole', async () => {
-    keyValueStore.values.set(
+    durableFiles.values.set(
       'FollowedSeries',
       JSON.stringify([
         {

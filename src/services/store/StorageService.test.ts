@@ -1,4 +1,5 @@
 import { RadioModel } from '../../models/RadioModel';
+import { durableFiles } from '../../platform/durableFiles/fake';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { log } from '../../platform/log/fake';
 
@@ -38,7 +39,7 @@ describe('StorageService', () => {
     await localStore.write(storedKeys.downloadedRadios, [
       { downloadDate: new Date(Date.UTC(2026, 0, 2, 3, 4, 5, 6)) },
     ]);
-    expect(keyValueStore.values.get('DownloadedRadios')).toBe(
+    expect(durableFiles.values.get('DownloadedRadios')).toBe(
       '[{"downloadDate":"2026-01-02T03:04:05.006Z"}]',
     );
   });

@@ -1,4 +1,5 @@
 import { keyValueStore } from '../../platform/keyValueStore/fake';
+import { storeHolding } from '../../testing/storeHolding';
 
 import { localStore } from './localStore';
 import { storedKeys, type StoredKey } from './storedKeys';
@@ -115,12 +116,13 @@ describe('the stored keys', () => {
     'read %s as phones hold it and write it back byte for byte',
     async (name, text) => {
       const key = keys[name];
+      // Where earlier builds kept it; a key that now lives in a file is moved there.
       keyValueStore.values.set(key.name, text);
       const reading = await localStore.read(key);
       expect(reading.state).toBe('stored');
-      keyValueStore.values.delete(key.name);
+      storeHolding(key.name).delete(key.name);
       expect(await localStore.write(key, reading.value as never)).toBe(true);
-      expect(keyValueStore.values.get(key.name)).toBe(text);
+      expect(storeHolding(key.name).get(key.name)).toBe(text);
     },
   );
 

@@ -39,6 +39,13 @@ export type StoredKey<Value, Written = Value, Missing = Value> = {
   readonly keptForListener: boolean;
   /** What the notice of a refused write names ("ընտրյալ կայանները"); the listener's keys only. */
   readonly keptAs?: string;
+  /**
+   * `files`: the listener's data that can grow large (the download lists, favourites, follows),
+   * kept under the same name and in the same form in a file of its own on phones
+   * (`durableFiles`), since Android's key-value store holds only small rows well. Unset: the
+   * key-value store.
+   */
+  readonly livesIn?: 'files';
 };
 
 /** A list of records, read back as plain stored copies. */
@@ -46,8 +53,9 @@ function recordListKey<T extends object>(
   name: string,
   keptForListener: boolean,
   keptAs?: string,
+  livesIn?: 'files',
 ): StoredKey<T[], readonly object[] | undefined | null> {
-  return { name, codec: recordList<T>(), fallback: () => [], keptForListener, keptAs };
+  return { name, codec: recordList<T>(), fallback: () => [], keptForListener, keptAs, livesIn };
 }
 
 /**
@@ -62,7 +70,9 @@ function recordListKey<T extends object>(
  * 1. Pick a name no build has used (it can never be renamed once shipped) and add it below with
  *    its codec: `textCodec`, `presenceCodec`, `recordList()`, `keyedEntries(...)` for a keyed
  *    collection, or a codec of its own whose `decode` throws on a text it cannot read.
- * 2. Give its fallback, and set `keptForListener` when the listener made what it holds.
+ * 2. Give its fallback, and set `keptForListener` when the listener made what it holds. What the
+ *    listener makes that can grow past 512 kB (the download lists, favourites, follows) lives in
+ *    `files`: the key-value store keeps only keys that stay small (storedKeySizes.test.ts).
  * 3. A keyed collection (favourites, follows: one entry per item, each with `updatedAt`) lives in
  *    a `KeyedCollection`, which merges every write with the stored entries by entry, the newer
  *    `updatedAt` winning, and takes in other tabs' changes. A removal is stored as an entry too
@@ -87,15 +97,22 @@ export const storedKeys = {
     'DownloadedSongs',
     true,
     strings.storage.kept.downloads,
+    'files',
   ),
   /** The stations marked for download from the air, oldest first (the download registry). */
   downloadedRadios: recordListKey<MediaItem>(
     'DownloadedRadios',
     true,
     strings.storage.kept.stationsOnAir,
+    'files',
   ),
   /** What each marked station played on its day, and which of those tracks are stored. */
-  airDownloads: recordListKey<Partial<AirGroup>>('AirDownloads', true, strings.storage.kept.air),
+  airDownloads: recordListKey<Partial<AirGroup>>(
+    'AirDownloads',
+    true,
+    strings.storage.kept.air,
+    'files',
+  ),
   /** Downloads started and not ended yet, gone on with at the next start (`RunningDownloads`). */
   runningDownloads: recordListKey<Partial<RunningDownload>>('RunningDownloads', false),
   /** Set once the radio screen's offline hint was dismissed; any stored text counts. */
@@ -146,6 +163,7 @@ export const storedKeys = {
     fallback: (): ReadonlyMap<string, FavouriteEntry> => new Map(),
     keptForListener: true,
     keptAs: strings.storage.kept.favourites,
+    livesIn: 'files',
   } satisfies StoredKey<ReadonlyMap<string, FavouriteEntry>>,
   /** The series the listener follows or stopped following, with what each check found. */
   followedSeries: {
@@ -154,6 +172,7 @@ export const storedKeys = {
     fallback: (): ReadonlyMap<string, FollowEntry> => new Map(),
     keptForListener: true,
     keptAs: strings.storage.kept.follows,
+    livesIn: 'files',
   } satisfies StoredKey<ReadonlyMap<string, FollowEntry>>,
   /** The listener's Up Next: what plays before the rest of the list, by item (`UpNextStore`). */
   upNext: {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { MediaItem } from '../../models/MediaItem';
+import { durableFiles } from '../../platform/durableFiles/fake';
 import { eventBus } from '../../platform/eventBus/fake';
-import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { timers } from '../../platform/timers/fake';
 import { station as stationRecord } from '../../testing/records';
 
@@ -15,7 +15,7 @@ function control() {
 }
 
 function storedStations(): MediaItem[] {
-  return JSON.parse(keyValueStore.values.get('DownloadedRadios') ?? '[]') as MediaItem[];
+  return JSON.parse(durableFiles.values.get('DownloadedRadios') ?? '[]') as MediaItem[];
 }
 
 /** Lets the store's answers arrive. */
@@ -27,7 +27,7 @@ function radioEvents(): number {
 
 describe('DownloaderOfflineView', () => {
   it('shows a station stored earlier as marked 50 ms after it is first shown', async () => {
-    keyValueStore.values.set('DownloadedRadios', JSON.stringify([station(3)]));
+    durableFiles.values.set('DownloadedRadios', JSON.stringify([station(3)]));
     const radio = station('3');
     render(<DownloaderOfflineView radio={radio} />);
     await flush();
@@ -61,7 +61,7 @@ describe('DownloaderOfflineView', () => {
   });
 
   it('leaves the mark unchanged and stays quiet when the stored list is unreadable', async () => {
-    keyValueStore.values.set('DownloadedRadios', 'not json');
+    durableFiles.values.set('DownloadedRadios', 'not json');
     const radio = { ...station(5), isDownloaded: true };
     render(<DownloaderOfflineView radio={radio} />);
     await flush();
@@ -73,7 +73,7 @@ describe('DownloaderOfflineView', () => {
     expect(radio.isDownloaded).toBe(true);
     expect(control().props.accessibilityState).toMatchObject({ checked: true, busy: false });
     expect(radioEvents()).toBe(0);
-    expect(keyValueStore.values.get('DownloadedRadios')).toBe('not json');
+    expect(durableFiles.values.get('DownloadedRadios')).toBe('not json');
   });
 
   it('keeps the station it was made with', async () => {

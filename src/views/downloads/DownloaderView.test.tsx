@@ -7,9 +7,9 @@ import { ActivityIndicator, Image } from 'react-native';
 import { startStandin, type Standin } from '../../../standin/server';
 import type { MediaItem } from '../../models/MediaItem';
 import { alerts } from '../../platform/alerts/fake';
+import { durableFiles } from '../../platform/durableFiles/fake';
 import { eventBus } from '../../platform/eventBus/fake';
 import { fileSystem } from '../../platform/fileSystem/fake';
-import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { timers } from '../../platform/timers/fake';
 import { radioSong, song as plainSong } from '../../testing/records';
 
@@ -53,7 +53,7 @@ function song(identifier: number, name: string, path = 'audio/song-01.mp3'): Med
 }
 
 function storedSongs(): MediaItem[] {
-  return JSON.parse(keyValueStore.values.get('DownloadedSongs') ?? '[]') as MediaItem[];
+  return JSON.parse(durableFiles.values.get('DownloadedSongs') ?? '[]') as MediaItem[];
 }
 
 function control() {
@@ -132,7 +132,7 @@ describe('DownloaderView', () => {
       expect(fileSystem.fetches).toHaveLength(tries);
       // A cut body's part stays for the next press or start to go on from; no file is whole.
       expect([...fileSystem.files.keys()].filter((path) => !path.endsWith('.part'))).toEqual([]);
-      expect(keyValueStore.values.has('DownloadedSongs')).toBe(false);
+      expect(durableFiles.values.has('DownloadedSongs')).toBe(false);
       expect(item.isDownloaded).toBeUndefined();
       expect(item.localStorageUrl).toBeUndefined();
       expect(downloadEvents()).toBe(0);
@@ -169,7 +169,7 @@ describe('DownloaderView', () => {
   });
 
   it('deletes the file and marks nothing when the record cannot be stored', async () => {
-    keyValueStore.fail('set', 'DownloadedSongs');
+    durableFiles.fail('write', 'DownloadedSongs');
     const item = song(13, 'Full store');
     render(<DownloaderView item={item} />);
     await tapAndSettle();
@@ -189,7 +189,7 @@ describe('DownloaderView', () => {
     await tapAndSettle();
     expect(fileSystem.fetches).toHaveLength(1);
     expect(fileSystem.files.size).toBe(0);
-    expect(keyValueStore.values.has('DownloadedSongs')).toBe(false);
+    expect(durableFiles.values.has('DownloadedSongs')).toBe(false);
     expect(alerts.titles()).toEqual(['Տեղը չի բավականացնում']);
     expect(control().props.accessibilityLabel).toBe(`Ներբեռնել՝ ${item.name}`);
   });
@@ -213,7 +213,7 @@ describe('DownloaderView', () => {
 
   it('refuses an episode downloaded earlier whose row was built without marks', async () => {
     const earlier = { ...song(4, 'Old'), isDownloaded: true, localStorageUrl: `${FOLDER}/Old.mp3` };
-    keyValueStore.values.set('DownloadedSongs', JSON.stringify([earlier]));
+    durableFiles.values.set('DownloadedSongs', JSON.stringify([earlier]));
     const fresh = song(4, 'Old');
     render(<DownloaderView item={fresh} />);
     await tapAndSettle();
@@ -246,7 +246,7 @@ describe('DownloaderView', () => {
     await settle();
     expect(ring()).toBeNull();
     expect(fileSystem.files.size).toBe(0);
-    expect(keyValueStore.values.has('DownloadedSongs')).toBe(false);
+    expect(durableFiles.values.has('DownloadedSongs')).toBe(false);
     expect(item.isDownloaded).toBeUndefined();
     expect(control().props.accessibilityLabel).toBe(`Ներբեռնել՝ ${item.name}`);
     expect(fileSystem.fetches).toHaveLength(1);
