@@ -79,6 +79,8 @@ const OWN = {
   '(root)': 'browser (no script)',
 };
 
+const OWN_GROUPS = new Set([...Object.values(OWN), 'unmapped']);
+
 const REQUIRE_SOURCE = /metro-require\/require\.js$/;
 
 /**
@@ -187,8 +189,6 @@ export function summariseProfile(profile, scriptsOf) {
   };
 }
 
-const OWN_GROUPS = new Set([...Object.values(OWN), 'unmapped']);
-
 /**
  * The page script that starts V8's profiler as a document starts (`console.profile`); the
  * watcher of the first content ends it (`window.__profiling`).
@@ -216,7 +216,7 @@ export function nextProfile(cdp) {
 }
 
 /** The mean of several starts' summaries. */
-export function addSummaries(runs) {
+export function meanSummary(runs) {
   const sum = (key) => {
     const totals = new Map();
     for (const run of runs) {

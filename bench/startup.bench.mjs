@@ -12,9 +12,9 @@ import { exportWeb } from '../scripts/exportWeb.mjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
 
 import {
-  addSummaries,
   enableProfiler,
   exportScripts,
+  meanSummary,
   nextProfile,
   PROFILE_FROM_START,
   summariseProfile,
@@ -308,7 +308,7 @@ async function profiledStarts(browser, url, token, exportDir) {
       await context.close();
     }
   }
-  return { cold: addSummaries(cold), warm: addSummaries(warm) };
+  return { cold: meanSummary(cold), warm: meanSummary(warm) };
 }
 
 function printProfile(label, summary) {

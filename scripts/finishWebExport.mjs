@@ -73,7 +73,7 @@ const SIGNED_IN_FLOW = /^MainNavigationViewController-[0-9a-f]+\.js$/;
 /**
  * Marks the scripts that a start runs most of with the compile hint: the page's own (the main
  * chunk, the shared chunk and Metro's runtime) and the signed-in flow's. Their source maps move
- * down the one line. Gives the names of the marked files.
+ * down the one line.
  */
 function hintCompile(outDir, html) {
   const pageScripts = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map(
@@ -83,7 +83,10 @@ function hintCompile(outDir, html) {
   try {
     names = readdirSync(join(outDir, SCRIPTS_DIR));
   } catch {
-    return [];
+    return;
+  }
+  if (!names.some((name) => SIGNED_IN_FLOW.test(name))) {
+    console.warn("finishWebExport: no signed-in flow's chunk to compile as it loads");
   }
   const marked = names.filter((name) => pageScripts.includes(name) || SIGNED_IN_FLOW.test(name));
   for (const name of marked) {
@@ -95,7 +98,6 @@ function hintCompile(outDir, html) {
     const map = JSON.parse(readFileSync(`${path}.map`, 'utf8'));
     writeFileSync(`${path}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
   }
-  return marked;
 }
 
 /**
@@ -107,7 +109,7 @@ function hintCompile(outDir, html) {
  * as it is installed and drops the old build's files, so the next start runs the new build.
  */
 export async function finishWebExport(outDir) {
-  const compiledWhole = hintCompile(outDir, finishPage(outDir));
+  hintCompile(outDir, finishPage(outDir));
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,png,gif,jpg,svg,ico,ttf,woff,woff2,webmanifest}'],
@@ -128,5 +130,5 @@ export async function finishWebExport(outDir) {
     mode: 'production',
   });
   for (const warning of warnings) console.warn(warning);
-  return { count, size, compiledWhole };
+  return { count, size };
 }
