@@ -72,14 +72,14 @@ export function groupOf(source) {
 }
 
 // V8's own entries: no script runs in them.
-const OWN = {
-  '(idle)': 'idle',
-  '(program)': 'browser (no script)',
-  '(garbage collector)': 'garbage collection',
-  '(root)': 'browser (no script)',
-};
+const OWN = new Map([
+  ['(idle)', 'idle'],
+  ['(program)', 'browser (no script)'],
+  ['(garbage collector)', 'garbage collection'],
+  ['(root)', 'browser (no script)'],
+]);
 
-const OWN_GROUPS = new Set([...Object.values(OWN), 'unmapped']);
+const OWN_GROUPS = new Set([...OWN.values(), 'unmapped']);
 
 const REQUIRE_SOURCE = /metro-require\/require\.js$/;
 
@@ -121,8 +121,8 @@ export function summariseProfile(profile, scriptsOf) {
     if (sourceCache.has(id)) return sourceCache.get(id);
     const { callFrame } = nodes.get(id);
     let source;
-    if (OWN[callFrame.functionName] !== undefined && callFrame.url === '') {
-      source = OWN[callFrame.functionName];
+    if (OWN.has(callFrame.functionName) && callFrame.url === '') {
+      source = OWN.get(callFrame.functionName);
     } else if (callFrame.url === '') source = `browser (${callFrame.functionName || 'native'})`;
     else {
       const lookup = scriptsOf(callFrame.url);

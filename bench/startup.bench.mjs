@@ -171,7 +171,8 @@ async function appRound(browser, url, token) {
     await page.waitForTimeout(SETTLE_MS);
     await service.control('faults', { mode: 'slow', delayMs: LATE_MS });
     const late = await load(page, url, 'FeedCell');
-    await service.control('reset');
+    // A POST (a GET of it is no reset), so the next rounds meet a prompt service again.
+    await service.control('reset', {});
     return { cold, warm, late, heap };
   } finally {
     await context.close();
