@@ -116,6 +116,23 @@ describe('durable files on expo-file-system', () => {
     },
   );
 
+  it('takes overlapping writes and removals of a value in turn, the last one kept', async () => {
+    const { durableFiles, library } = load();
+    await durableFiles.write('DownloadedSongs', '["first"]');
+    await Promise.all([
+      durableFiles.write('DownloadedSongs', '["second"]'),
+      durableFiles.write('DownloadedSongs', '["third"]'),
+      durableFiles.remove('DownloadedRadios'),
+      durableFiles.write('DownloadedRadios', '[]'),
+    ]);
+    expect(await durableFiles.read('DownloadedSongs')).toBe('["third"]');
+    expect(await durableFiles.read('DownloadedRadios')).toBe('[]');
+    expect([...library.files.keys()].sort()).toEqual([
+      'file:///documents/Stored/DownloadedRadios',
+      'file:///documents/Stored/DownloadedSongs',
+    ]);
+  });
+
   it('never brings an old copy back when a removal is cut short', async () => {
     const { durableFiles, library } = load();
     library.files.set('file:///documents/Stored/DownloadedSongs.old', '["old"]');

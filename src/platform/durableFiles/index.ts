@@ -15,6 +15,20 @@ const folder = () => new Directory(Paths.document, 'Stored');
 
 const fileOf = (name: string, suffix = '') => new File(folder(), `${checkName(name)}${suffix}`);
 
+// A value's writes and removals, one after another: the moves of two at once would take each
+// other's files, and the later one's value must be what stays.
+const turns = new Map<string, Promise<void>>();
+
+function inTurn(name: string, change: () => Promise<void>): Promise<void> {
+  const done = (turns.get(name) ?? Promise.resolve()).then(change, change);
+  const turn = done.catch(() => undefined);
+  turns.set(name, turn);
+  void turn.then(() => {
+    if (turns.get(name) === turn) turns.delete(name);
+  });
+  return done;
+}
+
 export const durableFiles = {
   apartFromKeyValueStore: true,
   async read(name) {
@@ -23,21 +37,25 @@ export const durableFiles = {
     }
     return null;
   },
-  async write(name, text) {
-    const next = fileOf(name, '.new');
-    next.create({ intermediates: true, overwrite: true });
-    next.write(text);
-    const current = fileOf(name);
-    if (current.exists) await current.move(fileOf(name, '.old'), { overwrite: true });
-    await next.move(fileOf(name));
-    const previous = fileOf(name, '.old');
-    if (previous.exists) previous.delete();
+  write(name, text) {
+    return inTurn(name, async () => {
+      const next = fileOf(name, '.new');
+      next.create({ intermediates: true, overwrite: true });
+      next.write(text);
+      const current = fileOf(name);
+      if (current.exists) await current.move(fileOf(name, '.old'), { overwrite: true });
+      await next.move(fileOf(name));
+      const previous = fileOf(name, '.old');
+      if (previous.exists) previous.delete();
+    });
   },
-  async remove(name) {
-    // The old copy first: left alone, it would be read once the value itself is gone.
-    for (const file of [fileOf(name, '.old'), fileOf(name), fileOf(name, '.new')]) {
-      if (file.exists) file.delete();
-    }
+  remove(name) {
+    return inTurn(name, async () => {
+      // The old copy first: left alone, it would be read once the value itself is gone.
+      for (const file of [fileOf(name, '.old'), fileOf(name), fileOf(name, '.new')]) {
+        if (file.exists) file.delete();
+      }
+    });
   },
   // A phone runs one copy of the app, so nothing else ever writes these files.
   onChangeElsewhere: () => () => undefined,
