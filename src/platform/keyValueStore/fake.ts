@@ -1,3 +1,5 @@
+import { FakeNamedValues } from '../FakeNamedValues';
+
 import type { KeyValueStore } from './types';
 
 type Operation = 'get' | 'set' | 'remove';
@@ -6,16 +8,12 @@ const MB = 1024 * 1024;
 
 /** UTF-8 bytes, as SQLite holds the texts. */
 const bytesOf = (text: string) => Buffer.byteLength(text, 'utf8');
-type Listener = (key: string, value: string | null) => void;
 
 /**
  * In-memory store; tests can make the next reads or writes of a key fail, and change a key as
  * another copy of the app (another tab) would.
  */
-export class FakeKeyValueStore implements KeyValueStore {
-  readonly values = new Map<string, string>();
-  private failures = new Map<string, Set<Operation>>();
-  private listeners = new Set<Listener>();
+export class FakeKeyValueStore extends FakeNamedValues<Operation> implements KeyValueStore {
   private androidLimits = false;
 
   /**
@@ -33,33 +31,13 @@ export class FakeKeyValueStore implements KeyValueStore {
     return used;
   }
 
-  /** Makes every later `operation` on `key` reject until `heal` is called. */
-  fail(operation: Operation, key: string): void {
-    const set = this.failures.get(key) ?? new Set<Operation>();
-    set.add(operation);
-    this.failures.set(key, set);
-  }
-
-  heal(): void {
-    this.failures.clear();
-  }
-
-  reset(): void {
-    this.values.clear();
-    this.failures.clear();
-    this.listeners.clear();
+  override reset(): void {
+    super.reset();
     this.androidLimits = false;
   }
 
-  /** Writes (or, with null, removes) the key as another tab would, and tells this copy's listeners. */
-  changeElsewhere(key: string, value: string | null): void {
-    if (value === null) this.values.delete(key);
-    else this.values.set(key, value);
-    for (const listener of [...this.listeners]) listener(key, value);
-  }
-
   private check(operation: Operation, key: string): void {
-    if (this.failures.get(key)?.has(operation)) {
+    if (this.failing(operation, key)) {
       throw new Error(`store ${operation} failed`);
     }
   }
@@ -90,11 +68,6 @@ export class FakeKeyValueStore implements KeyValueStore {
     await Promise.resolve();
     this.check('remove', key);
     this.values.delete(key);
-  }
-
-  onChangeElsewhere(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
   }
 }
 
